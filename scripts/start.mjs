@@ -1,0 +1,36 @@
+// Starts the development backend and the web app (simulated device) together.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const apiPort = process.env.API_PORT ?? '8787';
+const webPort = process.env.WEB_PORT ?? '8081';
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  CI: process.env.CI ?? '1',
+  API_PORT: apiPort,
+  EXPO_PUBLIC_API_BASE_URL:
+    process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${apiPort}/mirel/dev`,
+};
+
+const children = [];
+function run(cmd, args) {
+  const child = spawn(cmd, args, { stdio: 'inherit', env });
+  children.push(child);
+  child.on('exit', (code) => {
+    for (const other of children) if (other !== child) other.kill('SIGTERM');
+    process.exit(code ?? 0);
+  });
+}
+
+if (existsSync('server/main.ts')) run('npx', ['tsx', 'server/main.ts']);
+run('npx', ['expo', 'start', '--web', '--port', webPort, '--host', 'lan']);
+console.log(`\nOpen http://127.0.0.1:${webPort} in a browser.\n`);
+
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => {
+    for (const child of children) child.kill('SIGTERM');
+  });
+}

@@ -1,0 +1,60 @@
+/**
+ * The app's one diagnostic log. Every line starts with a bracketed tag naming
+ * the area ("[蓝牙命令]", "[API Request]", ...). Tests swap the sink to capture
+ * lines; production writes to the console.
+ */
+export type LogLevel = 'info' | 'warn' | 'error';
+
+export interface LogEntry {
+  level: LogLevel;
+  message: string;
+}
+
+export type LogSink = (entry: LogEntry) => void;
+
+function formatArg(arg: unknown): string {
+  if (typeof arg === 'string') return arg;
+  if (arg instanceof Error) return arg.message;
+  if (typeof arg === 'object' && arg !== null) {
+    try {
+      return JSON.stringify(arg);
+    } catch {
+      return String(arg);
+    }
+  }
+  return String(arg);
+}
+
+const consoleSink: LogSink = ({ level, message }) => {
+  if (level === 'warn') console.warn(message);
+  else if (level === 'error') console.error(message);
+  else console.log(message);
+};
+
+let sink: LogSink = consoleSink;
+
+/** Replaces the sink; returns a function that restores the previous one. */
+export function setLogSink(next: LogSink | null): () => void {
+  const previous = sink;
+  sink = next ?? consoleSink;
+  return () => {
+    sink = previous;
+  };
+}
+
+function emit(level: LogLevel, args: unknown[]): void {
+  sink({ level, message: args.map(formatArg).join(' ') });
+}
+
+export const log = {
+  info: (...args: unknown[]): void => emit('info', args),
+  warn: (...args: unknown[]): void => emit('warn', args),
+  error: (...args: unknown[]): void => emit('error', args),
+};
+
+/** Test helper: collects every line written while it is installed. */
+export function captureLog(): { entries: LogEntry[]; lines: () => string[]; restore: () => void } {
+  const entries: LogEntry[] = [];
+  const restore = setLogSink((entry) => entries.push(entry));
+  return { entries, lines: () => entries.map((e) => e.message), restore };
+}
