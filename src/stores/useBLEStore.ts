@@ -1,0 +1,144 @@
+/** Process-wide device state: connection flags, scan results, last known device state. */
+import { create } from 'zustand';
+
+import type { DeviceData } from '@/services/ble/parser';
+
+export interface DiscoveredDevice {
+  id: string;
+  name: string;
+  rssi: number;
+}
+
+export interface DeviceSummary {
+  id: string;
+  name: string;
+}
+
+export const STATUS_FIELDS = [
+  'powerIndicator',
+  'modeSelection',
+  'modeName',
+  'torqueLevel',
+  'torqueText',
+  'batteryPercentage',
+  'temperature',
+  'brightness',
+  'volume',
+  'assistTiming',
+  'batteryTemperature',
+  'batteryHealth',
+  'estimatedDischargeTime',
+  'devicePower',
+  'stepCount',
+] as const;
+
+export const VERSION_FIELDS = ['firmwareVersion', 'deviceSN', 'deviceSNStr'] as const;
+
+type StatusField = (typeof STATUS_FIELDS)[number];
+type VersionField = (typeof VERSION_FIELDS)[number];
+
+export type DeviceFields = {
+  [K in StatusField | VersionField]: NonNullable<DeviceData[K]> | null;
+};
+
+export interface BLEState extends DeviceFields {
+  isConnected: boolean;
+  isConnecting: boolean;
+  isScanning: boolean;
+  scanSecondsLeft: number;
+  discoveredDevices: DiscoveredDevice[];
+  currentDevice: DeviceSummary | null;
+  lastSyncAt: Date | null;
+}
+
+export interface BLEActions {
+  setConnected: (value: boolean) => void;
+  setConnecting: (value: boolean) => void;
+  setScanning: (value: boolean, seconds?: number) => void;
+  setScanSecondsLeft: (seconds: number) => void;
+  addDiscoveredDevice: (device: DiscoveredDevice) => void;
+  clearDiscoveredDevices: () => void;
+  setCurrentDevice: (device: DeviceSummary | null) => void;
+  updateFC01Data: (record: Partial<DeviceData>) => void;
+  updateFC00Data: (record: Partial<DeviceData>) => void;
+  /** Settable by the device screen's sound switch before the device confirms it. */
+  setVolume: (value: number | null) => void;
+  reset: () => void;
+}
+
+export const DEFAULT_SCAN_SECONDS = 30;
+
+export const initialBLEState: BLEState = {
+  isConnected: false,
+  isConnecting: false,
+  isScanning: false,
+  scanSecondsLeft: DEFAULT_SCAN_SECONDS,
+  discoveredDevices: [],
+  currentDevice: null,
+  powerIndicator: null,
+  modeSelection: null,
+  modeName: null,
+  torqueLevel: null,
+  torqueText: null,
+  batteryPercentage: null,
+  temperature: null,
+  brightness: null,
+  volume: null,
+  assistTiming: null,
+  batteryTemperature: null,
+  batteryHealth: null,
+  estimatedDischargeTime: null,
+  devicePower: null,
+  stepCount: null,
+  firmwareVersion: null,
+  deviceSN: null,
+  deviceSNStr: null,
+  lastSyncAt: null,
+};
+
+/** The fields of `record` that are present and differ from `state`. */
+function changedFields(
+  state: BLEState,
+  record: Partial<DeviceData>,
+  fields: readonly (StatusField | VersionField)[],
+): Partial<BLEState> | null {
+  const taken: Record<string, unknown> = {};
+  let any = false;
+  for (const field of fields) {
+    const value = record[field];
+    if (value !== undefined && value !== state[field]) {
+      taken[field] = value;
+      any = true;
+    }
+  }
+  return any ? (taken as Partial<BLEState>) : null;
+}
+
+export const useBLEStore = create<BLEState & BLEActions>()((set, get) => ({
+  ...initialBLEState,
+  setConnected: (value) => set({ isConnected: value }),
+  setConnecting: (value) => set({ isConnecting: value }),
+  setScanning: (value, seconds = DEFAULT_SCAN_SECONDS) =>
+    set({ isScanning: value, scanSecondsLeft: seconds }),
+  setScanSecondsLeft: (seconds) => set({ scanSecondsLeft: seconds }),
+  addDiscoveredDevice: (device) =>
+    set((state) => {
+      const index = state.discoveredDevices.findIndex((d) => d.id === device.id);
+      if (index < 0) return { discoveredDevices: [...state.discoveredDevices, device] };
+      const next = state.discoveredDevices.slice();
+      next[index] = device;
+      return { discoveredDevices: next };
+    }),
+  clearDiscoveredDevices: () => set({ discoveredDevices: [] }),
+  setCurrentDevice: (device) => set({ currentDevice: device }),
+  updateFC01Data: (record) => {
+    const taken = changedFields(get(), record, STATUS_FIELDS);
+    if (taken) set({ ...taken, lastSyncAt: new Date() });
+  },
+  updateFC00Data: (record) => {
+    const taken = changedFields(get(), record, VERSION_FIELDS);
+    if (taken) set(taken);
+  },
+  setVolume: (value) => set({ volume: value }),
+  reset: () => set({ ...initialBLEState }),
+}));
