@@ -1,0 +1,68 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Appearance } from 'react-native';
+import { create } from 'zustand';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+export type ResolvedTheme = 'light' | 'dark';
+
+export const THEME_MODE_KEY = '@theme-mode';
+
+const MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
+
+/** The platform's appearance right now; light when it reports none. */
+export function getSystemTheme(): ResolvedTheme {
+  return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+export function resolveMode(mode: ThemeMode): ResolvedTheme {
+  return mode === 'system' ? getSystemTheme() : mode;
+}
+
+/** The stored mode; anything unexpected (other case, junk, no entry, a failed read) is light. */
+export async function getStoredTheme(): Promise<ThemeMode> {
+  try {
+    const text = await AsyncStorage.getItem(THEME_MODE_KEY);
+    return MODES.find((mode) => mode === text) ?? 'light';
+  } catch {
+    return 'light';
+  }
+}
+
+/** Best effort: the screen keeps the chosen mode even when the write fails. */
+export async function saveTheme(mode: ThemeMode): Promise<void> {
+  try {
+    await AsyncStorage.setItem(THEME_MODE_KEY, mode);
+  } catch {
+    // ignored on purpose: the choice still holds until the next launch
+  }
+}
+
+interface ThemeState {
+  mode: ThemeMode;
+  resolved: ResolvedTheme;
+  setMode: (mode: ThemeMode) => void;
+  toggle: () => void;
+  onSystemChange: () => void;
+  init: () => Promise<void>;
+}
+
+export const useThemeStore = create<ThemeState>()((set, get) => ({
+  mode: 'light',
+  resolved: 'light',
+  setMode: (mode) => {
+    set({ mode, resolved: resolveMode(mode) });
+    void saveTheme(mode);
+  },
+  toggle: () => {
+    const next: ResolvedTheme = get().mode === 'dark' ? 'light' : 'dark';
+    void saveTheme(next);
+    set({ mode: next, resolved: next });
+  },
+  onSystemChange: () => {
+    if (get().mode === 'system') set({ resolved: getSystemTheme() });
+  },
+  init: async () => {
+    const mode = await getStoredTheme();
+    set({ mode, resolved: resolveMode(mode) });
+  },
+}));

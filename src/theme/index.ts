@@ -1,0 +1,7 @@
+export * from './palettes';
+export * from './scales';
+export { FONT_FAMILY } from './fontFamily';
+export { initTheme, useInitTheme } from './initTheme';
+export { ThemeContext, ThemeProvider, useTheme, type ThemeContextValue } from './ThemeProvider';
+export { ThemedText } from './ThemedText';
+export { ThemedView } from './ThemedView';
