@@ -1,0 +1,162 @@
+import React, { useEffect, useRef } from 'react';
+import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { radius, ThemedText, useTheme, type ThemeColors } from '@/theme';
+
+export interface DialogButton {
+  text: string;
+  onPress: () => void;
+  variant?: 'primary' | 'danger';
+}
+
+export interface DialogProps {
+  visible: boolean;
+  title?: string;
+  /** A text, or a composed element (progress bar, version list, text with links) placed as is. */
+  message?: React.ReactNode;
+  buttons?: DialogButton[];
+  onClose: () => void;
+}
+
+// The dialog's "primary" caption keeps the brand orange in every palette, unlike the palettes' accents.
+const PRIMARY_CAPTION = '#FF8C4D';
+
+function captionColor(variant: DialogButton['variant'], colors: ThemeColors): string {
+  if (variant === 'danger') return colors.accentRed;
+  if (variant === 'primary') return PRIMARY_CAPTION;
+  return colors.textPrimary;
+}
+
+const NO_BUTTONS: DialogButton[] = [];
+
+/**
+ * The modal message box. Every button runs its own action and then `onClose`;
+ * the backdrop and the system back action run `onClose`. A caller that must
+ * stay open gives no buttons and an `onClose` that does nothing.
+ */
+export function Dialog({
+  visible,
+  title,
+  message,
+  buttons = NO_BUTTONS,
+  onClose,
+}: DialogProps): React.JSX.Element | null {
+  const { colors } = useTheme();
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+
+  // While shown, the back action belongs to the dialog, not to the screen behind it.
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCloseRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible]);
+
+  if (!visible) return null;
+
+  const hasTitle = title !== undefined && title !== '';
+  const hasMessage = message !== undefined && message !== null && message !== '';
+  const textMessage = typeof message === 'string' || typeof message === 'number';
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => onCloseRef.current()}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={() => onCloseRef.current()}
+        />
+        <View
+          style={[styles.panel, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
+        >
+          {hasTitle || hasMessage ? (
+            <View style={styles.content} testID="dialog-content">
+              {hasTitle ? <ThemedText style={styles.title}>{title}</ThemedText> : null}
+              {hasMessage && textMessage ? (
+                <ThemedText
+                  style={[
+                    styles.message,
+                    { color: colors.textSecondary },
+                    hasTitle && styles.afterTitle,
+                  ]}
+                >
+                  {message}
+                </ThemedText>
+              ) : null}
+              {hasMessage && !textMessage ? (
+                <View style={[styles.element, hasTitle && styles.afterTitle]}>{message}</View>
+              ) : null}
+            </View>
+          ) : null}
+          {buttons.length > 0 ? (
+            <View style={[styles.row, { borderTopColor: colors.border }]} testID="dialog-buttons">
+              {buttons.map((button, index) => (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => {
+                    button.onPress();
+                    onCloseRef.current();
+                  }}
+                  style={({ pressed }) => [
+                    styles.button,
+                    index > 0 && [styles.divider, { borderLeftColor: colors.border }],
+                    pressed && { backgroundColor: colors.bgTertiary },
+                  ]}
+                >
+                  <ThemedText
+                    style={[styles.caption, { color: captionColor(button.variant, colors) }]}
+                    numberOfLines={1}
+                  >
+                    {button.text}
+                  </ThemedText>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  panel: {
+    width: '82%',
+    maxWidth: 320,
+    borderRadius: radius.xl,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 22, alignItems: 'stretch' },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  message: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  afterTitle: { marginTop: 8 },
+  element: { alignItems: 'center' },
+  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
+  button: {
+    flex: 1,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth },
+  caption: { fontSize: 17, fontWeight: '600' },
+});

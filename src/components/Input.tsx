@@ -1,0 +1,43 @@
+import React from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { FONT_FAMILY, spacing, ThemedText, useTheme } from '@/theme';
+
+export interface InputProps extends TextInputProps {
+  /** A fixed lead-in such as a country code, never shrunk. */
+  prefix?: string;
+  ref?: React.Ref<TextInput>;
+}
+
+/** A single-line field in a field-shaped box; every text-field setting goes to the field itself. */
+export function Input({ prefix, style, ...field }: InputProps): React.JSX.Element {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.box, { borderColor: colors.border, backgroundColor: colors.bgInput }]}>
+      {prefix !== undefined && prefix !== '' ? (
+        <ThemedText style={[styles.prefix, { color: colors.textSecondary }]}>{prefix}</ThemedText>
+      ) : null}
+      <TextInput
+        placeholderTextColor={colors.textTertiary}
+        accessibilityLabel={field.placeholder}
+        {...field}
+        multiline={false}
+        style={[styles.field, { color: colors.textPrimary }, style]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 48,
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  prefix: { fontSize: 14, flexShrink: 0 },
+  field: { flex: 1, fontSize: 14, fontFamily: FONT_FAMILY, padding: 0, margin: 0, height: '100%' },
+});

@@ -1,0 +1,67 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { NavBar } from '@/components';
+
+const onBack = jest.fn();
+
+function Titled({ title, custom = false }: { title: string; custom?: boolean }): React.JSX.Element {
+  return <NavBar title={title} onBack={custom ? onBack : undefined} />;
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: () => <Text>首页</Text>,
+  detail: () => <Titled title="详情" />,
+  custom: () => <Titled title="自定义" custom />,
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('NavBar back action', () => {
+  it.each`
+    start        | path         | title       | action       | landsOn
+    ${'/'}       | ${'/detail'} | ${'详情'}   | ${'dismiss'} | ${'/'}
+    ${'/detail'} | ${null}      | ${'详情'}   | ${'back'}    | ${'/detail'}
+    ${'/'}       | ${'/custom'} | ${'自定义'} | ${'onBack'}  | ${'/custom'}
+  `('from $start to $path uses $action', ({ start, path, title, action, landsOn }) => {
+    const dismiss = jest.spyOn(router, 'dismiss');
+    // Going back from the only screen has nowhere to land under test.
+    const back = jest.spyOn(router, 'back').mockImplementation(() => undefined);
+    const app = renderRouter(routes, { initialUrl: start });
+    if (path) act(() => router.push(path));
+    expect(screen.getByText(title)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    act(() => jest.runOnlyPendingTimers());
+
+    expect({
+      dismiss: dismiss.mock.calls.length,
+      back: back.mock.calls.length,
+      onBack: onBack.mock.calls.length,
+    }).toEqual({
+      dismiss: action === 'dismiss' ? 1 : 0,
+      back: action === 'back' ? 1 : 0,
+      onBack: action === 'onBack' ? 1 : 0,
+    });
+    expect(app.getPathname()).toBe(landsOn);
+    onBack.mockClear();
+  });
+
+  it('answers the corner target too', () => {
+    renderRouter({ index: () => <NavBar title="设置" onBack={onBack} /> }, { initialUrl: '/' });
+    fireEvent.press(screen.getByTestId('navbar-corner-back', { includeHiddenElements: true }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    onBack.mockClear();
+  });
+
+  it('keeps the title and the right slot without the back control', () => {
+    render(<NavBar title="无返回" showBack={false} rightElement={<Text>右侧</Text>} />);
+    expect(screen.getByText('无返回')).toBeTruthy();
+    expect(screen.getByText('右侧')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回', includeHiddenElements: true })).toBeNull();
+  });
+});

@@ -1,0 +1,6 @@
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Dialog, type DialogButton, type DialogProps } from './Dialog';
+export { Input, type InputProps } from './Input';
+export { NavBar, type NavBarProps } from './NavBar';
+export { Spinner, SPINNER_COLOR, type SpinnerProps } from './Spinner';
+export * from './icons';
