@@ -1,0 +1,110 @@
+import { NativeModules } from 'react-native';
+
+import type { BleCentral, BleDevice } from '@/platform/ble/BleCentral';
+import { TARGET_CHAR_UUID, TARGET_SERVICE_UUID } from '@/services/ble/constants';
+
+// A stand-in for the native manager: it must never be built unless the radio is there.
+const mockManagers: { destroy: jest.Mock }[] = [];
+const mockNotifyError = Object.assign(new Error('Device AA was disconnected'), { errorCode: 201 });
+jest.mock('react-native-ble-plx', () => {
+  const device = {
+    id: 'AA',
+    name: 'TALVEN-00AA',
+    rssi: -50,
+    mtu: 23,
+    requestMTU: async (mtu: number) => ({ ...device, mtu }),
+    monitorCharacteristicForService: (
+      _s: string,
+      _c: string,
+      listener: (e: unknown, v: unknown) => void,
+    ) => {
+      listener(mockNotifyError, null);
+      listener(null, { value: 'QQ==', uuid: 'x' });
+      return { remove: () => undefined };
+    },
+  };
+  return {
+    BleManager: jest.fn().mockImplementation(() => {
+      const manager = {
+        startDeviceScan: (_u: unknown, _o: unknown, listener: (e: unknown, d: unknown) => void) => {
+          listener(null, device);
+          return Promise.resolve();
+        },
+        destroy: jest.fn(async () => undefined),
+      };
+      mockManagers.push(manager);
+      return manager;
+    }),
+  };
+});
+
+beforeEach(() => {
+  mockManagers.length = 0;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  delete (NativeModules as Record<string, unknown>).BlePlx;
+});
+
+type Chooser = typeof import('@/platform/ble/defaultCentral');
+type Log = typeof import('@/platform/log');
+
+/** A fresh copy of the chooser, with the log of that copy captured. */
+function load(): Chooser & { logged: () => string[] } {
+  let loaded: (Chooser & { logged: () => string[] }) | undefined;
+  jest.isolateModules(() => {
+    const logged = jest.requireActual<Log>('@/platform/log').captureLog().lines;
+    loaded = { ...jest.requireActual<Chooser>('@/platform/ble/defaultCentral'), logged };
+  });
+  return loaded!;
+}
+
+async function scanOnce(central: BleCentral): Promise<BleDevice> {
+  return new Promise((resolve, reject) => {
+    void central.startDeviceScan([TARGET_SERVICE_UUID], null, (error, device) => {
+      if (error) reject(error);
+      else if (device) resolve(device);
+      void central.stopDeviceScan();
+    });
+  });
+}
+
+it('without the native module, stands in the shared demo world and builds no BleManager', async () => {
+  jest.useFakeTimers();
+  const { getDefaultCentral, getSimulatedCentral, DEMO_DEVICE_ID, logged } = load();
+  const central = getDefaultCentral();
+  expect(getDefaultCentral()).toBe(getSimulatedCentral());
+  expect(logged()).toEqual(['[蓝牙] 未找到 BLE 原生模块，使用模拟设备']);
+  expect(getSimulatedCentral().deviceIds()).toEqual([DEMO_DEVICE_ID]);
+  const found = scanOnce(central);
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(await found).toMatchObject({
+    id: DEMO_DEVICE_ID,
+    name: expect.stringMatching(/^TALVEN-/),
+  });
+  await central.destroy();
+  expect(jest.getTimerCount()).toBe(0);
+  expect(mockManagers).toHaveLength(0);
+});
+
+it('with the native module, uses ble-plx, building the manager on first use and again after destroy', async () => {
+  NativeModules.BlePlx = {};
+  const { getDefaultCentral } = load();
+  const central = getDefaultCentral();
+  expect(central).toBe(getDefaultCentral());
+  expect(mockManagers).toHaveLength(0);
+
+  const device = await scanOnce(central);
+  expect(mockManagers).toHaveLength(1);
+  expect((await device.requestMTU(247)).mtu).toBe(247);
+  const seen: unknown[] = [];
+  device.monitorCharacteristicForService(TARGET_SERVICE_UUID, TARGET_CHAR_UUID, (e, v) =>
+    seen.push(e ?? v),
+  );
+  expect(seen).toEqual([mockNotifyError, { value: 'QQ==' }]);
+
+  await central.destroy();
+  expect(mockManagers[0].destroy).toHaveBeenCalledTimes(1);
+  await scanOnce(central);
+  expect(mockManagers).toHaveLength(2);
+});

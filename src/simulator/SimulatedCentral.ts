@@ -1,0 +1,543 @@
+/**
+ * A BLE central over simulated devices, for the web build, the demo and tests.
+ * It behaves like ble-plx on an Android phone: same calls, same failure texts,
+ * answers arriving as notifications some time after the write. Every timer it
+ * starts is tracked, so destroy() leaves nothing running.
+ */
+import type {
+  BleCentral,
+  BleCentralError,
+  BleCharacteristicValue,
+  BleConnectOptions,
+  BleDevice,
+  BleScanOptions,
+  BleSubscription,
+} from '@/platform/ble/BleCentral';
+import { bleErrorText } from '@/platform/ble/BleCentral';
+import { base64ToBytes, bytesToBase64 } from '@/platform/ble/base64';
+import {
+  BLE_ERROR_CODE,
+  bleError,
+  bleMoreErrorText,
+  disconnectedError,
+  notConnectedError,
+} from '@/platform/ble/bleErrors';
+import {
+  DEFAULT_BLE_MTU,
+  REQUEST_MTU,
+  TARGET_CHAR_UUID,
+  TARGET_SERVICE_UUID,
+} from '@/services/ble/constants';
+
+import { SimulatedDevice } from './SimulatedDevice';
+
+export interface SimulatedPeripheralConfig {
+  /** Device id as a phone reports it (a MAC address on Android). */
+  id: string;
+  /** Advertised name; default "TALVEN-" and the last four hex digits of the id. null advertises none. */
+  name?: string | null;
+  /** Mean RSSI in dBm; each advertisement wobbles a few dBm around it. Default -58. */
+  rssi?: number;
+  /** The device model answering the frames; default a fresh SimulatedDevice. */
+  model?: SimulatedDevice;
+  /** Out of range: not seen by scans, connections time out. Default true. */
+  reachable?: boolean;
+  /** Advertised service UUIDs; default the device's own service. */
+  serviceUUIDs?: string[];
+}
+
+export interface SimulatedCentralOptions {
+  devices?: SimulatedPeripheralConfig[];
+  /** Delay before a scan first reports the devices in range. Default 200 ms. */
+  scanDelayMs?: number;
+  /** Period of re-advertisements during a scan. Default 1000 ms. */
+  advertiseIntervalMs?: number;
+  /** Time a connection to a device in range takes. Default 100 ms. */
+  connectDelayMs?: number;
+  /** Time from a write until its answers are notified; 0 still delivers on a later turn. Default 20 ms. */
+  replyLatencyMs?: number;
+  /** Largest ATT MTU the peer accepts. Default 517. */
+  mtuCap?: number;
+  /** Seed of the RSSI wobble. */
+  seed?: number;
+}
+
+/** Without a time-out Android gives up a connection attempt after about this long. */
+export const CONNECT_GIVE_UP_MS = 30000;
+const MAX_ATT_MTU = 517;
+
+type Timer = ReturnType<typeof setTimeout>;
+type NotifyListener = (error: BleCentralError | null, value: BleCharacteristicValue | null) => void;
+type ScanListener = (error: BleCentralError | null, device: BleDevice | null) => void;
+
+interface Monitor {
+  listener: NotifyListener;
+  active: boolean;
+}
+
+interface Link {
+  mtu: number;
+  monitors: Set<Monitor>;
+  deliveries: Set<Timer>;
+  /** When the last queued answer is due, so answers never overtake each other. */
+  lastDueAt: number;
+}
+
+interface PendingConnect {
+  timers: Set<Timer>;
+  reject: (error: BleCentralError) => void;
+}
+
+interface Peripheral {
+  id: string;
+  name: string | null;
+  rssi: number;
+  model: SimulatedDevice;
+  reachable: boolean;
+  serviceUUIDs: string[];
+  link: Link | null;
+  connecting: PendingConnect | null;
+  /** Frames left before a scheduled link drop. */
+  framesBeforeDrop: number | null;
+}
+
+interface Scan {
+  filter: string[] | null;
+  allowDuplicates: boolean;
+  listener: ScanListener;
+  seen: Set<string>;
+  timer: Timer | null;
+}
+
+const sameUuid = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
+
+function defaultName(id: string): string {
+  const hex = id.replace(/[^0-9a-f]/gi, '').toUpperCase();
+  return `TALVEN-${hex.slice(-4).padStart(4, '0')}`;
+}
+
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export class SimulatedCentral implements BleCentral {
+  private readonly peripherals = new Map<string, Peripheral>();
+  private readonly timers = new Set<Timer>();
+  private readonly random: () => number;
+  private readonly scanDelayMs: number;
+  private readonly advertiseIntervalMs: number;
+  private readonly connectDelayMs: number;
+  private replyLatency: number;
+  private mtuLimit: number;
+  private scan: Scan | null = null;
+  private writeFailures: { count: number; message: string | null } = { count: 0, message: null };
+
+  constructor(options: SimulatedCentralOptions = {}) {
+    this.random = seededRandom(options.seed ?? 7);
+    this.scanDelayMs = options.scanDelayMs ?? 200;
+    this.advertiseIntervalMs = Math.max(1, options.advertiseIntervalMs ?? 1000);
+    this.connectDelayMs = options.connectDelayMs ?? 100;
+    this.replyLatency = Math.max(0, options.replyLatencyMs ?? 20);
+    this.mtuLimit = options.mtuCap ?? REQUEST_MTU;
+    for (const config of options.devices ?? []) this.addDevice(config);
+  }
+
+  // ---- the simulated world and its fault knobs ----
+
+  /** Puts another device on the air; returns its model. */
+  addDevice(config: SimulatedPeripheralConfig): SimulatedDevice {
+    if (this.peripherals.has(config.id))
+      throw new Error(`Simulated device ${config.id} exists already`);
+    const model = config.model ?? new SimulatedDevice();
+    this.peripherals.set(config.id, {
+      id: config.id,
+      name: config.name === undefined ? defaultName(config.id) : config.name,
+      rssi: config.rssi ?? -58,
+      model,
+      reachable: config.reachable ?? true,
+      serviceUUIDs: config.serviceUUIDs ?? [TARGET_SERVICE_UUID],
+      link: null,
+      connecting: null,
+      framesBeforeDrop: null,
+    });
+    return model;
+  }
+
+  /** The model behind a device, to inspect or to fault. */
+  device(id: string): SimulatedDevice {
+    return this.peripheral(id).model;
+  }
+
+  deviceIds(): string[] {
+    return [...this.peripherals.keys()];
+  }
+
+  isConnected(id: string): boolean {
+    return this.peripheral(id).link !== null;
+  }
+
+  /** Out of range devices stop advertising and cannot be connected; one in range can still stay linked. */
+  setReachable(id: string, reachable: boolean): void {
+    this.peripheral(id).reachable = reachable;
+  }
+
+  get replyLatencyMs(): number {
+    return this.replyLatency;
+  }
+
+  setReplyLatency(ms: number): void {
+    this.replyLatency = Math.max(0, ms);
+  }
+
+  get mtuCap(): number {
+    return this.mtuLimit;
+  }
+
+  /** Takes effect at the next MTU request. */
+  setMtuCap(cap: number): void {
+    this.mtuLimit = cap;
+  }
+
+  /** The next `count` writes fail without reaching the device, with a text that is not a disconnection. */
+  failNextWrites(count: number, message?: string): void {
+    this.writeFailures = { count: Math.max(0, Math.floor(count)), message: message ?? null };
+  }
+
+  /** The link goes down now, as when the device walks out of range. */
+  simulateLinkLoss(id?: string): void {
+    this.dropLink(this.target(id), 'later');
+  }
+
+  /**
+   * The device takes `frames` more frames; right after the last of them the
+   * link goes down, so that frame's answers are lost and its write fails.
+   */
+  dropLinkAfterFrames(frames: number, id?: string): void {
+    const p = this.target(id);
+    if (frames <= 0) {
+      p.framesBeforeDrop = null;
+      this.dropLink(p, 'later');
+    } else {
+      p.framesBeforeDrop = Math.floor(frames);
+    }
+  }
+
+  // ---- BleCentral ----
+
+  startDeviceScan(
+    uuids: string[] | null,
+    options: BleScanOptions | null,
+    listener: ScanListener,
+  ): Promise<void> {
+    this.stopDeviceScan();
+    const scan: Scan = {
+      filter: uuids && uuids.length > 0 ? uuids : null,
+      allowDuplicates: options?.allowDuplicates ?? false,
+      listener,
+      seen: new Set(),
+      timer: null,
+    };
+    this.scan = scan;
+    const tick = (): void => {
+      scan.timer = null;
+      this.advertise(scan);
+      // The listener may have stopped this scan.
+      if (this.scan === scan) scan.timer = this.later(this.advertiseIntervalMs, tick);
+    };
+    scan.timer = this.later(this.scanDelayMs, tick);
+    return Promise.resolve();
+  }
+
+  stopDeviceScan(): Promise<void> {
+    const scan = this.scan;
+    this.scan = null;
+    if (scan?.timer) this.cancel(scan.timer);
+    return Promise.resolve();
+  }
+
+  connectToDevice(id: string, options?: BleConnectOptions): Promise<BleDevice> {
+    const p = this.peripherals.get(id);
+    if (!p) return this.fail(bleMoreErrorText.notFound(id), BLE_ERROR_CODE.deviceNotFound);
+    if (p.link)
+      return this.fail(bleMoreErrorText.alreadyConnected(id), BLE_ERROR_CODE.alreadyConnected);
+    if (p.connecting)
+      return this.fail(bleMoreErrorText.rejected(), BLE_ERROR_CODE.operationRejected);
+
+    return new Promise<BleDevice>((resolve, reject) => {
+      const pending: PendingConnect = { timers: new Set(), reject };
+      p.connecting = pending;
+      const settle = (): void => {
+        pending.timers.forEach((t) => this.cancel(t));
+        p.connecting = null;
+      };
+      const giveUp = options?.timeout && options.timeout > 0 ? options.timeout : null;
+      pending.timers.add(
+        this.later(giveUp ?? CONNECT_GIVE_UP_MS, () => {
+          settle();
+          reject(
+            giveUp
+              ? bleError(bleErrorText.timedOut(), BLE_ERROR_CODE.operationTimedOut)
+              : bleError(bleMoreErrorText.connectionFailed(id), BLE_ERROR_CODE.connectionFailed),
+          );
+        }),
+      );
+      // Keep trying while the attempt lasts: a device may come back into range.
+      const attempt = (): void => {
+        if (!p.reachable) {
+          pending.timers.add(this.later(Math.max(1, this.connectDelayMs), attempt));
+          return;
+        }
+        settle();
+        p.link = { mtu: DEFAULT_BLE_MTU, monitors: new Set(), deliveries: new Set(), lastDueAt: 0 };
+        resolve(this.handle(p));
+      };
+      pending.timers.add(this.later(this.connectDelayMs, attempt));
+    });
+  }
+
+  cancelDeviceConnection(id: string): Promise<BleDevice> {
+    const p = this.peripherals.get(id);
+    if (p?.connecting) {
+      const { reject, timers } = p.connecting;
+      timers.forEach((t) => this.cancel(t));
+      p.connecting = null;
+      reject(bleError(bleMoreErrorText.cancelled(), BLE_ERROR_CODE.operationCancelled));
+      return Promise.resolve(this.handle(p));
+    }
+    if (!p?.link)
+      return this.fail(bleErrorText.notConnected(id), BLE_ERROR_CODE.deviceNotConnected);
+    const handle = this.handle(p);
+    this.dropLink(p, 'later');
+    return Promise.resolve(handle);
+  }
+
+  /** Ends everything in progress (scan, connection attempts, links, pending answers); the central stays usable afterwards. */
+  destroy(): Promise<void> {
+    this.scan = null;
+    for (const p of this.peripherals.values()) {
+      if (p.connecting) {
+        const { reject } = p.connecting;
+        p.connecting = null;
+        reject(bleError(bleMoreErrorText.managerDestroyed(), BLE_ERROR_CODE.managerDestroyed));
+      }
+      if (p.link) p.link.monitors.forEach((m) => (m.active = false));
+      p.link = null;
+      p.framesBeforeDrop = null;
+    }
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+    return Promise.resolve();
+  }
+
+  // ---- the connected device's operations ----
+
+  private discover(p: Peripheral): Promise<BleDevice> {
+    if (!p.link)
+      return this.fail(bleErrorText.notConnected(p.id), BLE_ERROR_CODE.deviceNotConnected);
+    return Promise.resolve(this.handle(p));
+  }
+
+  private requestMTU(p: Peripheral, mtu: number): Promise<BleDevice> {
+    const link = p.link;
+    if (!link) return this.fail(bleErrorText.notConnected(p.id), BLE_ERROR_CODE.deviceNotConnected);
+    const cap = Math.min(this.mtuLimit, MAX_ATT_MTU);
+    link.mtu = Math.max(DEFAULT_BLE_MTU, Math.min(Math.floor(mtu), cap));
+    return Promise.resolve(this.handle(p));
+  }
+
+  private write(
+    p: Peripheral,
+    serviceUUID: string,
+    characteristicUUID: string,
+    base64Value: string,
+  ): Promise<BleCharacteristicValue> {
+    const link = p.link;
+    if (!link) return Promise.reject(notConnectedError(p.id));
+    const wrongPath = this.checkPath(p, serviceUUID, characteristicUUID);
+    if (wrongPath) return Promise.reject(wrongPath);
+    const writeFailed = (message?: string | null): Promise<never> =>
+      this.fail(
+        message ?? bleMoreErrorText.writeFailed(p.id, serviceUUID, characteristicUUID),
+        BLE_ERROR_CODE.characteristicWriteFailed,
+      );
+
+    let bytes: Uint8Array;
+    try {
+      bytes = base64ToBytes(base64Value);
+    } catch {
+      return writeFailed();
+    }
+    // A write with response must fit one ATT packet: MTU minus the 3-byte header.
+    if (bytes.length > link.mtu - 3) return writeFailed();
+    if (this.writeFailures.count > 0) {
+      this.writeFailures.count--;
+      return writeFailed(this.writeFailures.message);
+    }
+
+    const reply = p.model.handleFrame(bytes);
+    if (p.framesBeforeDrop !== null && --p.framesBeforeDrop <= 0) {
+      p.framesBeforeDrop = null;
+      this.dropLink(p, 'later');
+      return Promise.reject(disconnectedError(p.id));
+    }
+    if (reply.frames.length > 0 || reply.dropLink)
+      this.queueAnswer(p, link, reply.frames, reply.dropLink);
+    return Promise.resolve({ value: base64Value });
+  }
+
+  private monitor(
+    p: Peripheral,
+    serviceUUID: string,
+    characteristicUUID: string,
+    listener: NotifyListener,
+  ): BleSubscription {
+    const monitor: Monitor = { listener, active: true };
+    const subscription = { remove: () => void (monitor.active = false) };
+    const link = p.link;
+    const problem = link
+      ? this.checkPath(p, serviceUUID, characteristicUUID)
+      : notConnectedError(p.id);
+    if (problem || !link) {
+      // ble-plx reports a failed subscription through the listener, never by throwing.
+      this.later(0, () => {
+        if (monitor.active) listener(problem, null);
+      });
+      return subscription;
+    }
+    link.monitors.add(monitor);
+    return {
+      remove: () => {
+        monitor.active = false;
+        link.monitors.delete(monitor);
+      },
+    };
+  }
+
+  // ---- internals ----
+
+  private queueAnswer(p: Peripheral, link: Link, frames: Uint8Array[], dropLink: boolean): void {
+    const now = Date.now();
+    const dueAt = Math.max(now + this.replyLatency, link.lastDueAt);
+    link.lastDueAt = dueAt;
+    const timer = this.later(dueAt - now, () => {
+      link.deliveries.delete(timer);
+      if (p.link !== link) return;
+      for (const frame of frames) {
+        const value = { value: bytesToBase64(frame) };
+        for (const m of [...link.monitors]) if (m.active) m.listener(null, value);
+        if (p.link !== link) return; // a listener cancelled the connection
+      }
+      if (dropLink) this.dropLink(p, 'now');
+    });
+    link.deliveries.add(timer);
+  }
+
+  private dropLink(p: Peripheral, report: 'now' | 'later'): void {
+    const link = p.link;
+    if (!link) return;
+    p.link = null;
+    p.framesBeforeDrop = null;
+    link.deliveries.forEach((t) => this.cancel(t));
+    link.deliveries.clear();
+    const monitors = [...link.monitors];
+    link.monitors.clear();
+    const tell = (): void => {
+      for (const m of monitors) {
+        if (!m.active) continue;
+        m.active = false;
+        m.listener(disconnectedError(p.id), null);
+      }
+    };
+    if (report === 'now') tell();
+    else this.later(0, tell);
+  }
+
+  private advertise(scan: Scan): void {
+    for (const p of this.peripherals.values()) {
+      if (this.scan !== scan) return;
+      // A connected peripheral stops advertising, like the real controller.
+      if (!p.reachable || p.link) continue;
+      if (scan.filter && !scan.filter.some((u) => p.serviceUUIDs.some((s) => sameUuid(s, u))))
+        continue;
+      if (!scan.allowDuplicates && scan.seen.has(p.id)) continue;
+      scan.seen.add(p.id);
+      scan.listener(null, this.handle(p));
+    }
+  }
+
+  private checkPath(
+    p: Peripheral,
+    serviceUUID: string,
+    characteristicUUID: string,
+  ): BleCentralError | null {
+    if (!sameUuid(serviceUUID, TARGET_SERVICE_UUID)) {
+      return bleError(
+        bleMoreErrorText.serviceNotFound(p.id, serviceUUID),
+        BLE_ERROR_CODE.serviceNotFound,
+      );
+    }
+    if (!sameUuid(characteristicUUID, TARGET_CHAR_UUID)) {
+      return bleError(
+        bleMoreErrorText.characteristicNotFound(characteristicUUID),
+        BLE_ERROR_CODE.characteristicNotFound,
+      );
+    }
+    return null;
+  }
+
+  /** A snapshot like ble-plx's Device: its mtu stays what it was; its calls act on the device by id. */
+  private handle(p: Peripheral): BleDevice {
+    const rssi = p.rssi + Math.round((this.random() - 0.5) * 6);
+    return {
+      id: p.id,
+      name: p.name,
+      rssi,
+      mtu: p.link?.mtu ?? DEFAULT_BLE_MTU,
+      discoverAllServicesAndCharacteristics: () => this.discover(p),
+      requestMTU: (mtu) => this.requestMTU(p, mtu),
+      writeCharacteristicWithResponseForService: (service, characteristic, value) =>
+        this.write(p, service, characteristic, value),
+      monitorCharacteristicForService: (service, characteristic, listener) =>
+        this.monitor(p, service, characteristic, listener),
+    };
+  }
+
+  private peripheral(id: string): Peripheral {
+    const p = this.peripherals.get(id);
+    if (!p) throw new Error(`No simulated device ${id}`);
+    return p;
+  }
+
+  /** The named device, or the only one there is. */
+  private target(id: string | undefined): Peripheral {
+    if (id !== undefined) return this.peripheral(id);
+    if (this.peripherals.size !== 1)
+      throw new Error('Name the simulated device: there is not exactly one');
+    return this.peripherals.values().next().value as Peripheral;
+  }
+
+  private fail(message: string, errorCode: number): Promise<never> {
+    return Promise.reject(bleError(message, errorCode));
+  }
+
+  private later(ms: number, run: () => void): Timer {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private cancel(timer: Timer): void {
+    clearTimeout(timer);
+    this.timers.delete(timer);
+  }
+}
