@@ -54,7 +54,7 @@ export interface SimulatedCentralOptions {
   advertiseIntervalMs?: number;
   /** Time a connection to a device in range takes. Default 100 ms. */
   connectDelayMs?: number;
-  /** Time from a write until its answers are notified; 0 still delivers on a later turn. Default 20 ms. */
+  /** Time from a write until its answers are notified; with 0 they come on the next microtask, never inside the write. Default 20 ms. */
   replyLatencyMs?: number;
   /** Largest ATT MTU the peer accepts. Default 517. */
   mtuCap?: number;
@@ -423,18 +423,27 @@ export class SimulatedCentral implements BleCentral {
   // ---- internals ----
 
   private queueAnswer(p: Peripheral, link: Link, frames: Uint8Array[], dropLink: boolean): void {
-    const now = Date.now();
-    const dueAt = Math.max(now + this.replyLatency, link.lastDueAt);
-    link.lastDueAt = dueAt;
-    const timer = this.later(dueAt - now, () => {
-      link.deliveries.delete(timer);
-      if (p.link !== link) return;
+    const deliver = (): void => {
+      if (p.link !== link) return; // dropped or destroyed meanwhile
       for (const frame of frames) {
         const value = { value: bytesToBase64(frame) };
         for (const m of [...link.monitors]) if (m.active) m.listener(null, value);
         if (p.link !== link) return; // a listener cancelled the connection
       }
       if (dropLink) this.dropLink(p, 'now');
+    };
+    const now = Date.now();
+    const dueAt = Math.max(now + this.replyLatency, link.lastDueAt);
+    link.lastDueAt = dueAt;
+    if (dueAt <= now && link.deliveries.size === 0) {
+      // No latency and nothing ahead of it: the next microtask, so a transfer is not
+      // slowed by timer granularity. Promise jobs stay in order and fake timers leave them alone.
+      void Promise.resolve().then(deliver);
+      return;
+    }
+    const timer = this.later(dueAt - now, () => {
+      link.deliveries.delete(timer);
+      deliver();
     });
     link.deliveries.add(timer);
   }

@@ -211,14 +211,14 @@ describe('writes and notifications', () => {
     const query = write(buildQueryVersionCommand(2));
     expect(events).toEqual([]);
     await query;
-    expect(events).toEqual([]);
+    expect(events).toHaveLength(1);
     central.setReplyLatency(100);
     await write(buildQueryVersionCommand(3));
     central.setReplyLatency(0);
     await write(buildQueryStatusCommand());
-    jest.advanceTimersByTime(0);
+    jest.advanceTimersByTime(99);
     expect(events).toHaveLength(1);
-    jest.advanceTimersByTime(100);
+    jest.advanceTimersByTime(1);
     const codes = events.map((e) => e.split(' ')[4]);
     expect(codes).toEqual(['00', '00', '01']);
     expect(events.map((e) => e.split(' ').length)).toEqual([26, 26, 41]);
