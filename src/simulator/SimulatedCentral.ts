@@ -54,7 +54,7 @@ export interface SimulatedCentralOptions {
   advertiseIntervalMs?: number;
   /** Time a connection to a device in range takes. Default 100 ms. */
   connectDelayMs?: number;
-  /** Time from a write until its answers are notified; with 0 they come on the next microtask, never inside the write. Default 20 ms. */
+  /** Write-to-notification delay; 0 means the next microtask, never inside the write. Default 20 ms. */
   replyLatencyMs?: number;
   /** Largest ATT MTU the peer accepts. Default 517. */
   mtuCap?: number;
@@ -291,7 +291,7 @@ export class SimulatedCentral implements BleCentral {
       // Keep trying while the attempt lasts: a device may come back into range.
       const attempt = (): void => {
         if (!p.reachable) {
-          pending.timers.add(this.later(Math.max(1, this.connectDelayMs), attempt));
+          pending.timers.add(this.later(Math.max(50, this.connectDelayMs), attempt));
           return;
         }
         settle();
@@ -318,7 +318,7 @@ export class SimulatedCentral implements BleCentral {
     return Promise.resolve(handle);
   }
 
-  /** Ends everything in progress (scan, connection attempts, links, pending answers); the central stays usable afterwards. */
+  /** Ends the scan, connection attempts, links and answers in flight; unlike a BleManager it can be used again. */
   destroy(): Promise<void> {
     this.scan = null;
     for (const p of this.peripherals.values()) {
