@@ -6,12 +6,6 @@ import { Appearance, type ColorSchemeName } from 'react-native';
 import { THEME_MODE_KEY, useThemeStore } from '@/stores/useThemeStore';
 import { initTheme, ThemeProvider, ThemedText, useTheme } from '@/theme';
 
-// The shared jest setup loads the mock file but does not install it as the module.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 type AppearanceListener = Parameters<typeof Appearance.addChangeListener>[0];
 
 let systemScheme: ColorSchemeName = 'light';
