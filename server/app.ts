@@ -1,0 +1,125 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import type { Context } from './context';
+import { fail } from './envelope';
+import { ApiError } from './errors';
+import { FirmwareCatalog } from './firmware';
+import type { ServerOptions } from './options';
+import { agreementRoutes } from './routes/agreement';
+import { appVersionRoutes } from './routes/app';
+import { exerciseRoutes } from './routes/exercise';
+import { otaRoutes } from './routes/ota';
+import { userRoutes } from './routes/user';
+import { DevStore } from './store';
+
+export const API_PREFIX = '/mirel/dev';
+const DEFAULT_BODY_LIMIT = 64 * 1024;
+
+/** What a framework error means for the client, without any of its internals. */
+function describe(error: FastifyError): { status: number; description: string } {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, description: '请求体过大' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, description: '不支持的内容类型，请使用 application/json' };
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { status: 400, description: '请求体长度不正确' };
+    default: {
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) return { status, description: '请求无效' };
+      return { status: 500, description: '服务器内部错误' };
+    }
+  }
+}
+
+/** The development backend, not yet listening. */
+export function createServer(options: ServerOptions = {}): FastifyInstance {
+  const clock = options.clock ?? Date.now;
+  const ctx: Context = {
+    options,
+    clock,
+    print: options.print ?? ((line) => console.log(line)),
+    store: new DevStore(
+      clock,
+      options.smsCodeTtlMs ?? 5 * 60 * 1000,
+      options.tokenTtlMs ?? 7 * 24 * 3600 * 1000,
+      options.smsCode,
+    ),
+    firmware: new FirmwareCatalog(options.firmwareVersions ?? {}, options.firmwareForced ?? []),
+  };
+  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const app = Fastify({ logger: false, bodyLimit });
+
+  // The app sends "Content-Type: application/json" on every request, bodiless ones too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit },
+    (_req, text, done) => {
+      const source = typeof text === 'string' ? text : text.toString('utf8');
+      if (source.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(source));
+      } catch {
+        done(new ApiError(400, '请求体不是有效的 JSON'), undefined);
+      }
+    },
+  );
+
+  // The web build runs on another origin; the session travels in a header, not a cookie.
+  app.addHook('onRequest', async (request, reply) => {
+    reply
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Allow-Headers', 'Content-Type, Token')
+      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header('Access-Control-Expose-Headers', 'Token');
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    if (error instanceof ApiError)
+      return reply.code(error.status).send(fail(error.status, error.message));
+    const { status, description } = describe(error);
+    if (status === 500) ctx.print(`[dev-server] 内部错误: ${error.message}`);
+    return reply.code(status).send(fail(status, description));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    return reply.code(404).send(fail(404, `接口不存在: ${request.method} ${path}`));
+  });
+
+  app.register(
+    async (api) => {
+      userRoutes(api, ctx);
+      otaRoutes(api, ctx);
+      appVersionRoutes(api, ctx);
+      exerciseRoutes(api, ctx);
+      agreementRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  return app;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  port: number;
+  /** Base URL the app uses, e.g. "http://127.0.0.1:8787/mirel/dev". */
+  baseUrl: string;
+  close: () => Promise<void>;
+}
+
+/** Starts the development backend on 127.0.0.1 (port 8787 unless told; 0 for any free one). */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const app = createServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ host, port: options.port ?? 8787 });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    app,
+    port,
+    baseUrl: `http://${host}:${port}${API_PREFIX}`,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,92 @@
+import type { OtaTypeName } from '../src/services/backend/types';
+import { OTA_TYPES, packVersion } from './firmware';
+
+export interface ServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Fixed SMS code (six digits) instead of a random one. */
+  smsCode?: string;
+  smsCodeTtlMs?: number;
+  tokenTtlMs?: number;
+  /** Latest firmware version name per part, "vA.B.C"; v1.0.0 when not given. */
+  firmwareVersions?: Partial<Record<OtaTypeName, string>>;
+  /** Parts whose latest firmware is a forced update. */
+  firmwareForced?: OtaTypeName[];
+  appLatestCode?: number;
+  appLatestName?: string;
+  appForce?: boolean;
+  appDownloadUrl?: string;
+  appUpdateDesc?: string;
+  bodyLimit?: number;
+  /** Milliseconds since the epoch; tests move it to let codes and tokens run out. */
+  clock?: () => number;
+  /** Where console lines go (SMS codes, start-up); tests silence it. */
+  print?: (line: string) => void;
+}
+
+const ENV_FIRMWARE: Record<OtaTypeName, string> = {
+  master: 'DEV_FW_MASTER',
+  battery: 'DEV_FW_BATTERY',
+  leftMotor: 'DEV_FW_LEFT_MOTOR',
+  rightMotor: 'DEV_FW_RIGHT_MOTOR',
+};
+
+function flag(value: string | undefined): boolean {
+  return value !== undefined && /^(1|true|yes)$/i.test(value.trim());
+}
+
+/** Reads the server's settings from the environment; throws a readable message on a bad value. */
+export function optionsFromEnv(env: Record<string, string | undefined>): ServerOptions {
+  const options: ServerOptions = {};
+
+  if (env.API_PORT !== undefined && env.API_PORT !== '') {
+    const port = Number(env.API_PORT);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) {
+      throw new Error(`API_PORT 无效: ${env.API_PORT}`);
+    }
+    options.port = port;
+  }
+
+  if (env.DEV_SMS_CODE) {
+    if (!/^\d{6}$/.test(env.DEV_SMS_CODE)) throw new Error('DEV_SMS_CODE 必须是六位数字');
+    options.smsCode = env.DEV_SMS_CODE;
+  }
+
+  const versions: Partial<Record<OtaTypeName, string>> = {};
+  for (const otaType of OTA_TYPES) {
+    const value = env[ENV_FIRMWARE[otaType]];
+    if (value) {
+      const name = value.startsWith('v') ? value : `v${value}`;
+      packVersion(name); // validates
+      versions[otaType] = name;
+    }
+  }
+  options.firmwareVersions = versions;
+
+  // DEV_FW_FORCE=1 forces every part; a list ("master,leftMotor") forces those.
+  const force = env.DEV_FW_FORCE?.trim();
+  if (force) {
+    if (flag(force)) options.firmwareForced = [...OTA_TYPES];
+    else {
+      const names = force.split(',').map((s) => s.trim());
+      for (const name of names) {
+        if (!(OTA_TYPES as readonly string[]).includes(name)) {
+          throw new Error(`DEV_FW_FORCE 中的部件未知: ${name}`);
+        }
+      }
+      options.firmwareForced = names as OtaTypeName[];
+    }
+  }
+
+  if (env.DEV_APP_LATEST_CODE) {
+    const code = Number(env.DEV_APP_LATEST_CODE);
+    if (!Number.isInteger(code) || code < 1) throw new Error('DEV_APP_LATEST_CODE 必须是正整数');
+    options.appLatestCode = code;
+  }
+  if (env.DEV_APP_LATEST_NAME) options.appLatestName = env.DEV_APP_LATEST_NAME;
+  options.appForce = flag(env.DEV_APP_FORCE);
+  if (env.DEV_APP_DOWNLOAD_URL !== undefined) options.appDownloadUrl = env.DEV_APP_DOWNLOAD_URL;
+  if (env.DEV_APP_UPDATE_DESC) options.appUpdateDesc = env.DEV_APP_UPDATE_DESC;
+  return options;
+}

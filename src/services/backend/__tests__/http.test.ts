@@ -1,0 +1,263 @@
+/** @jest-environment node */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { setConfig } from '@/platform/config';
+import { captureLog } from '@/platform/log';
+import { authStorage } from '../authStorage';
+import { http, HttpError } from '../http';
+import { json, type LocalServer, refusedBaseUrl, startLocalServer } from '../testing/localServer';
+import { installRealFetch } from '../testing/realFetch';
+
+jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));
+installRealFetch();
+
+const TOKEN = 'tok-1234567890-abcdefghijklmnop';
+let primary: LocalServer;
+let fallback: LocalServer;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  primary = await startLocalServer();
+  fallback = await startLocalServer();
+});
+afterAll(async () => {
+  await primary.close();
+  await fallback.close();
+});
+beforeEach(async () => {
+  setConfig({ apiBaseUrl: primary.baseUrl, apiFallbackUrl: fallback.baseUrl });
+  primary.seen.length = 0;
+  fallback.seen.length = 0;
+  primary.handle((_req, res) => json(res, 200, { code: 1 }));
+  fallback.handle((_req, res) => json(res, 200, { code: 1, result: 'fallback' }));
+  await AsyncStorage.clear();
+  await authStorage.removeToken();
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+async function failure(promise: Promise<unknown>): Promise<HttpError> {
+  const error = await promise.then(
+    () => {
+      throw new Error('expected the request to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(HttpError);
+  return error as HttpError;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('reply envelope', () => {
+  it.each([
+    ['code 1', 200, { code: 1, result: { a: 1 } }],
+    ['no code', 200, { result: [1, 2] }],
+  ])('a 2xx reply with %s is returned whole', async (_name, status, body) => {
+    primary.handle((_req, res) => json(res, status, body));
+    await expect(http.get('/x')).resolves.toEqual(body);
+  });
+
+  it.each([
+    ['code 0 with a description', 200, { code: 0, description: '参数错误' }, 0, '参数错误'],
+    ['code 0 without one: the status text', 200, { code: 0 }, 0, 'OK'],
+    ['a failing status with a code', 500, { code: 7, description: '服务器忙' }, 7, '服务器忙'],
+    ['a failing status without a code', 404, { result: null }, -1, 'Not Found'],
+    ['401 without a description', 401, {}, -1, '登录已过期'],
+    [
+      'a description mentioning the log-in',
+      200,
+      { code: 1, description: '请重新登录' },
+      1,
+      '请重新登录',
+    ],
+    ['403 with a description', 403, { code: 9, description: '禁止访问' }, 9, '禁止访问'],
+  ])('%s fails with that code and message', async (_name, status, body, code, message) => {
+    primary.handle((_req, res) => json(res, status, body));
+    const error = await failure(http.get('/x'));
+    expect(error).toMatchObject({ name: 'HttpError', code, message, status });
+    expect(fallback.seen).toHaveLength(0);
+  });
+
+  it('a body that is not JSON fails with -3 and the parser message: no fallback, no renewal', async () => {
+    await authStorage.setToken(TOKEN);
+    primary.handle((_req, res) => json(res, 502, '<html><body>Bad Gateway</body></html>'));
+    const error = await failure(http.get('/x'));
+    expect(error.code).toBe(-3);
+    expect(error.message).toMatch(/JSON/);
+    expect(error.status).toBeUndefined();
+    expect(primary.seen.map((r) => r.url)).toEqual(['/mirel/dev/x']);
+    expect(fallback.seen).toHaveLength(0);
+    expect(await authStorage.getToken()).toBe(TOKEN);
+  });
+});
+
+describe('session token', () => {
+  it('sends Content-Type always and Token only when one is stored', async () => {
+    await http.get('/a');
+    await authStorage.setToken('');
+    await http.get('/b');
+    await authStorage.setToken(TOKEN);
+    await http.post('/c', { n: 1 });
+    const [a, b, c] = primary.seen;
+    expect(a.headers['content-type']).toBe('application/json');
+    expect(a.headers.token).toBeUndefined();
+    expect(b.headers.token).toBeUndefined();
+    expect(c.headers.token).toBe(TOKEN);
+    expect(c.body).toBe('{"n":1}');
+    await http.post('/d');
+    expect(primary.seen[3].body).toBe('');
+  });
+
+  it('picks up a renewed token in any letter case and uses it next time', async () => {
+    primary.handle((_req, res) =>
+      json(res, 200, { code: 1 }, { tOKeN: 'renewed-token-0123456789' }),
+    );
+    await http.get('/x');
+    await flush();
+    expect(await authStorage.getToken()).toBe('renewed-token-0123456789');
+    await http.get('/y');
+    expect(primary.seen[1].headers.token).toBe('renewed-token-0123456789');
+  });
+
+  it('keeps a token that arrives with a failing reply', async () => {
+    primary.handle((_req, res) =>
+      json(res, 200, { code: 3, description: '失败了' }, { Token: 'kept-token-0123456789' }),
+    );
+    await failure(http.get('/x'));
+    await flush();
+    expect(await authStorage.getToken()).toBe('kept-token-0123456789');
+  });
+
+  it('on expiry with a failed renewal removes the token (even one just received) and the bound device', async () => {
+    await authStorage.setToken(TOKEN);
+    await authStorage.saveBoundDevice({ id: 'dev-1', name: 'TALVEN-01' });
+    await authStorage.saveUserInfo({ id: '1', userName: 'A' });
+    primary.handle((req, res) => {
+      if (req.url.endsWith('/userInfo/getState'))
+        json(res, 401, { code: 401, description: '无效' });
+      else json(res, 401, { code: 401 }, { TOKEN: 'fresh-but-useless-token' });
+    });
+    const error = await failure(http.get('/x'));
+    expect(error).toMatchObject({ code: 401, message: '登录已过期', status: 401 });
+    const refresh = primary.seen[1];
+    expect(refresh).toMatchObject({
+      method: 'POST',
+      url: '/mirel/dev/userInfo/getState',
+      body: '{}',
+    });
+    expect(refresh.headers.token).toBe('fresh-but-useless-token');
+    await flush();
+    expect(await authStorage.getToken()).toBeNull();
+    expect(await authStorage.getBoundDevice()).toBeNull();
+    expect(await authStorage.getUserInfo()).toEqual({ id: '1', userName: 'A' });
+    expect(log.lines()).toContain('[API Token] 登录已过期，清除本地数据');
+  });
+
+  it.each([0, 1, 200])(
+    'a renewal answering code %s keeps the session, but the request still fails',
+    async (code) => {
+      await authStorage.setToken(TOKEN);
+      primary.handle((req, res) => {
+        if (req.url.endsWith('/userInfo/getState')) json(res, 500, { code });
+        else json(res, 200, { code: 1, description: '登录状态异常' });
+      });
+      await failure(http.get('/x'));
+      expect(primary.seen.map((r) => r.url)).toEqual([
+        '/mirel/dev/x',
+        '/mirel/dev/userInfo/getState',
+      ]);
+      expect(await authStorage.getToken()).toBe(TOKEN);
+      expect(log.lines()).toContain('[API Token] getState 刷新 token 成功');
+    },
+  );
+
+  it('without a stored token the expiry path skips the renewal', async () => {
+    primary.handle((_req, res) => json(res, 401, {}));
+    await failure(http.get('/x'));
+    expect(primary.seen).toHaveLength(1);
+  });
+});
+
+describe('fallback', () => {
+  it('a refused primary is retried on the fallback; the next request starts on the primary again', async () => {
+    const dead = await refusedBaseUrl();
+    await expect(http.get('/x', { q: 1 }, { baseURL: dead })).resolves.toEqual({
+      code: 1,
+      result: 'fallback',
+    });
+    expect(fallback.seen.map((r) => r.url)).toEqual(['/mirel/dev/x?q=1']);
+    expect(log.lines()).toContain(
+      `[API Fallback] 主地址网络错误，使用备用地址重试: ${fallback.baseUrl}/x?q=1`,
+    );
+    await http.get('/y');
+    expect(primary.seen.map((r) => r.url)).toEqual(['/mirel/dev/y']);
+  });
+
+  it('a stalled primary times out and the fallback answers', async () => {
+    primary.handle(() => undefined);
+    await expect(http.get('/x', undefined, { timeout: 150 })).resolves.toEqual({
+      code: 1,
+      result: 'fallback',
+    });
+  });
+
+  it('a stalled fallback too gives -2 请求超时', async () => {
+    primary.handle(() => undefined);
+    fallback.handle(() => undefined);
+    const error = await failure(http.post('/x', {}, { timeout: 100 }));
+    expect(error).toMatchObject({ code: -2, message: '请求超时' });
+    expect(log.lines()).toContain('[API Error] 备用地址请求超时');
+  });
+
+  it('both unreachable gives -3 with the transport message', async () => {
+    setConfig({ apiBaseUrl: await refusedBaseUrl(), apiFallbackUrl: await refusedBaseUrl() });
+    const error = await failure(http.get('/x'));
+    expect(error.code).toBe(-3);
+    expect(error.message).toBe('fetch failed');
+    expect(log.lines()).toContain('[API Error] 备用地址请求失败: fetch failed');
+  });
+
+  it('a failing reply from the fallback passes unchanged', async () => {
+    fallback.handle((_req, res) => json(res, 200, { code: 4, description: '备用失败' }));
+    const error = await failure(http.get('/x', undefined, { baseURL: await refusedBaseUrl() }));
+    expect(error).toMatchObject({ code: 4, message: '备用失败', status: 200 });
+  });
+});
+
+describe('request forming', () => {
+  it('leaves absent params out and sends 0 as "0", percent-encoded, in map order', async () => {
+    await http.get('/p', { b: 0, a: undefined, c: 'x y&z', d: null, e: '中' });
+    expect(primary.seen[0].url).toBe('/mirel/dev/p?b=0&c=x%20y%26z&e=%E4%B8%AD');
+  });
+
+  it('refuses plain http to another host', async () => {
+    const error = await failure(
+      http.get('/x', undefined, { baseURL: 'http://example.com/mirel/dev' }),
+    );
+    expect(error.code).toBe(-3);
+    expect(error.message).toMatch(/https/);
+    expect(primary.seen).toHaveLength(0);
+  });
+
+  it('logs no full token and no SMS code', async () => {
+    await authStorage.setToken(TOKEN);
+    primary.handle((_req, res) =>
+      json(
+        res,
+        200,
+        { code: 1, result: { token: 'reply-token-abcdefghijkl' } },
+        { Token: 'header-token-abcdefghij' },
+      ),
+    );
+    await http.post('/userInfo/loginByPhone', { phone: '13800001234', authCode: '654321' });
+    const lines = log.lines();
+    const text = lines.join('\n');
+    expect(lines).toContain(`[API Request Auth] ${TOKEN.slice(0, 10)}...`);
+    expect(lines).toContain('[API Token] 从响应头更新 token: header-tok...');
+    expect(text).toContain('[API Request Body] {"phone":"13800001234","authCode":"..."}');
+    for (const secret of [TOKEN, '654321', 'reply-token-abcdefghijkl', 'header-token-abcdefghij']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,124 @@
+import { log } from '@/platform/log';
+import { authStorage } from './authStorage';
+import {
+  buildUrlWithBase,
+  fetchWithTimeout,
+  getPrimaryBaseUrl,
+  http,
+  HttpError,
+  messageOf,
+  RequestTimeoutError,
+} from './http';
+import { partToOtaType } from './otaType';
+import type {
+  AgreeType,
+  AgreementTemplate,
+  AppVersionInfo,
+  Envelope,
+  ExerciseFinishBody,
+  ExercisePauseBody,
+  ExerciseSubmitBody,
+  ExerciseSubmitResult,
+  LatestVersionItem,
+  LoginResult,
+  StatsQuery,
+  StatsResult,
+  TrendResult,
+  UserInfo,
+  UserInfoUpdate,
+} from './types';
+
+export {
+  latestVersionsByPart,
+  OTA_TYPE_NAMES,
+  otaTypeToPart,
+  partToOtaType,
+  toVersionList,
+} from './otaType';
+export type { DevicePart } from './otaType';
+
+/** Images are tens of KiB; a minute is ample even on a poor link. */
+export const FIRMWARE_DOWNLOAD_TIMEOUT_MS = 60000;
+
+export const authApi = {
+  getPhoneAuthCode: (phone: string): Promise<Envelope> =>
+    http.get('/userInfo/getPhoneAuthCode', { phone, type: 0 }),
+  loginByPhone: (phone: string, authCode: string): Promise<Envelope<LoginResult>> =>
+    http.post<LoginResult>('/userInfo/loginByPhone', { phone, authCode }),
+  getState: (): Promise<Envelope> => http.post('/userInfo/getState', {}),
+  updateUserInfo: (info: UserInfoUpdate): Promise<Envelope> =>
+    http.post('/userInfo/updateUserInfo', info),
+  getUserInfo: (): Promise<Envelope<UserInfo>> => http.get<UserInfo>('/userInfo/getUserInfo'),
+};
+
+async function downloadFirmware(part: number): Promise<Uint8Array> {
+  const otaType = partToOtaType(part);
+  let url: string;
+  let headers: Record<string, string>;
+  try {
+    url = buildUrlWithBase(getPrimaryBaseUrl(), '/otaVersion/downloadLatest', { otaType });
+    const token = await authStorage.getToken();
+    headers = token ? { Token: token } : {};
+  } catch (error) {
+    throw new HttpError(-3, messageOf(error) || '网络请求失败');
+  }
+  log.info('[固件升级] 下载固件:', otaType);
+  try {
+    const bytes = await fetchWithTimeout(
+      url,
+      { method: 'GET', headers },
+      FIRMWARE_DOWNLOAD_TIMEOUT_MS,
+      async (response) => {
+        if (response.status < 200 || response.status > 299) {
+          throw new HttpError(-1, `固件下载失败: HTTP ${response.status}`, response.status);
+        }
+        return new Uint8Array(await response.arrayBuffer());
+      },
+    );
+    log.info('[固件升级] 固件下载完成:', otaType, `${bytes.length} 字节`);
+    return bytes;
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    if (error instanceof RequestTimeoutError) throw new HttpError(-2, '请求超时');
+    throw new HttpError(-3, messageOf(error) || '网络请求失败');
+  }
+}
+
+export const otaVersionApi = {
+  getLatestVersion: async (): Promise<LatestVersionItem | LatestVersionItem[] | undefined> =>
+    (await http.get<LatestVersionItem | LatestVersionItem[]>('/otaVersion/getLatestVersion'))
+      .result,
+  /** The latest image for a device part number (0..3), as raw bytes. */
+  downloadFirmware,
+};
+
+export const appUpdateApi = {
+  checkAppVersion: async (localVersionCode: string): Promise<AppVersionInfo | undefined> =>
+    (
+      await http.post<AppVersionInfo>('/RemoteClient/version/checkVersion', {
+        localVersionCode,
+        platform: 'private',
+        privateOs: 'android',
+      })
+    ).result,
+};
+
+export const exerciseApi = {
+  getStats: async (query: StatsQuery): Promise<StatsResult | undefined> =>
+    (await http.get<StatsResult>('/exercise/stats', { period: query.period, date: query.date }))
+      .result,
+  getTrend: async (query: StatsQuery): Promise<TrendResult | undefined> =>
+    (await http.get<TrendResult>('/exercise/trend', { period: query.period, date: query.date }))
+      .result,
+  submit: async (body: ExerciseSubmitBody): Promise<ExerciseSubmitResult | undefined> =>
+    (await http.post<ExerciseSubmitResult>('/exercise/submit', body)).result,
+  pause: async (body: ExercisePauseBody): Promise<unknown> =>
+    (await http.post('/exercise/pause', body)).result,
+  finish: async (body: ExerciseFinishBody): Promise<unknown> =>
+    (await http.post('/exercise/finish', body)).result,
+};
+
+export const agreementApi = {
+  getAgreementTemplate: (agreeType: AgreeType): Promise<Envelope<AgreementTemplate>> =>
+    http.get<AgreementTemplate>('/RemoteClient/privacyAgreement/getTemplate', { agreeType }),
+};

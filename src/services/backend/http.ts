@@ -1,0 +1,330 @@
+import { APP_BUILD, APP_VERSION, getConfig, validateBaseUrl } from '@/platform/config';
+import { log } from '@/platform/log';
+import { authStorage } from './authStorage';
+import type { Envelope } from './types';
+
+/** The app's identity: shown on the update screen, sent to the app-version check. */
+export const APP_INFO = { version: APP_VERSION, VersionCode: APP_BUILD } as const;
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+/** The session renewal goes straight to the network and gets its own limit. */
+export const REFRESH_TIMEOUT_MS = 15000;
+
+/** Every failure of a backend request. `message` is fit to be shown to the user. */
+export class HttpError extends Error {
+  readonly code: number;
+  /** HTTP status of the reply; undefined when no reply came. */
+  readonly status?: number;
+
+  constructor(code: number, message: string, status?: number) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'HttpError';
+    this.code = code;
+    this.status = status;
+  }
+}
+
+/** The time-out of one attempt fired. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super('请求超时');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** The transport failed before a whole reply came (refused, reset, DNS, ...). */
+export class TransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'TransportError';
+  }
+}
+
+/** A reply came but its body is not a JSON object. Never retried elsewhere. */
+class BodyParseError extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'BodyParseError';
+  }
+}
+
+export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+
+export interface RequestSettings {
+  /** Replaces the primary base URL for the first attempt. */
+  baseURL?: string;
+  /** Replaces the 15000 ms limit, for both attempts. */
+  timeout?: number;
+}
+
+type Method = 'GET' | 'POST';
+
+interface Attempt {
+  method: Method;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return '';
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The token as it may appear in a log line. Short tokens are not shown at all. */
+export function shortToken(token: string): string {
+  return token.length > 10 ? `${token.slice(0, 10)}...` : '...';
+}
+
+/** A copy of a logged value with tokens shortened and SMS codes hidden, at any depth. */
+export function maskForLog(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskForLog);
+  if (!isObject(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    const lower = key.toLowerCase();
+    if (lower === 'token' && typeof member === 'string') out[key] = shortToken(member);
+    else if (lower === 'authcode' && member !== undefined && member !== null) out[key] = '...';
+    else out[key] = maskForLog(member);
+  }
+  return out;
+}
+
+export function isNetworkError(error: unknown): boolean {
+  if (error instanceof HttpError) return false;
+  if (error instanceof RequestTimeoutError) return true;
+  if (error instanceof TransportError) return true;
+  if (error instanceof BodyParseError) return false;
+  if (!(error instanceof Error)) return true;
+  const text = error.message.toLowerCase();
+  return text.includes('network') || text.includes('fetch') || text.includes('connection');
+}
+
+export function isLoginExpired(body: Envelope, status: number): boolean {
+  if (status === 401 || status === 403) return true;
+  const description = typeof body.description === 'string' ? body.description : '';
+  return description.includes('过期') || description.includes('登录');
+}
+
+/** Base URL and path joined, then every present parameter, percent-encoded, in map order. */
+export function buildUrlWithBase(baseURL: string, path: string, params: QueryParams): string {
+  const query = Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  const url = baseURL + path;
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+export function getPrimaryBaseUrl(): string {
+  const url = getConfig().apiBaseUrl;
+  if (!url) throw new Error('未配置服务器地址');
+  return url;
+}
+
+/**
+ * One fetch with a time-out that covers the exchange up to the end of `read`.
+ * The timer is cleared whichever way it ends; a stalled transport cannot hold
+ * the caller past the limit.
+ */
+export async function fetchWithTimeout<T>(
+  url: string,
+  init: Attempt,
+  timeoutMs: number,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError());
+      controller.abort();
+    }, timeoutMs);
+  });
+  const work = (async () => {
+    let response: Response;
+    try {
+      response = await globalThis.fetch(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      throw new TransportError(messageOf(error));
+    }
+    return read(response);
+  })();
+  try {
+    return await Promise.race([work, expired]);
+  } finally {
+    clearTimeout(timer);
+    work.catch(() => undefined);
+  }
+}
+
+/** Stores a renewed token from a reply without holding up the reply. */
+export function updateTokenFromHeaders(headers: Headers): void {
+  const token = headers.get('Token');
+  if (!token) return;
+  log.info('[API Token] 从响应头更新 token:', shortToken(token));
+  authStorage.setToken(token).catch((error: unknown) => {
+    log.warn('[API Token] 保存 token 失败:', messageOf(error));
+  });
+}
+
+interface Reply {
+  status: number;
+  statusText: string;
+  body: Envelope;
+}
+
+function exchange(url: string, init: Attempt, timeoutMs: number): Promise<Reply> {
+  return fetchWithTimeout(url, init, timeoutMs, async (response) => {
+    updateTokenFromHeaders(response.headers);
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw new TransportError(messageOf(error));
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch (error) {
+      throw new BodyParseError(messageOf(error) || '服务器返回的数据不是 JSON');
+    }
+    if (!isObject(body)) throw new BodyParseError('服务器返回的数据格式不正确');
+    return { status: response.status, statusText: response.statusText, body };
+  });
+}
+
+/** One POST of "/userInfo/getState" with the stored token; true when the backend renewed the session. */
+export async function tryRefreshToken(): Promise<boolean> {
+  try {
+    const token = await authStorage.getToken();
+    if (!token) return false;
+    const { body } = await exchange(
+      `${getPrimaryBaseUrl()}/userInfo/getState`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: '{}' },
+      REFRESH_TIMEOUT_MS,
+    );
+    if (body.code === 1 || body.code === 0 || body.code === 200) {
+      log.info('[API Token] getState 刷新 token 成功');
+      return true;
+    }
+    return false;
+  } catch (error) {
+    log.warn('[API Token] getState 刷新失败:', messageOf(error));
+    return false;
+  }
+}
+
+async function onLoginExpired(): Promise<void> {
+  log.warn('[API Token] 登录已过期，清除本地数据');
+  await authStorage.removeToken();
+  try {
+    await authStorage.removeBoundDevice();
+  } catch {
+    // The token is gone, which is what logs the user out; a stale bound device does no harm.
+  }
+}
+
+async function executeRequest(url: string, attempt: Attempt, timeoutMs: number): Promise<Envelope> {
+  const { status, statusText, body } = await exchange(url, attempt, timeoutMs);
+  log.info('[API Response] status:', status);
+  log.info('[API Response]', JSON.stringify(maskForLog(body), null, 2));
+
+  const hasCode = body.code !== undefined && body.code !== null;
+  const code = typeof body.code === 'number' ? body.code : -1;
+  const description = typeof body.description === 'string' ? body.description : '';
+
+  if (isLoginExpired(body, status)) {
+    const renewed = await tryRefreshToken();
+    if (!renewed) await onLoginExpired();
+    throw new HttpError(code, description || '登录已过期', status);
+  }
+  if (status >= 200 && status <= 299 && (!hasCode || body.code === 1)) return body;
+  throw new HttpError(code, description || statusText || `HTTP ${status}`, status);
+}
+
+async function request<T>(
+  method: Method,
+  path: string,
+  options: { params?: QueryParams; data?: unknown },
+  settings: RequestSettings = {},
+): Promise<Envelope<T>> {
+  let url: string;
+  let attempt: Attempt;
+  let timeoutMs: number;
+  try {
+    const baseURL =
+      settings.baseURL !== undefined ? validateBaseUrl(settings.baseURL) : getPrimaryBaseUrl();
+    timeoutMs = settings.timeout ?? DEFAULT_TIMEOUT_MS;
+    const token = await authStorage.getToken();
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Token = token;
+    attempt = { method, headers };
+    if (options.data !== undefined) attempt.body = JSON.stringify(options.data);
+    url = options.params ? buildUrlWithBase(baseURL, path, options.params) : baseURL + path;
+
+    log.info('[API Request]', `${method} ${url}`);
+    if (attempt.body !== undefined) log.info('[API Request Body]', maskForLog(options.data));
+    if (options.params && Object.keys(options.params).length > 0) {
+      log.info('[API Request Params]', maskForLog(options.params));
+    }
+    if (token) log.info('[API Request Auth]', shortToken(token));
+  } catch (error) {
+    log.error('[API Error]', messageOf(error));
+    throw new HttpError(-3, messageOf(error) || '网络请求失败');
+  }
+
+  let primaryFailure: unknown;
+  try {
+    return (await executeRequest(url, attempt, timeoutMs)) as Envelope<T>;
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    if (!isNetworkError(error)) {
+      log.error('[API Error]', messageOf(error));
+      throw new HttpError(-3, messageOf(error) || '网络请求失败');
+    }
+    primaryFailure = error;
+  }
+
+  const fallbackBase = getConfig().apiFallbackUrl;
+  if (!fallbackBase) {
+    // Nowhere else to go: report the primary's failure as the fallback's would be.
+    return Promise.reject(finalNetworkError(primaryFailure));
+  }
+  const fallbackUrl = options.params
+    ? buildUrlWithBase(fallbackBase, path, options.params)
+    : fallbackBase + path;
+  log.warn('[API Fallback] 主地址网络错误，使用备用地址重试:', fallbackUrl);
+  try {
+    return (await executeRequest(fallbackUrl, attempt, timeoutMs)) as Envelope<T>;
+  } catch (error) {
+    throw finalNetworkError(error);
+  }
+}
+
+function finalNetworkError(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  if (error instanceof RequestTimeoutError) {
+    log.error('[API Error] 备用地址请求超时');
+    return new HttpError(-2, '请求超时');
+  }
+  log.error('[API Error] 备用地址请求失败:', messageOf(error));
+  return new HttpError(-3, messageOf(error) || '网络请求失败');
+}
+
+export const http = {
+  get: <T = unknown>(path: string, params?: QueryParams, settings?: RequestSettings) =>
+    request<T>('GET', path, { params }, settings),
+  post: <T = unknown>(path: string, data?: unknown, settings?: RequestSettings) =>
+    request<T>('POST', path, { data }, settings),
+  removeToken: (): Promise<void> => authStorage.removeToken(),
+};
