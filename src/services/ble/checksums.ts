@@ -2,16 +2,23 @@ import { CRC16_POLYNOMIAL, CRC32_POLYNOMIAL } from './constants';
 
 export type ByteSource = ArrayLike<number>;
 
+// Byte-wise table of the bit loop (XOR into the low byte, eight shifts with
+// 0xA001 on a carried-out one); every frame passes through it twice.
+const CRC16_TABLE: Uint16Array = (() => {
+  const table = new Uint16Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let bit = 0; bit < 8; bit++) c = c & 1 ? (c >>> 1) ^ CRC16_POLYNOMIAL : c >>> 1;
+    table[n] = c;
+  }
+  return table;
+})();
+
 /** CRC-16/MODBUS: init 0xFFFF, reflected poly 0xA001, no final XOR. */
 export function calculateCRC16Modbus(bytes: ByteSource): number {
   let crc = 0xffff;
-  for (let i = 0; i < bytes.length; i++) {
-    crc ^= bytes[i] & 0xff;
-    for (let bit = 0; bit < 8; bit++) {
-      crc = crc & 1 ? (crc >>> 1) ^ CRC16_POLYNOMIAL : crc >>> 1;
-    }
-  }
-  return crc & 0xffff;
+  for (let i = 0; i < bytes.length; i++) crc = (crc >>> 8) ^ CRC16_TABLE[(crc ^ bytes[i]) & 0xff];
+  return crc;
 }
 
 export function calculateCRC16FromHexArray(hexArray: readonly string[]): number {

@@ -6,15 +6,30 @@ export function toHex2(n: number): string {
   return n.toString(16).toUpperCase().padStart(2, '0');
 }
 
+// Frames are converted on every write and notification; tables keep that cheap.
+const BYTE_TO_HEX: readonly string[] = Array.from({ length: 256 }, (_, i) => toHex2(i));
+const HEX_TO_BYTE: ReadonlyMap<string, number> = new Map(
+  BYTE_TO_HEX.flatMap((h, i) => [
+    [h, i],
+    [h.toLowerCase(), i],
+    ...(i < 16 ? [[h[1], i] as [string, number], [h[1].toLowerCase(), i] as [string, number]] : []),
+  ]),
+);
+
+/** Value of a one- or two-digit hex text, or undefined when it is not one. */
+export function hexByteValue(text: unknown): number | undefined {
+  return typeof text === 'string' ? HEX_TO_BYTE.get(text) : undefined;
+}
+
 export function bytesToHexArray(bytes: ArrayLike<number>): HexByteArray {
   const out: string[] = new Array(bytes.length);
-  for (let i = 0; i < bytes.length; i++) out[i] = toHex2(bytes[i] & 0xff);
+  for (let i = 0; i < bytes.length; i++) out[i] = BYTE_TO_HEX[bytes[i] & 0xff];
   return out;
 }
 
 export function hexArrayToBytes(hex: readonly string[]): Uint8Array {
   const out = new Uint8Array(hex.length);
-  for (let i = 0; i < hex.length; i++) out[i] = parseInt(hex[i], 16) & 0xff;
+  for (let i = 0; i < hex.length; i++) out[i] = HEX_TO_BYTE.get(hex[i]) ?? parseInt(hex[i], 16) & 0xff;
   return out;
 }
 

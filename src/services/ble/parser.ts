@@ -6,7 +6,13 @@ import { log } from '@/platform/log';
 
 import { calculateCRC16Modbus } from './checksums';
 import { MIN_FRAME_LENGTH, MODE_MAP, torqueText } from './constants';
-import { bytesToFloat32, bytesToUint32LE, toHex2, versionUint32ToString } from './conversions';
+import {
+  bytesToFloat32,
+  bytesToUint32LE,
+  hexByteValue,
+  toHex2,
+  versionUint32ToString,
+} from './conversions';
 
 export interface DeviceData {
   rawData: string;
@@ -42,21 +48,19 @@ export interface ParseContext {
   getAndClearPendingQueryTarget?: () => number | undefined | null;
 }
 
-const HEX_BYTE = /^[0-9A-Fa-f]{1,2}$/;
-
 /** Bytes of the frame; anything that is not a hex byte makes the frame unreadable. */
 function toBytes(frame: readonly unknown[]): number[] | null {
   const bytes: number[] = new Array(frame.length);
   for (let i = 0; i < frame.length; i++) {
-    const item = frame[i];
-    if (typeof item !== 'string' || !HEX_BYTE.test(item)) return null;
-    bytes[i] = parseInt(item, 16);
+    const value = hexByteValue(frame[i]);
+    if (value === undefined) return null;
+    bytes[i] = value;
   }
   return bytes;
 }
 
 function isHeaderByte(item: unknown, value: number): boolean {
-  return typeof item === 'string' && HEX_BYTE.test(item) && parseInt(item, 16) === value;
+  return hexByteValue(item) === value;
 }
 
 const hex = (n: number): string => n.toString(16).toUpperCase();
@@ -133,11 +137,20 @@ function safeJoin(list: readonly unknown[]): string {
   }
 }
 
+// Building a locale formatter is costly; every notification needs one.
+let timeFormat: Intl.DateTimeFormat | null = null;
+
 function safeTime(): string {
+  const now = new Date();
   try {
-    return new Date().toLocaleTimeString();
+    timeFormat ??= new Intl.DateTimeFormat(undefined, {
+      hour: 'numeric',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    return timeFormat.format(now);
   } catch {
-    return new Date().toISOString();
+    return now.toISOString();
   }
 }
 

@@ -1,0 +1,114 @@
+/**
+ * Firmware transfer throughput: a 256 KiB image through bleService over the
+ * simulated central with zero link latency and real timers. The protocol's own
+ * pause is 20 ms per packet; everything above it is our overhead.
+ */
+import { readFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { getHeapStatistics } from 'node:v8';
+
+import { bytesToBase64 } from '@/platform/ble/base64';
+import { setLogSink } from '@/platform/log';
+import { BleService } from '@/services/ble/bleService';
+import { OTA_PACKET_PAUSE } from '@/services/ble/BleClient';
+import { versionStringToUint32 } from '@/services/ble/conversions';
+import { SimulatedCentral } from '@/simulator/SimulatedCentral';
+
+const IMAGE_SIZE = 256 * 1024;
+const DEVICE_ID = 'BE:NC:H0:00:00:01';
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
+/**
+ * CPU time of the JS thread alone in ms (Linux: the main thread's utime+stime,
+ * in 10 ms ticks); the loader's worker thread and GC helpers are left out.
+ * Elsewhere the event loop's busy time stands in for it.
+ */
+function mainThreadCpuMs(): number {
+  try {
+    const stat = readFileSync(`/proc/self/task/${process.pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return performance.eventLoopUtilization().active;
+  }
+}
+
+async function main(): Promise<void> {
+  // Log lines are still formatted; only the console write is skipped.
+  let logLines = 0;
+  setLogSink(() => {
+    logLines++;
+  });
+  const central = new SimulatedCentral({
+    devices: [{ id: DEVICE_ID }],
+    replyLatencyMs: 0,
+    connectDelayMs: 0,
+  });
+  const service = new BleService({ central });
+  const image = new Uint8Array(IMAGE_SIZE);
+  for (let i = 0; i < image.length; i++) image[i] = (i * 2654435761) >>> 24;
+  const base64 = bytesToBase64(image);
+
+  const device = await central.connectToDevice(DEVICE_ID, { timeout: 15000 });
+  service.setCurrentDevice(device);
+  await service.setupNotification();
+
+  // What merely sleeping 20 ms and waking costs this machine, per packet.
+  const idleRounds = 200;
+  const idleStart = mainThreadCpuMs();
+  for (let i = 0; i < idleRounds; i++) await new Promise((r) => setTimeout(r, OTA_PACKET_PAUSE));
+  const idleCpuMsPerWake = (mainThreadCpuMs() - idleStart) / idleRounds;
+
+  gc?.();
+  const baseHeap = getHeapStatistics().used_heap_size;
+  let peakHeap = baseHeap;
+  let packets = 0;
+  service.setOTAProgressCallback((p) => {
+    packets = p.packetsCompleted;
+    const used = getHeapStatistics().used_heap_size;
+    if (used > peakHeap) peakHeap = used;
+  });
+
+  const cpuStart = mainThreadCpuMs();
+  const started = performance.now();
+  await service.otaPrepare({
+    firmwareVersion: versionStringToUint32('v9.9.9'),
+    otaTarget: 0,
+    firmwareBase64: base64,
+  });
+  await service.otaSendData();
+  await service.otaEnd();
+  const wallMs = performance.now() - started;
+  const cpuMs = mainThreadCpuMs() - cpuStart;
+  service.clearOTACache();
+
+  const installed = central.device(DEVICE_ID).parts[0].image;
+  const identical = installed !== null && Buffer.from(installed).equals(Buffer.from(image));
+  await central.destroy();
+
+  const floorMs = packets * OTA_PACKET_PAUSE;
+  // the simulated device's share is included
+  const cpuMsPerPacket = cpuMs / packets;
+  const result = {
+    packets,
+    wallMs: Math.round(wallMs),
+    floorMs,
+    ratio: Number((wallMs / floorMs).toFixed(3)),
+    cpuMsPerPacket: Number(cpuMsPerPacket.toFixed(3)),
+    idleWakeCpuMs: Number(idleCpuMsPerWake.toFixed(3)),
+    netCpuMsPerPacket: Number(Math.max(0, cpuMsPerPacket - idleCpuMsPerWake).toFixed(3)),
+    peakHeapGrowthBytes: peakHeap - baseHeap,
+    imageBytes: IMAGE_SIZE,
+    identical,
+    logLines,
+    gcExposed: gc !== undefined,
+  };
+  console.log(JSON.stringify(result));
+  if (!identical) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

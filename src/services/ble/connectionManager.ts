@@ -1,0 +1,99 @@
+/**
+ * Keeps device messages flowing into the device state store while the user is
+ * logged in: installs the dispatcher and polls the status once a second while
+ * connected. Plain logic; `useBLEConnection` ties it to a component's life.
+ */
+import { useBLEStore } from '@/stores/useBLEStore';
+
+import { type BleService, bleService as defaultService } from './bleService';
+import { buildQueryStatusCommand } from './commands';
+import type { DeviceData } from './parser';
+
+export const STATUS_POLL_INTERVAL = 1000;
+
+export interface ConnectionManagerOptions {
+  onFC00Data?: (record: DeviceData) => void;
+}
+
+export interface ConnectionManager {
+  /** Replaces the version callback; the latest one given is used. */
+  setOptions(options: ConnectionManagerOptions): void;
+  stop(): void;
+}
+
+type Store = typeof useBLEStore;
+type Service = Pick<
+  BleService,
+  'setNotificationCallback' | 'emitFC00' | 'isOTAInProgress' | 'writeDataWithoutResponse'
+>;
+
+export function createConnectionManager(
+  options: ConnectionManagerOptions = {},
+  service: Service = defaultService,
+  store: Store = useBLEStore,
+): ConnectionManager {
+  let onFC00Data = options.onFC00Data;
+  let pollTimer: ReturnType<typeof setTimeout> | null = null;
+  let stopped = false;
+
+  const dispatcher = (record: DeviceData): void => {
+    if (record.functionCode === '01') {
+      store.getState().updateFC01Data(record);
+    } else if (record.functionCode === '00') {
+      store.getState().updateFC00Data(record);
+      service.emitFC00(record);
+      onFC00Data?.(record);
+    }
+  };
+
+  const stopPolling = (): void => {
+    if (pollTimer !== null) clearTimeout(pollTimer);
+    pollTimer = null;
+  };
+
+  const poll = (): void => {
+    pollTimer = null;
+    if (stopped || !store.getState().isConnected) return;
+    if (!service.isOTAInProgress()) {
+      service.writeDataWithoutResponse(buildQueryStatusCommand()).catch(() => {
+        // a lost poll is fine: the next one comes a second later
+      });
+    }
+    pollTimer = setTimeout(poll, STATUS_POLL_INTERVAL);
+  };
+
+  const startPolling = (): void => {
+    stopPolling();
+    poll();
+  };
+
+  service.setNotificationCallback(dispatcher);
+  let lastConnected = store.getState().isConnected;
+  if (lastConnected) {
+    service.setNotificationCallback(dispatcher);
+    startPolling();
+  }
+  const unsubscribe = store.subscribe((state) => {
+    const connected = state.isConnected;
+    if (connected === lastConnected) return;
+    lastConnected = connected;
+    if (connected) {
+      // the client's disconnection clean-up removed it
+      service.setNotificationCallback(dispatcher);
+      startPolling();
+    } else {
+      stopPolling();
+    }
+  });
+
+  return {
+    setOptions(next) {
+      onFC00Data = next.onFC00Data;
+    },
+    stop() {
+      stopped = true;
+      unsubscribe();
+      stopPolling();
+    },
+  };
+}
