@@ -2,14 +2,20 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 
-import { ThemeProvider, useInitTheme } from '@/theme';
+import { ThemeProvider, useInitTheme, useTheme } from '@/theme';
 
+function ThemedStatusBar(): React.JSX.Element {
+  const { isDark } = useTheme();
+  return <StatusBar style={isDark ? 'light' : 'dark'} />;
+}
+
+/** One area at a time; areas switch without a transition. */
 export default function RootLayout(): React.JSX.Element {
   useInitTheme();
   return (
     <ThemeProvider>
-      <StatusBar style="auto" />
-      <Stack screenOptions={{ headerShown: false }} />
+      <ThemedStatusBar />
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
     </ThemeProvider>
   );
 }

@@ -1,0 +1,18 @@
+import { Stack } from 'expo-router';
+import React from 'react';
+
+import { ThemeProvider } from '@/theme';
+
+import { useCoreSession } from './useCoreSession';
+
+/** The logged-in area: keeps the device link and the log-in alive while open. */
+export function CoreLayout(): React.JSX.Element {
+  useCoreSession();
+  return (
+    <ThemeProvider useCore>
+      <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />
+    </ThemeProvider>
+  );
+}
+
+export default CoreLayout;

@@ -1,0 +1,78 @@
+/**
+ * What the logged-in area keeps alive while it is open: the connection
+ * manager, one profile refresh, one reconnection to the bound device and the
+ * token watchdog.
+ */
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { requestBLEPermissionsSilent } from '@/platform/permissions';
+import { bleService } from '@/services/ble/bleService';
+import { useBLEConnection } from '@/services/ble/useBLEConnection';
+import { authStorage } from '@/services/backend/authStorage';
+import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
+
+import { reconnectBoundDevice } from './reconnectBoundDevice';
+import { startTokenWatchdog } from './tokenWatchdog';
+
+/** Readable before log-in: the welcome screen links to them. */
+export const WATCHDOG_EXEMPT_PATHS: readonly string[] = [
+  '/core/features/terms',
+  '/core/features/privacy-policy',
+];
+
+export function isWatchdogExempt(pathname: string): boolean {
+  return WATCHDOG_EXEMPT_PATHS.includes(pathname.replace(/\/+$/, ''));
+}
+
+export function useCoreSession(): void {
+  const router = useRouter();
+  const pathname = usePathname();
+  const pathRef = useRef(pathname);
+  useEffect(() => {
+    pathRef.current = pathname;
+  }, [pathname]);
+
+  useBLEConnection();
+
+  useEffect(() => {
+    let closed = false;
+    // Waits end early when the area closes, so the reconnection sees it and stops.
+    const waits = new Map<ReturnType<typeof setTimeout>, () => void>();
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          waits.delete(timer);
+          resolve();
+        }, ms);
+        waits.set(timer, resolve);
+      });
+
+    fetchAndCacheUserInfo(true).catch(() => undefined);
+    reconnectBoundDevice({
+      getBoundDevice: authStorage.getBoundDevice,
+      requestPermissions: () => requestBLEPermissionsSilent(),
+      service: bleService,
+      isClosed: () => closed,
+      wait,
+    }).catch(() => undefined);
+
+    const stopWatchdog = startTokenWatchdog(
+      authStorage.getToken,
+      () => {
+        if (!closed) router.replace('/auth');
+      },
+      () => isWatchdogExempt(pathRef.current),
+    );
+
+    return () => {
+      closed = true;
+      stopWatchdog();
+      waits.forEach((resolve, timer) => {
+        clearTimeout(timer);
+        resolve();
+      });
+      waits.clear();
+    };
+  }, [router]);
+}

@@ -1,0 +1,51 @@
+import { HttpError } from '@/services/backend/http';
+import { decideStart, type StartDeps } from '@/screens/shell/startDecision';
+
+type Outcome = 'ok' | HttpError | Error;
+
+function deps(token: string | null, state: Outcome, bound: { id: string; name: string } | null) {
+  const calls: string[] = [];
+  const d: StartDeps = {
+    getToken: async () => token,
+    getState: async () => {
+      calls.push('getState');
+      if (state !== 'ok') throw state;
+    },
+    fetchAndCacheUserInfo: async () => calls.push('fetchUserInfo'),
+    getBoundDevice: async () => bound,
+    removeToken: async () => {
+      calls.push('removeToken');
+    },
+    removeBoundDevice: async () => {
+      calls.push('removeBoundDevice');
+    },
+  };
+  return { d, calls };
+}
+
+const device = { id: 'D4:36:39:C2:7A:21', name: 'TALVEN-7A21' };
+
+describe('start decision', () => {
+  it.each<[string, string | null, Outcome, typeof device | null, string, string[]]>([
+    ['no token', null, 'ok', device, '/auth', []],
+    ['empty token', '', 'ok', device, '/auth', []],
+    ['confirmed and bound', 'tok', 'ok', device, '/core/device', ['getState', 'fetchUserInfo']],
+    ['confirmed, no (or a corrupt) binding', 'tok', 'ok', null, '/core/features/search-device', ['getState', 'fetchUserInfo']],
+    ['rejected by the backend', 'tok', new HttpError(401, '登录已过期', 401), device, '/auth', ['getState', 'removeToken', 'removeBoundDevice']],
+    ['a server error reply', 'tok', new HttpError(-3, 'Bad Gateway', 502), device, '/auth', ['getState', 'removeToken', 'removeBoundDevice']],
+    ['no network keeps the log-in and the binding', 'tok', new HttpError(-3, '网络请求失败'), device, '/core/device', ['getState', 'fetchUserInfo']],
+    ['a time-out keeps them too', 'tok', new HttpError(-2, '请求超时'), null, '/core/features/search-device', ['getState', 'fetchUserInfo']],
+  ])('%s', async (_name, token, state, bound, destination, calls) => {
+    const { d, calls: seen } = deps(token, state, bound);
+    await expect(decideStart(d)).resolves.toBe(destination);
+    expect(seen).toEqual(calls);
+  });
+
+  it('a failing store does not lock the user out', async () => {
+    const { d } = deps('tok', 'ok', device);
+    d.getBoundDevice = async () => {
+      throw new Error('storage broken');
+    };
+    await expect(decideStart(d)).resolves.toBe('/core/features/search-device');
+  });
+});
