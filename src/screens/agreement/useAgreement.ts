@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { agreementApi } from '@/services/backend/api';
+import type { AgreeType } from '@/services/backend/types';
+
+import { agreementSections, type AgreementSection } from './agreementText';
+
+export type AgreementState =
+  { status: 'loading' } | { status: 'ready'; sections: AgreementSection[] } | { status: 'failed' };
+
+/** Fetches and prepares one agreement document; `reload` tries again after a failure. */
+export function useAgreement(agreeType: AgreeType): {
+  state: AgreementState;
+  reload: () => void;
+} {
+  const [state, setState] = useState<AgreementState>({ status: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const latest = useRef(0);
+
+  useEffect(() => {
+    // Only the newest request of a still-open screen may change what is shown.
+    const request = ++latest.current;
+    const current = (): boolean => latest.current === request;
+    agreementApi
+      .getAgreementTemplate(agreeType)
+      .then((reply) => {
+        if (!current()) return;
+        const sections = agreementSections(reply.result);
+        setState(sections ? { status: 'ready', sections } : { status: 'failed' });
+      })
+      .catch(() => {
+        if (current()) setState({ status: 'failed' });
+      });
+    return () => {
+      latest.current += 1;
+    };
+  }, [agreeType, attempt]);
+
+  const reload = useCallback(() => {
+    setState({ status: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+  return { state, reload };
+}
