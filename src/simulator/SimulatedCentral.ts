@@ -30,6 +30,7 @@ import {
 } from '@/services/ble/constants';
 
 import { SimulatedDevice } from './SimulatedDevice';
+import { seededRandom } from './random';
 
 export interface SimulatedPeripheralConfig {
   /** Device id as a phone reports it (a MAC address on Android). */
@@ -116,16 +117,6 @@ function defaultName(id: string): string {
   return `TALVEN-${hex.slice(-4).padStart(4, '0')}`;
 }
 
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export class SimulatedCentral implements BleCentral {
   private readonly peripherals = new Map<string, Peripheral>();

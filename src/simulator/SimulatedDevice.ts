@@ -9,6 +9,7 @@ import { OTA_PACKET_SIZE, OTA_SEQ_SIZE } from '@/services/ble/constants';
 import { uint16LE, uint32LE, versionStringToUint32 } from '@/services/ble/conversions';
 
 import { decodeFrame } from './frameDecoder';
+import { seededRandom } from './random';
 
 export interface PartState {
   version: number;
@@ -50,16 +51,6 @@ export const PART_COUNT = 4;
 const DEFAULT_VERSIONS = ['v1.0.0', 'v1.0.0', 'v1.0.0', 'v1.0.0'];
 const BASE_SERIAL = 0x5441_4c56_0000_0000n;
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function float32LE(value: number): number[] {
   const view = new DataView(new ArrayBuffer(4));
@@ -103,7 +94,7 @@ export class SimulatedDevice {
 
   constructor(options: SimulatedDeviceOptions = {}) {
     this.clock = options.clock ?? Date.now;
-    this.random = mulberry32(options.seed ?? 1);
+    this.random = seededRandom(options.seed ?? 1);
     this.otaReplyCode = options.otaReplyCode ?? 'same';
     this.lastTick = this.clock();
     this.parts = DEFAULT_VERSIONS.map((v, i) => ({
