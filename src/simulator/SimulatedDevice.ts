@@ -45,6 +45,8 @@ export interface SimulatedDeviceOptions {
   /** Reply to OTA frames with the same function code (default) or an FC02 status 0. */
   otaReplyCode?: 'same' | 'fc02';
   versions?: Partial<Record<number, string>>;
+  /** How many of the latest received frames `received` keeps (a long demo must not grow without end). */
+  recordLimit?: number;
 }
 
 export const PART_COUNT = 4;
@@ -77,8 +79,9 @@ export class SimulatedDevice {
   brightness = 60;
   volume = 1;
   assistTiming = 50;
-  /** Every frame the device received, for tests to look at. */
+  /** The latest frames the device received, oldest first, for tests to look at. */
   readonly received: Uint8Array[] = [];
+  private readonly recordLimit: number;
 
   private readonly clock: () => number;
   private readonly random: () => number;
@@ -96,6 +99,7 @@ export class SimulatedDevice {
     this.clock = options.clock ?? Date.now;
     this.random = seededRandom(options.seed ?? 1);
     this.otaReplyCode = options.otaReplyCode ?? 'same';
+    this.recordLimit = Math.max(1, options.recordLimit ?? 5000);
     this.lastTick = this.clock();
     this.parts = DEFAULT_VERSIONS.map((v, i) => ({
       version: versionStringToUint32(options.versions?.[i] ?? v),
@@ -125,6 +129,9 @@ export class SimulatedDevice {
   handleFrame(frame: ArrayLike<number>): DeviceReply {
     const bytes = Uint8Array.from(frame);
     this.received.push(bytes);
+    if (this.received.length > this.recordLimit * 1.25) {
+      this.received.splice(0, this.received.length - this.recordLimit);
+    }
     const none: DeviceReply = { frames: [], dropLink: false };
     const decoded = decodeFrame(bytes);
     if (!decoded) return none; // a corrupt frame is ignored, as the firmware does

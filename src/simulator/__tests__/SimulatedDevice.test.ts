@@ -276,3 +276,13 @@ describe('SimulatedDevice firmware transfer', () => {
     expect(prepare(device, image, 1)).toMatchObject({ functionCode: '02', responseStatus: 0 });
   });
 });
+
+describe('SimulatedDevice frame record', () => {
+  it('keeps only the latest frames', () => {
+    const { device } = makeDevice({ recordLimit: 10 });
+    for (let i = 0; i < 40; i++) device.handleFrame(hexArrayToBytes(buildTorqueCommand(i)));
+    expect(device.received.length).toBeLessThanOrEqual(13);
+    expect(device.received.at(-1)![5]).toBe(39);
+    expect(device.torque).toBe(39);
+  });
+});
