@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { TextInput } from 'react-native';
+
+import { setConfig } from '@/platform/config';
+import { setLogSink } from '@/platform/log';
+import { authStorage } from '@/services/backend/authStorage';
+import { json, startLocalServer, type LocalServer } from '@/services/backend/testing/localServer';
+import { installRealFetch } from '@/services/backend/testing/realFetch';
+
+import { VerifyCodeScreen } from '../VerifyCodeScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+let mockParams: Record<string, string | string[]> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));
+
+installRealFetch();
+setLogSink(() => undefined);
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+  setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.seen.length = 0;
+  mockParams = { phone: '13800138000' };
+  jest.clearAllMocks();
+  await authStorage.removeToken();
+  await authStorage.removeUserInfo();
+});
+afterEach(() => jest.useRealTimers());
+
+const cell = (index: number) => screen.getByTestId(`code-cell-${index}`);
+const typeCode = (code: string) => [...code].forEach((c, i) => fireEvent.changeText(cell(i), c));
+// One second at a time: each tick's re-render arms the next one-shot timer.
+const tick = (seconds: number) => {
+  for (let i = 0; i < seconds; i += 1) act(() => jest.advanceTimersByTime(1000));
+};
+const pressOk = () => fireEvent.press(screen.getByRole('button', { name: '确定' }));
+
+describe('code cells', () => {
+  it('starts with the focus in the first cell and the masked number', () => {
+    render(<VerifyCodeScreen />);
+    expect(cell(0).props.autoFocus).toBe(true);
+    expect(screen.getByText('验证码已发送至 +86 138****8000')).toBeTruthy();
+  });
+
+  it('takes the first of several phone values', () => {
+    mockParams = { phone: ['13912345678', '13800138000'] };
+    render(<VerifyCodeScreen />);
+    expect(screen.getByText('验证码已发送至 +86 139****5678')).toBeTruthy();
+  });
+
+  it.each`
+    case                                      | filled     | action         | at   | focused
+    ${'a digit moves on'}                     | ${''}      | ${'type'}      | ${0} | ${'code-cell-1'}
+    ${'a digit in the last cell stays'}       | ${'12345'} | ${'type'}      | ${5} | ${null}
+    ${'clearing a cell stays'}                | ${'123'}   | ${'clear'}     | ${2} | ${null}
+    ${'backspace in an empty cell goes back'} | ${'123'}   | ${'backspace'} | ${3} | ${'code-cell-2'}
+    ${'backspace in a filled cell stays'}     | ${'1234'}  | ${'backspace'} | ${3} | ${null}
+    ${'backspace in the first cell stays'}    | ${''}      | ${'backspace'} | ${0} | ${null}
+  `('$case', ({ filled, action, at, focused }) => {
+    render(<VerifyCodeScreen />);
+    typeCode(filled);
+    // The mock's focus is one jest.fn shared by every instance; `this` tells the cells apart.
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    if (action === 'type') fireEvent.changeText(cell(at), '7');
+    if (action === 'clear') fireEvent.changeText(cell(at), '');
+    if (action === 'backspace')
+      fireEvent(cell(at), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    const targets = focus.mock.contexts.map(
+      (input) => (input as TextInput & { props: { testID?: string } }).props.testID,
+    );
+    expect(targets).toEqual(focused ? [focused] : []);
+    // Going back never clears the previous cell.
+    if (action === 'backspace' && at > 0)
+      expect(cell(at - 1).props.value).toBe(filled[at - 1] ?? '');
+  });
+
+  it('does not log in by itself once six digits are in', () => {
+    render(<VerifyCodeScreen />);
+    typeCode('123456');
+    expect(screen.getByText('验证')).toBeTruthy();
+    expect(screen.queryByText('验证中...')).toBeNull();
+  });
+});
+
+describe('countdown and resend', () => {
+  it('counts down to the link, and a resend starts again at 60 keeping the cells', async () => {
+    jest.useFakeTimers();
+    render(<VerifyCodeScreen />);
+    typeCode('12');
+    expect(screen.getByText('重新获取(60s)')).toBeTruthy();
+    tick(1);
+    expect(screen.getByText('重新获取(59s)')).toBeTruthy();
+    tick(58);
+    expect(screen.getByText('重新获取(1s)')).toBeTruthy();
+    expect(screen.queryByText('重新获取')).toBeNull();
+    tick(1);
+    expect(screen.getByText('重新获取')).toBeTruthy();
+    expect(screen.queryByText(/重新获取\(/)).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.useRealTimers();
+
+    server.handle((_req, res) => json(res, 200, { code: 0, description: '发送过于频繁' }));
+    fireEvent.press(screen.getByText('重新获取'));
+    expect(await screen.findByText('发送过于频繁')).toBeTruthy();
+    expect(screen.getByText('失败')).toBeTruthy();
+    pressOk();
+    expect(screen.getByText('重新获取')).toBeTruthy();
+
+    server.handle((_req, res) => json(res, 200, { code: 1, result: null }));
+    fireEvent.press(screen.getByText('重新获取'));
+    expect(await screen.findByText('重新获取(60s)')).toBeTruthy();
+    expect(server.seen.map((r) => r.url)).toEqual([
+      '/mirel/dev/userInfo/getPhoneAuthCode?phone=13800138000&type=0',
+      '/mirel/dev/userInfo/getPhoneAuthCode?phone=13800138000&type=0',
+    ]);
+    expect([cell(0).props.value, cell(1).props.value]).toEqual(['1', '2']);
+  });
+
+  it('leaves no timer running after the screen closes', () => {
+    jest.useFakeTimers();
+    const { unmount } = render(<VerifyCodeScreen />);
+    expect(jest.getTimerCount()).toBe(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('verify', () => {
+  it('asks for the whole code before sending anything', () => {
+    render(<VerifyCodeScreen />);
+    typeCode('12345');
+    fireEvent.press(screen.getByText('验证'));
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText('请输入完整的验证码')).toBeTruthy();
+    expect(server.seen).toEqual([]);
+  });
+
+  it.each`
+    case                              | profile                                      | goesTo
+    ${'full body data'}               | ${{ height: 172, weight: 65, sex: 'male' }}  | ${'/core/device'}
+    ${'height and weight but no sex'} | ${{ height: 172, weight: 65 }}               | ${'/onboarding/onboarding-profile'}
+    ${'a zero weight'}                | ${{ height: 172, weight: 0, sex: 'female' }} | ${'/onboarding/onboarding-profile'}
+    ${'an empty sex'}                 | ${{ height: '172', weight: '65', sex: '' }}  | ${'/onboarding/onboarding-profile'}
+  `('stores the token and sends a user with $case to $goesTo', async ({ profile, goesTo }) => {
+    server.handle((req, res) => {
+      if (req.url.endsWith('/loginByPhone'))
+        json(res, 200, { code: 1, result: { token: 'tok-1' } });
+      else json(res, 200, { code: 1, result: { id: 7, ...profile } });
+    });
+    render(<VerifyCodeScreen />);
+    typeCode('654321');
+    fireEvent.press(screen.getByText('验证'));
+    expect(screen.getByText('验证中...')).toBeTruthy();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith(goesTo));
+    expect(JSON.parse(server.seen[0].body)).toEqual({ phone: '13800138000', authCode: '654321' });
+    expect(await authStorage.getToken()).toBe('tok-1');
+  });
+
+  it.each`
+    case                              | reply                                     | text
+    ${'a refusal shows its own text'} | ${{ code: 0, description: '验证码错误' }} | ${'验证码错误'}
+    ${'a reply without a token'}      | ${{ code: 1 }}                            | ${'验证失败，请稍后重试'}
+  `('$case and stays', async ({ reply, text }) => {
+    server.handle((_req, res) => json(res, 200, reply));
+    render(<VerifyCodeScreen />);
+    typeCode('000000');
+    fireEvent.press(screen.getByText('验证'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('失败')).toBeTruthy();
+    expect(screen.getByText('验证')).toBeTruthy();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(await authStorage.getToken()).toBeNull();
+  });
+});

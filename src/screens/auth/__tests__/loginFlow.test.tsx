@@ -1,0 +1,80 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { setConfig } from '@/platform/config';
+import { setLogSink } from '@/platform/log';
+import { authApi } from '@/services/backend/api';
+import { authStorage } from '@/services/backend/authStorage';
+import { installRealFetch } from '@/services/backend/testing/realFetch';
+
+import { startServer, type RunningServer } from '../../../../server/app';
+import { LoginScreen } from '../LoginScreen';
+import { VerifyCodeScreen } from '../VerifyCodeScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));
+
+installRealFetch();
+setLogSink(() => undefined);
+
+const SMS_CODE = '135790';
+let backend: RunningServer;
+beforeAll(async () => {
+  backend = await startServer({ port: 0, smsCode: SMS_CODE, print: () => undefined });
+  setConfig({ apiBaseUrl: backend.baseUrl, apiFallbackUrl: '' });
+});
+afterAll(() => backend.close());
+beforeEach(() => jest.clearAllMocks());
+
+/** Phone-number screen, then the code screen with what it pushed; resolves to where the code screen went. */
+async function logIn(phone: string, code: string): Promise<void> {
+  const first = render(<LoginScreen />);
+  fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), phone);
+  fireEvent.press(screen.getByRole('button', { name: '获取短信验证码' }));
+  await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(1));
+  const [{ pathname, params }] = mockRouter.push.mock.calls[0];
+  expect(pathname).toBe('/auth/verify-code');
+  first.unmount();
+
+  mockParams = params;
+  render(<VerifyCodeScreen />);
+  expect(
+    screen.getByText(`验证码已发送至 +86 ${phone.slice(0, 3)}****${phone.slice(-4)}`),
+  ).toBeTruthy();
+  [...code].forEach((c, i) => fireEvent.changeText(screen.getByTestId(`code-cell-${i}`), c));
+  fireEvent.press(screen.getByRole('button', { name: '验证' }));
+}
+
+describe('SMS log-in against the development backend', () => {
+  it('a new number lands on onboarding, and with body data on the device tab', async () => {
+    await logIn('13912340001', SMS_CODE);
+    await waitFor(() =>
+      expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding/onboarding-profile'),
+    );
+    expect(await authStorage.getToken()).toBeTruthy();
+
+    await authApi.updateUserInfo({ height: 175, weight: 70, sex: 'female' });
+    jest.clearAllMocks();
+    await logIn('13912340001', SMS_CODE);
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/core/device'));
+    expect(await authStorage.getUserInfo()).toMatchObject({
+      height: 175,
+      weight: 70,
+      sex: 'female',
+    });
+  });
+
+  it("shows the backend's refusal of a wrong code and stays", async () => {
+    await logIn('13912340002', '000000');
+    expect(await screen.findByText('验证码错误')).toBeTruthy();
+    expect(screen.getByText('失败')).toBeTruthy();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,46 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { authApi } from '@/services/backend/api';
+
+import { failureText, phoneProblem } from './authRules';
+import { useMessage } from './MessageDialog';
+
+/** The phone-number screen: checks the number, asks for a code and opens the code screen. */
+export function usePhoneLogin() {
+  const router = useRouter();
+  const [phone, setPhone] = useState('');
+  const [sending, setSending] = useState(false);
+  const { message, show, clear } = useMessage();
+  // A second press can arrive before the disabled button is drawn.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const requestCode = useCallback(async (): Promise<void> => {
+    if (busy.current) return;
+    const problem = phoneProblem(phone);
+    if (problem) {
+      show('提示', problem);
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    try {
+      await authApi.getPhoneAuthCode(phone);
+      if (mounted.current) router.push({ pathname: '/auth/verify-code', params: { phone } });
+    } catch (error) {
+      if (mounted.current) show('失败', failureText(error, '获取验证码失败，请稍后重试'));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSending(false);
+    }
+  }, [phone, router, show]);
+
+  return { phone, setPhone, sending, message, clearMessage: clear, requestCode };
+}
