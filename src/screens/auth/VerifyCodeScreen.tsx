@@ -7,19 +7,21 @@ import { FONT_FAMILY, radius, spacing, ThemedText, useTheme } from '@/theme';
 import { AuthFrame } from './AuthFrame';
 import { maskPhone } from './authRules';
 import { MessageDialog } from './MessageDialog';
+import { useHydrated } from './useHydrated';
 import { useVerifyCode } from './useVerifyCode';
 
 export function VerifyCodeScreen(): React.JSX.Element {
   const { colors } = useTheme();
   const v = useVerifyCode();
   const [focused, setFocused] = useState(0);
+  const hydrated = useHydrated();
 
   return (
     <AuthFrame navTitle="">
       <ThemedText style={styles.title}>输入验证码</ThemedText>
       <View style={styles.sentRow}>
         <ThemedText style={[styles.sent, { color: colors.textSecondary }]}>
-          {`验证码已发送至 +86 ${maskPhone(v.phone)}`}
+          {`验证码已发送至 +86 ${maskPhone(hydrated ? v.phone : '')}`}
         </ThemedText>
         {v.seconds > 0 ? (
           <ThemedText style={[styles.sent, { color: colors.textTertiary }]}>
@@ -44,8 +46,11 @@ export function VerifyCodeScreen(): React.JSX.Element {
             accessibilityLabel={`验证码第${index + 1}位`}
             value={cell}
             onChangeText={(text) => v.changeCell(index, text)}
-            onKeyPress={({ nativeEvent }) => {
-              if (nativeEvent.key === 'Backspace') v.backspaceCell(index);
+            onKeyPress={(event) => {
+              // In a browser the key would otherwise delete in the cell it just moved to.
+              if (event.nativeEvent.key === 'Backspace' && v.backspaceCell(index)) {
+                event.preventDefault();
+              }
             }}
             onFocus={() => setFocused(index)}
             autoFocus={index === 0}
@@ -59,8 +64,8 @@ export function VerifyCodeScreen(): React.JSX.Element {
               styles.cell,
               {
                 color: colors.textPrimary,
-                backgroundColor: colors.bgInput,
                 borderColor: focused === index ? colors.accentOrange : colors.border,
+                backgroundColor: focused === index ? colors.accentOrangeSubtle : colors.bgInput,
               },
             ]}
           />
@@ -96,16 +101,20 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   cell: {
+    // minWidth 0: a browser's text field has a wide intrinsic width that would overflow the row.
     flex: 1,
-    maxWidth: 52,
+    minWidth: 0,
     height: 56,
-    borderWidth: 1.5,
+    borderWidth: 2,
     borderRadius: radius.sm,
     textAlign: 'center',
     fontSize: 22,
     fontWeight: '600',
     fontFamily: FONT_FAMILY,
     padding: 0,
+    // The focused cell's orange border is the focus mark; no second ring from the browser.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   button: { marginTop: spacing['3xl'] },
 });

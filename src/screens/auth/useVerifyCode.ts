@@ -29,7 +29,7 @@ export function useCodeCells(): {
   code: string;
   cellRefs: React.RefObject<(TextInput | null)[]>;
   changeCell: (index: number, text: string) => void;
-  backspaceCell: (index: number) => void;
+  backspaceCell: (index: number) => boolean;
 } {
   const [cells, setCells] = useState<string[]>(EMPTY_CELLS);
   const cellRefs = useRef<(TextInput | null)[]>([]);
@@ -40,9 +40,12 @@ export function useCodeCells(): {
   }, []);
 
   // The key event comes before any change of the text: an empty cell here was empty already.
+  // True when the focus moved, so the caller can keep the key from deleting in the new cell.
   const backspaceCell = useCallback(
-    (index: number) => {
-      if (index > 0 && cells[index] === '') cellRefs.current[index - 1]?.focus();
+    (index: number): boolean => {
+      if (index === 0 || cells[index] !== '') return false;
+      cellRefs.current[index - 1]?.focus();
+      return true;
     },
     [cells],
   );

@@ -76,15 +76,17 @@ describe('code cells', () => {
     focus.mockClear();
     if (action === 'type') fireEvent.changeText(cell(at), '7');
     if (action === 'clear') fireEvent.changeText(cell(at), '');
+    const preventDefault = jest.fn();
     if (action === 'backspace')
-      fireEvent(cell(at), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+      fireEvent(cell(at), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault });
     const targets = focus.mock.contexts.map(
       (input) => (input as TextInput & { props: { testID?: string } }).props.testID,
     );
     expect(targets).toEqual(focused ? [focused] : []);
-    // Going back never clears the previous cell.
+    // Going back never clears the previous cell, and the key is spent on the move.
     if (action === 'backspace' && at > 0)
       expect(cell(at - 1).props.value).toBe(filled[at - 1] ?? '');
+    expect(preventDefault).toHaveBeenCalledTimes(focused && action === 'backspace' ? 1 : 0);
   });
 
   it('does not log in by itself once six digits are in', () => {
