@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { FONT_FAMILY, spacing, ThemedText, useTheme } from '@/theme';
@@ -10,10 +10,20 @@ export interface InputProps extends TextInputProps {
 }
 
 /** A single-line field in a field-shaped box; every text-field setting goes to the field itself. */
-export function Input({ prefix, style, ...field }: InputProps): React.JSX.Element {
+export function Input({ prefix, style, onFocus, onBlur, ...field }: InputProps): React.JSX.Element {
   const { colors } = useTheme();
+  // The box shows the focus, so the browser's own ring around the bare field is dropped.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, { borderColor: colors.border, backgroundColor: colors.bgInput }]}>
+    <View
+      style={[
+        styles.box,
+        {
+          borderColor: focused ? colors.accentOrange : colors.border,
+          backgroundColor: colors.bgInput,
+        },
+      ]}
+    >
       {prefix !== undefined && prefix !== '' ? (
         <ThemedText style={[styles.prefix, { color: colors.textSecondary }]}>{prefix}</ThemedText>
       ) : null}
@@ -21,6 +31,14 @@ export function Input({ prefix, style, ...field }: InputProps): React.JSX.Elemen
         placeholderTextColor={colors.textTertiary}
         accessibilityLabel={field.placeholder}
         {...field}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
         multiline={false}
         style={[styles.field, { color: colors.textPrimary }, style]}
       />
@@ -39,5 +57,14 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   prefix: { fontSize: 14, flexShrink: 0 },
-  field: { flex: 1, fontSize: 14, fontFamily: FONT_FAMILY, padding: 0, margin: 0, height: '100%' },
+  field: {
+    flex: 1,
+    fontSize: 14,
+    fontFamily: FONT_FAMILY,
+    padding: 0,
+    margin: 0,
+    height: '100%',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

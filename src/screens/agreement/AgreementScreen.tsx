@@ -43,7 +43,9 @@ export function AgreementScreen({ agreeType, title }: AgreementScreenProps): Rea
           {state.sections.map((section, index) => (
             <View key={index} style={styles.section}>
               {section.title !== '' ? (
-                <ThemedText style={styles.sectionTitle}>{section.title}</ThemedText>
+                <ThemedText accessibilityRole="header" style={styles.sectionTitle}>
+                  {section.title}
+                </ThemedText>
               ) : null}
               <ThemedText style={[styles.content, { color: colors.textSecondary }]}>
                 {section.content}

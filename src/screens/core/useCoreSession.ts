@@ -48,7 +48,11 @@ export function useCoreSession(): void {
         waits.set(timer, resolve);
       });
 
-    fetchAndCacheUserInfo(true).catch(() => undefined);
+    // Before log-in (reading the agreements) there is no profile to refresh.
+    authStorage
+      .getToken()
+      .then((token) => (token && !closed ? fetchAndCacheUserInfo(true) : null))
+      .catch(() => undefined);
     reconnectBoundDevice({
       getBoundDevice: authStorage.getBoundDevice,
       requestPermissions: () => requestBLEPermissionsSilent(),

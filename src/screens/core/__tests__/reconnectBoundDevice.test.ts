@@ -24,7 +24,11 @@ afterEach(() => {
 });
 
 function setup(overrides: Partial<ReconnectDeps> = {}, reachable = true) {
-  const central = new SimulatedCentral({ devices: [{ id: DEVICE.id, name: DEVICE.name, reachable }], connectDelayMs: 50, replyLatencyMs: 5 });
+  const central = new SimulatedCentral({
+    devices: [{ id: DEVICE.id, name: DEVICE.name, reachable }],
+    connectDelayMs: 50,
+    replyLatencyMs: 5,
+  });
   const service = new BleService({ central, verbose: false });
   const requestPermissions = jest.fn(async () => true);
   let closed = false;
@@ -46,7 +50,11 @@ describe('reconnection when the logged-in area opens', () => {
     const run = reconnectBoundDevice(deps);
     await jest.advanceTimersByTimeAsync(1200);
     await expect(run).resolves.toBe('connected');
-    expect(useBLEStore.getState()).toMatchObject({ isConnected: true, isConnecting: false, currentDevice: DEVICE });
+    expect(useBLEStore.getState()).toMatchObject({
+      isConnected: true,
+      isConnecting: false,
+      currentDevice: DEVICE,
+    });
     await jest.advanceTimersByTimeAsync(50);
     const frames = central.device(DEVICE.id).received;
     expect(frames.at(-1)?.[4]).toBe(0x00);
@@ -103,15 +111,26 @@ describe('Bluetooth permissions', () => {
     const requestMultiple = jest.fn(async (wanted: string[]) =>
       Object.fromEntries(wanted.map((p) => [p, PermissionsAndroid.RESULTS.GRANTED])),
     );
-    await expect(requestBLEPermissionsSilent({ os: 'android', apiLevel, requestMultiple })).resolves.toBe(true);
+    await expect(
+      requestBLEPermissionsSilent({ os: 'android', apiLevel, requestMultiple }),
+    ).resolves.toBe(true);
     expect(requestMultiple.mock.calls[0][0]).toHaveLength(count);
   });
 
   it('one refusal is a refusal; other platforms are granted', async () => {
     const requestMultiple = async (wanted: string[]) =>
-      Object.fromEntries(wanted.map((p, i) => [p, i === 0 ? PermissionsAndroid.RESULTS.DENIED : PermissionsAndroid.RESULTS.GRANTED]));
-    await expect(requestBLEPermissionsSilent({ os: 'android', apiLevel: 33, requestMultiple })).resolves.toBe(false);
-    await expect(requestBLEPermissionsSilent({ os: 'ios', apiLevel: 0, requestMultiple })).resolves.toBe(true);
+      Object.fromEntries(
+        wanted.map((p, i) => [
+          p,
+          i === 0 ? PermissionsAndroid.RESULTS.DENIED : PermissionsAndroid.RESULTS.GRANTED,
+        ]),
+      );
+    await expect(
+      requestBLEPermissionsSilent({ os: 'android', apiLevel: 33, requestMultiple }),
+    ).resolves.toBe(false);
+    await expect(
+      requestBLEPermissionsSilent({ os: 'ios', apiLevel: 0, requestMultiple }),
+    ).resolves.toBe(true);
   });
 });
 
@@ -120,7 +139,11 @@ describe('token watchdog', () => {
     let token: string | null = 'tok';
     let exempt = false;
     const gone = jest.fn();
-    const stop = startTokenWatchdog(async () => token, gone, () => exempt);
+    const stop = startTokenWatchdog(
+      async () => token,
+      gone,
+      () => exempt,
+    );
     await jest.advanceTimersByTimeAsync(3000);
     expect(gone).not.toHaveBeenCalled();
     token = null;

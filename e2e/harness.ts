@@ -1,0 +1,105 @@
+/**
+ * Browser journeys: the web export of the app in Debian's chromium, against the
+ * development backend, at a phone's viewport.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { type RunningServer, startServer } from '../server/app';
+import { serveWeb } from './serveWeb';
+
+export const SMS_CODE = '246810';
+export const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
+export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+export const API_URL = `http://127.0.0.1:${API_PORT}/mirel/dev`;
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+const ROOT = resolve(__dirname, '..');
+const DIST = join(ROOT, 'dist', 'e2e-web');
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** The production web export, pointed at the journeys' backend. */
+export function buildWeb(): void {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
+  rmSync(DIST, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_BASE_URL: API_URL,
+      EXPO_PUBLIC_API_FALLBACK_URL: '',
+    },
+  });
+}
+
+export interface World {
+  api: RunningServer;
+  web: Server;
+  browser: Browser;
+  profileDir: string;
+}
+
+export async function startWorld(): Promise<World> {
+  buildWeb();
+  const api = await startServer({ port: API_PORT, smsCode: SMS_CODE, print: () => undefined });
+  const web = await serveWeb({ root: DIST, port: WEB_PORT });
+  const profileDir = mkdtempSync(join(tmpdir(), 'talven-e2e-'));
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...(asRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+  return { api, web, browser, profileDir };
+}
+
+export async function stopWorld(world: World | undefined): Promise<void> {
+  if (!world) return;
+  await world.browser.close().catch(() => undefined);
+  await new Promise<void>((r) => world.web.close(() => r()));
+  await world.api.close();
+  rmSync(world.profileDir, { recursive: true, force: true });
+}
+
+export async function newPhone(world: World): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await world.browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SCREENSHOTS;
+  if (dir) await page.screenshot({ path: join(dir, `${name}.png`) });
+}

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  API_URL,
+  newPhone,
+  screenshot,
+  SMS_CODE,
+  startWorld,
+  stopWorld,
+  WEB_URL,
+  type World,
+} from './harness';
+
+let world: World | undefined;
+
+before(async () => {
+  world = await startWorld();
+});
+after(async () => {
+  await stopWorld(world);
+});
+
+const phoneOf = (n: number): string => `1390000${String(n).padStart(4, '0')}`;
+
+async function pathOf(page: Page): Promise<string> {
+  return new URL(page.url()).pathname;
+}
+
+async function waitForPath(page: Page, path: string | RegExp, timeout = 10_000): Promise<void> {
+  // client-side navigation: no load event follows
+  await page.waitForURL(
+    (url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)),
+    {
+      timeout,
+      waitUntil: 'commit',
+    },
+  );
+}
+
+/** Agree, ask for a code and enter it: the whole SMS log-in from the welcome screen. */
+async function logIn(page: Page, phone: string): Promise<void> {
+  await page.goto(WEB_URL);
+  await waitForPath(page, '/auth');
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('同意并登录').click();
+  await waitForPath(page, '/auth/login');
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await screenshot(page, 'login');
+  await page.getByText('获取短信验证码').click();
+  await waitForPath(page, '/auth/verify-code');
+  const cells = page.locator('input:visible');
+  await cells.first().waitFor();
+  for (let i = 0; i < SMS_CODE.length; i++) await cells.nth(i).fill(SMS_CODE[i]);
+  await screenshot(page, 'verify-code');
+  await page.getByText('验证', { exact: true }).click();
+}
+
+async function saveBodyData(phone: string): Promise<void> {
+  const codeReply = await fetch(`${API_URL}/userInfo/getPhoneAuthCode?phone=${phone}&type=0`);
+  assert.equal(codeReply.status, 200);
+  const login = await fetch(`${API_URL}/userInfo/loginByPhone`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, authCode: SMS_CODE }),
+  });
+  const token = ((await login.json()) as { result: { token: string } }).result.token;
+  const update = await fetch(`${API_URL}/userInfo/updateUserInfo`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Token: token },
+    body: JSON.stringify({ height: 172, weight: 65, sex: 'male' }),
+  });
+  assert.equal(update.status, 200);
+}
+
+describe('browser journeys', () => {
+  it('a fresh start shows the welcome screen', async () => {
+    const { context, page } = await newPhone(world!);
+    await page.goto(WEB_URL);
+    await waitForPath(page, '/auth');
+    await page.getByText('TALVEN').first().waitFor();
+    await page.getByText('登录', { exact: true }).waitFor();
+    await screenshot(page, 'welcome');
+    await context.close();
+  });
+
+  it('"登录" without the agreement opens the agreement dialog', async () => {
+    const { context, page } = await newPhone(world!);
+    await page.goto(`${WEB_URL}/auth`);
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByText('用户协议及隐私保护').waitFor();
+    await page.getByText('同意并登录').waitFor();
+    await page.waitForTimeout(400); // let the dialog finish fading in
+    await screenshot(page, 'welcome-dialog');
+    assert.equal(await pathOf(page), '/auth');
+    await context.close();
+  });
+
+  it('a new user logs in by SMS code and lands on onboarding; a restart skips the welcome screen', async () => {
+    const { context, page } = await newPhone(world!);
+    await logIn(page, phoneOf(1));
+    await waitForPath(page, '/onboarding/onboarding-profile');
+    const token = await page.evaluate(() => localStorage.getItem('@auth_token'));
+    assert.ok(token && token.length > 10, 'the token is stored');
+
+    await page.goto(WEB_URL);
+    await waitForPath(page, /^\/core\//);
+    assert.equal(await pathOf(page), '/core/features/search-device');
+    await context.close();
+  });
+
+  it('a user with body data lands on the device tab', async () => {
+    const phone = phoneOf(2);
+    await saveBodyData(phone);
+    const { context, page } = await newPhone(world!);
+    await logIn(page, phone);
+    await waitForPath(page, '/core/device');
+    await context.close();
+  });
+
+  it('removing the token inside the logged-in area returns to the welcome screen within about a second', async () => {
+    const { context, page } = await newPhone(world!);
+    await logIn(page, phoneOf(3));
+    await waitForPath(page, '/onboarding/onboarding-profile');
+    // the logged-in area itself (its tab screens come with their own features)
+    await page.goto(`${WEB_URL}/core`);
+    await page.waitForTimeout(1500);
+    assert.equal(await pathOf(page), '/core');
+    const removedAt = Date.now();
+    await page.evaluate(() => localStorage.removeItem('@auth_token'));
+    await waitForPath(page, '/auth', 2500);
+    assert.ok(Date.now() - removedAt < 2500);
+    await context.close();
+  });
+
+  it('the terms open from the welcome screen without a log-in and show sections', async () => {
+    const { context, page } = await newPhone(world!);
+    await page.goto(`${WEB_URL}/auth`);
+    await page.getByText('用户协议', { exact: true }).first().click();
+    await waitForPath(page, '/core/features/terms');
+    const headings = page.getByRole('heading');
+    await headings.first().waitFor();
+    assert.ok((await headings.count()) >= 2, 'the terms are split into sections');
+    await screenshot(page, 'terms');
+    // not sent back by the log-in watchdog
+    await page.waitForTimeout(2000);
+    assert.equal(await pathOf(page), '/core/features/terms');
+    await context.close();
+  });
+
+  it('an unknown path shows "Page not found"', async () => {
+    const { context, page } = await newPhone(world!);
+    await page.goto(`${WEB_URL}/no/such/screen`);
+    await page.getByText('Page not found').waitFor();
+    await context.close();
+  });
+});
