@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { authApi } from '@/services/backend/api';
 
 import { failureText, phoneProblem } from './authRules';
 import { useMessage } from './MessageDialog';
+import { useMounted } from './useMounted';
 
 /** The phone-number screen: checks the number, asks for a code and opens the code screen. */
 export function usePhoneLogin() {
@@ -14,13 +15,7 @@ export function usePhoneLogin() {
   const { message, show, clear } = useMessage();
   // A second press can arrive before the disabled button is drawn.
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const requestCode = useCallback(async (): Promise<void> => {
     if (busy.current) return;
@@ -40,7 +35,7 @@ export function usePhoneLogin() {
       busy.current = false;
       if (mounted.current) setSending(false);
     }
-  }, [phone, router, show]);
+  }, [mounted, phone, router, show]);
 
   return { phone, setPhone, sending, message, clearMessage: clear, requestCode };
 }

@@ -8,6 +8,7 @@ import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
 
 import { CODE_LENGTH, failureText, firstParam, hasBodyData, RESEND_SECONDS } from './authRules';
 import { useMessage } from './MessageDialog';
+import { useMounted } from './useMounted';
 
 const EMPTY_CELLS: string[] = Array.from({ length: CODE_LENGTH }, () => '');
 
@@ -63,13 +64,7 @@ export function useVerifyCode() {
   const [verifying, setVerifying] = useState(false);
   const { message, show, clear } = useMessage();
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const { restart } = countdown;
   const resend = useCallback(async (): Promise<void> => {
@@ -79,7 +74,7 @@ export function useVerifyCode() {
     } catch (error) {
       if (mounted.current) show('失败', failureText(error, '重新发送失败，请稍后重试'));
     }
-  }, [phone, restart, show]);
+  }, [mounted, phone, restart, show]);
 
   const { code } = cells;
   const verify = useCallback(async (): Promise<void> => {
@@ -106,7 +101,7 @@ export function useVerifyCode() {
       busy.current = false;
       if (mounted.current) setVerifying(false);
     }
-  }, [code, phone, router, show]);
+  }, [code, mounted, phone, router, show]);
 
   return {
     phone,
