@@ -43,7 +43,10 @@ export function setLogSink(next: LogSink | null): () => void {
 }
 
 function emit(level: LogLevel, args: unknown[]): void {
-  sink({ level, message: args.map(formatArg).join(' ') });
+  // Most lines are one ready-made text; the transfer writes several per packet.
+  const message =
+    args.length === 1 && typeof args[0] === 'string' ? args[0] : args.map(formatArg).join(' ');
+  sink({ level, message });
 }
 
 export const log = {
