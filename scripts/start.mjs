@@ -1,6 +1,5 @@
 // Starts the development backend and the web app (simulated device) together.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 const apiPort = process.env.API_PORT ?? '8787';
 const webPort = process.env.WEB_PORT ?? '8081';
@@ -25,7 +24,7 @@ function run(cmd, args) {
   });
 }
 
-if (existsSync('server/main.ts')) run('npx', ['tsx', 'server/main.ts']);
+run('npx', ['tsx', 'server/main.ts']);
 run('npx', ['expo', 'start', '--web', '--port', webPort, '--host', 'lan']);
 console.log(`\nOpen http://127.0.0.1:${webPort} in a browser.\n`);
 

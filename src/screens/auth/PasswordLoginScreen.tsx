@@ -6,7 +6,7 @@ import { Button, Input } from '@/components';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
 import { AuthFrame } from './AuthFrame';
-import { PHONE_LENGTH } from './authRules';
+import { PhoneField } from './PhoneField';
 
 /**
  * Password log-in has no backend behind it: "登录" goes straight to the device
@@ -24,14 +24,7 @@ export function PasswordLoginScreen(): React.JSX.Element {
         <ThemedText style={styles.title}>欢迎回来！</ThemedText>
         <ThemedText style={styles.title}>很高兴再次见到你！</ThemedText>
       </View>
-      <Input
-        prefix="+86  |"
-        placeholder="请输入手机号"
-        keyboardType="phone-pad"
-        maxLength={PHONE_LENGTH}
-        value={phone}
-        onChangeText={setPhone}
-      />
+      <PhoneField value={phone} onChangeText={setPhone} />
       <View style={styles.gap} />
       <Input
         placeholder="请输入密码"

@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Input } from '@/components';
+import { Button } from '@/components';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
 import { AgreementCheck } from './AgreementCheck';
 import { AuthFrame } from './AuthFrame';
-import { PHONE_LENGTH } from './authRules';
+import { PhoneField } from './PhoneField';
 import { MailIcon, WeChatIcon } from './SignUpIcons';
 
 /** Registration is done by the backend at the first SMS log-in; this screen only leads there. */
@@ -47,14 +47,7 @@ export function RegisterScreen(): React.JSX.Element {
           创建一个账户以访问 TALVEN 的所有功能。
         </ThemedText>
       </View>
-      <Input
-        prefix="+86  |"
-        placeholder="请输入手机号"
-        keyboardType="phone-pad"
-        maxLength={PHONE_LENGTH}
-        value={phone}
-        onChangeText={setPhone}
-      />
+      <PhoneField value={phone} onChangeText={setPhone} />
       <View style={styles.agreement}>
         <AgreementCheck
           checked={agreed}

@@ -69,10 +69,7 @@ export function createConnectionManager(
 
   service.setNotificationCallback(dispatcher);
   let lastConnected = store.getState().isConnected;
-  if (lastConnected) {
-    service.setNotificationCallback(dispatcher);
-    startPolling();
-  }
+  if (lastConnected) startPolling();
   const unsubscribe = store.subscribe((state) => {
     const connected = state.isConnected;
     if (connected === lastConnected) return;

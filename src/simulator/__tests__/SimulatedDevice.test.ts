@@ -17,7 +17,11 @@ import {
   buildVolumeCommand,
 } from '@/services/ble/commands';
 import { OTA_PACKET_SIZE, OTA_SEQ_SIZE } from '@/services/ble/constants';
-import { bytesToHexArray, hexArrayToBytes, versionStringToUint32 } from '@/services/ble/conversions';
+import {
+  bytesToHexArray,
+  hexArrayToBytes,
+  versionStringToUint32,
+} from '@/services/ble/conversions';
 import { type DeviceData, parseDeviceData } from '@/services/ble/parser';
 import { SimulatedDevice } from '@/simulator/SimulatedDevice';
 
@@ -62,8 +66,15 @@ function randomImage(size: number, seed: number): Uint8Array {
 function sendBlocks(device: SimulatedDevice, image: Uint8Array, from: number, to: number): number {
   let sent = 0;
   for (let k = from; k < to; k++) {
-    for (let off = k * OTA_SEQ_SIZE; off < Math.min(image.length, (k + 1) * OTA_SEQ_SIZE); off += OTA_PACKET_SIZE) {
-      const reply = one(device, buildOTAPacketCommand(image.subarray(off, off + OTA_PACKET_SIZE), k));
+    for (
+      let off = k * OTA_SEQ_SIZE;
+      off < Math.min(image.length, (k + 1) * OTA_SEQ_SIZE);
+      off += OTA_PACKET_SIZE
+    ) {
+      const reply = one(
+        device,
+        buildOTAPacketCommand(image.subarray(off, off + OTA_PACKET_SIZE), k),
+      );
       expect(reply.functionCode).toBe('08');
       sent++;
     }
@@ -71,10 +82,27 @@ function sendBlocks(device: SimulatedDevice, image: Uint8Array, from: number, to
   return sent;
 }
 
+/** The status fields a status message must carry, as the model holds them. */
+function statusOf(device: SimulatedDevice) {
+  return {
+    powerIndicator: device.power,
+    modeSelection: device.mode,
+    torqueLevel: device.torque,
+    batteryPercentage: device.battery,
+    stepCount: device.steps,
+    brightness: device.brightness,
+    volume: device.volume,
+    assistTiming: device.assistTiming,
+  };
+}
+
 const seqs = (image: Uint8Array) => Math.ceil(image.length / OTA_SEQ_SIZE);
 
 function prepare(device: SimulatedDevice, image: Uint8Array, part: number, version = 'v2.3.4') {
-  return one(device, buildOTAPrepareCommand(versionStringToUint32(version), part, image.length, seqs(image)));
+  return one(
+    device,
+    buildOTAPrepareCommand(versionStringToUint32(version), part, image.length, seqs(image)),
+  );
 }
 
 describe('SimulatedDevice', () => {
@@ -85,14 +113,7 @@ describe('SimulatedDevice', () => {
     const status = parseDeviceData(bytesToHexArray(frames[0]));
     expect(status).toMatchObject({
       functionCode: '01',
-      powerIndicator: device.power,
-      modeSelection: device.mode,
-      torqueLevel: device.torque,
-      batteryPercentage: device.battery,
-      stepCount: device.steps,
-      brightness: device.brightness,
-      volume: device.volume,
-      assistTiming: device.assistTiming,
+      ...statusOf(device),
       batteryHealth: device.batteryHealth,
     });
     expect(status.temperature).toBeCloseTo(device.temperature, 4);
@@ -191,16 +212,7 @@ describe('SimulatedDevice', () => {
           advance(wait);
           for (const r of send(device, frame)) {
             if (r.functionCode === '01') {
-              expect(r).toMatchObject({
-                powerIndicator: device.power,
-                modeSelection: device.mode,
-                torqueLevel: device.torque,
-                batteryPercentage: device.battery,
-                stepCount: device.steps,
-                brightness: device.brightness,
-                volume: device.volume,
-                assistTiming: device.assistTiming,
-              });
+              expect(r).toMatchObject(statusOf(device));
             } else if (r.functionCode === '00') {
               const part = parseInt(frame[5], 16);
               expect(r.firmwareVersion).toBe(device.parts[part].version);
@@ -222,7 +234,9 @@ describe('SimulatedDevice firmware transfer', () => {
   it('installs a whole image byte for byte when its CRC-32 matches', () => {
     const { device } = makeDevice();
     expect(prepare(device, image, 2).functionCode).toBe('07');
-    expect(sendBlocks(device, image, 0, seqs(image))).toBe(Math.ceil(image.length / OTA_PACKET_SIZE));
+    expect(sendBlocks(device, image, 0, seqs(image))).toBe(
+      Math.ceil(image.length / OTA_PACKET_SIZE),
+    );
     expect(one(device, buildOTAEndCommand(calculateCRC32(image))).functionCode).toBe('09');
     expect(device.parts[2].version).toBe(versionStringToUint32('v2.3.4'));
     expect(Buffer.from(device.parts[2].image!).equals(Buffer.from(image))).toBe(true);
@@ -238,7 +252,10 @@ describe('SimulatedDevice firmware transfer', () => {
       functionCode: '02',
       responseStatus: 1,
     });
-    expect(device.parts[0]).toMatchObject({ version: versionStringToUint32('v1.0.0'), image: null });
+    expect(device.parts[0]).toMatchObject({
+      version: versionStringToUint32('v1.0.0'),
+      image: null,
+    });
   });
 
   it('an interrupted transfer reports its first incomplete block and resumes there', () => {
