@@ -1,7 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['./node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js'],
+  setupFiles: [
+    './node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
+  ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // Listing the mock under setupFiles only evaluates it; this makes it the module.

@@ -10,20 +10,24 @@ export interface PermissionEnv {
 function platformEnv(): PermissionEnv {
   return {
     os: Platform.OS,
-    apiLevel: typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version) || 0,
+    apiLevel:
+      typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version) || 0,
     requestMultiple: (permissions) => PermissionsAndroid.requestMultiple(permissions),
   };
 }
 
 export function blePermissionsFor(apiLevel: number): Permission[] {
-  const { BLUETOOTH_SCAN, BLUETOOTH_CONNECT, ACCESS_FINE_LOCATION } = PermissionsAndroid.PERMISSIONS;
+  const { BLUETOOTH_SCAN, BLUETOOTH_CONNECT, ACCESS_FINE_LOCATION } =
+    PermissionsAndroid.PERMISSIONS;
   return apiLevel >= 31
     ? [BLUETOOTH_SCAN, BLUETOOTH_CONNECT]
     : [BLUETOOTH_SCAN, BLUETOOTH_CONNECT, ACCESS_FINE_LOCATION];
 }
 
 /** Asks for what BLE needs without any message of its own; true only when all are granted. */
-export async function requestBLEPermissionsSilent(env: PermissionEnv = platformEnv()): Promise<boolean> {
+export async function requestBLEPermissionsSilent(
+  env: PermissionEnv = platformEnv(),
+): Promise<boolean> {
   if (env.os !== 'android') return true;
   const wanted = blePermissionsFor(env.apiLevel);
   try {

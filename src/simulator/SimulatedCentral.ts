@@ -117,7 +117,6 @@ function defaultName(id: string): string {
   return `TALVEN-${hex.slice(-4).padStart(4, '0')}`;
 }
 
-
 export class SimulatedCentral implements BleCentral {
   private readonly peripherals = new Map<string, Peripheral>();
   private readonly timers = new Set<Timer>();

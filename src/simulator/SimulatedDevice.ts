@@ -53,7 +53,6 @@ export const PART_COUNT = 4;
 const DEFAULT_VERSIONS = ['v1.0.0', 'v1.0.0', 'v1.0.0', 'v1.0.0'];
 const BASE_SERIAL = 0x5441_4c56_0000_0000n;
 
-
 function float32LE(value: number): number[] {
   const view = new DataView(new ArrayBuffer(4));
   view.setFloat32(0, value, true);
@@ -154,15 +153,35 @@ export class SimulatedDevice {
         this.power = payload[0];
         return this.reply([this.commandReply(0)]);
       case 0x02:
-        return this.setting(payload, (v) => v <= 5, (v) => (this.mode = v));
+        return this.setting(
+          payload,
+          (v) => v <= 5,
+          (v) => (this.mode = v),
+        );
       case 0x03:
-        return this.setting(payload, (v) => v <= 100, (v) => (this.torque = v));
+        return this.setting(
+          payload,
+          (v) => v <= 100,
+          (v) => (this.torque = v),
+        );
       case 0x04:
-        return this.setting(payload, (v) => v <= 100, (v) => (this.brightness = v));
+        return this.setting(
+          payload,
+          (v) => v <= 100,
+          (v) => (this.brightness = v),
+        );
       case 0x05:
-        return this.setting(payload, (v) => v <= 1, (v) => (this.volume = v));
+        return this.setting(
+          payload,
+          (v) => v <= 1,
+          (v) => (this.volume = v),
+        );
       case 0x06:
-        return this.setting(payload, (v) => v <= 100, (v) => (this.assistTiming = v));
+        return this.setting(
+          payload,
+          (v) => v <= 100,
+          (v) => (this.assistTiming = v),
+        );
       case 0x07:
         return this.reply([this.otaPrepare(payload)]);
       case 0x08:
@@ -219,7 +238,8 @@ export class SimulatedDevice {
     const target = walking ? 36 + this.torque / 25 : 30;
     this.temperature += (target - this.temperature) * Math.min(1, seconds / 120);
     this.temperature += (this.random() - 0.5) * 0.1;
-    this.batteryTemperature += ((walking ? 33 : 27) - this.batteryTemperature) * Math.min(1, seconds / 300);
+    this.batteryTemperature +=
+      ((walking ? 33 : 27) - this.batteryTemperature) * Math.min(1, seconds / 300);
   }
 
   private devicePowerMilliwatts(): number {

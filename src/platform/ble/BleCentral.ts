@@ -33,7 +33,10 @@ export interface BleDevice {
   monitorCharacteristicForService(
     serviceUUID: string,
     characteristicUUID: string,
-    listener: (error: BleCentralError | null, characteristic: BleCharacteristicValue | null) => void,
+    listener: (
+      error: BleCentralError | null,
+      characteristic: BleCharacteristicValue | null,
+    ) => void,
   ): BleSubscription;
 }
 

@@ -3,7 +3,12 @@
  * notifications, matches acknowledgements to the pending command, and runs the
  * stop-and-wait firmware transfer.
  */
-import type { BleCentral, BleCentralError, BleDevice, BleSubscription } from '@/platform/ble/BleCentral';
+import type {
+  BleCentral,
+  BleCentralError,
+  BleDevice,
+  BleSubscription,
+} from '@/platform/ble/BleCentral';
 import { base64ToBytes, bytesToBase64 } from '@/platform/ble/base64';
 import { getDefaultCentral } from '@/platform/ble/defaultCentral';
 import { log } from '@/platform/log';
@@ -225,7 +230,9 @@ export class BleClient {
     }
     const ota = this.otaInProgress;
     if (ota) {
-      log.info(`[蓝牙写入] OTA数据: 长度=${bytes.length}字节, 帧头=${frame[0]} ${frame[1]}, 功能码=${frame[4]}`);
+      log.info(
+        `[蓝牙写入] OTA数据: 长度=${bytes.length}字节, 帧头=${frame[0]} ${frame[1]}, 功能码=${frame[4]}`,
+      );
     } else if (this._verbose) {
       log.info(RULE);
       log.info('[蓝牙写入] 开始向设备写入数据');
@@ -375,12 +382,17 @@ export class BleClient {
     this.subscription = subscribed.monitorCharacteristicForService(
       this._serviceUUID,
       this._charUUID,
-      (error, characteristic) => this.onNotification(subscribed.id, error, characteristic?.value ?? null),
+      (error, characteristic) =>
+        this.onNotification(subscribed.id, error, characteristic?.value ?? null),
     );
     if (this._verbose) log.info('[蓝牙通知] 通知监听设置成功');
   }
 
-  private onNotification(deviceId: string, error: BleCentralError | null, value: string | null): void {
+  private onNotification(
+    deviceId: string,
+    error: BleCentralError | null,
+    value: string | null,
+  ): void {
     // A late event of a subscription from an earlier connection is not ours any more.
     if (this._currentDevice?.id !== deviceId) return;
     if (error) {
@@ -398,7 +410,9 @@ export class BleClient {
     if (value === null) return;
     const frame = bytesToHexArray(base64ToBytes(value));
     if (this.otaInProgress) {
-      log.info(`[蓝牙通知] OTA响应: 长度=${frame.length}字节, 原始=${frame.slice(0, 8).join(' ')}...`);
+      log.info(
+        `[蓝牙通知] OTA响应: 长度=${frame.length}字节, 原始=${frame.slice(0, 8).join(' ')}...`,
+      );
     } else if (this._verbose) {
       log.info(RULE);
       log.info('[蓝牙通知] 收到设备数据');
@@ -470,7 +484,9 @@ export class BleClient {
       log.warn('[OTA] MTU 重新协商失败:', errorText(error));
     }
     if (this.getWritePayloadSize() < OTA_MIN_WRITE_PAYLOAD) {
-      log.error(`[OTA] MTU 仍过小 (MTU=${this.negotiatedMtu}, payload=${this.getWritePayloadSize()})`);
+      log.error(
+        `[OTA] MTU 仍过小 (MTU=${this.negotiatedMtu}, payload=${this.getWritePayloadSize()})`,
+      );
       log.warn('[OTA] 当前 MTU 不支持 OTA 升级，步骤2 将报错。请使用 Android 14+ 设备。');
     }
   }
@@ -488,7 +504,9 @@ export class BleClient {
     const crc = calculateCRC32(image);
     const crcText = crc.toString(16).toUpperCase();
     log.info(`[OTA] MTU=${this.negotiatedMtu}, 可写入负载=${this.getWritePayloadSize()}`);
-    log.info(`[OTA] 协议帧: ${OTA_MIN_WRITE_PAYLOAD} 字节/包, 小包=${totalPackets}, 大包=${totalSeqs}`);
+    log.info(
+      `[OTA] 协议帧: ${OTA_MIN_WRITE_PAYLOAD} 字节/包, 小包=${totalPackets}, 大包=${totalSeqs}`,
+    );
 
     this.otaFirmwareData = image;
     this.otaTotalSize = size;
@@ -569,7 +587,9 @@ export class BleClient {
     const totalPackets = this.otaTotalPackets;
     const totalSeqs = this.otaTotalSeqs;
     const size = this.otaTotalSize;
-    log.info(`[OTA步骤2] 当前 MTU=${this.negotiatedMtu}, 可写入负载=${payload}, 协议帧=${OTA_MIN_WRITE_PAYLOAD}字节`);
+    log.info(
+      `[OTA步骤2] 当前 MTU=${this.negotiatedMtu}, 可写入负载=${payload}, 协议帧=${OTA_MIN_WRITE_PAYLOAD}字节`,
+    );
     log.info(RULE);
     log.info('[OTA步骤2] OTA数据包发送（功能码08）');
     log.info(`[OTA步骤2] 小包总数: ${totalPackets}, 大包总数: ${totalSeqs}`);
@@ -577,7 +597,9 @@ export class BleClient {
     const startSeq = this.otaResumeSeq > 0 ? this.otaResumeSeq : 0;
     let packetsCompleted = Math.min(totalPackets, startSeq * OTA_PACKETS_PER_SEQ);
     if (startSeq > 0) {
-      log.info(`[OTA步骤2] 断点续传: 从大包 ${startSeq} 开始，已继承 ${packetsCompleted} 个小包进度`);
+      log.info(
+        `[OTA步骤2] 断点续传: 从大包 ${startSeq} 开始，已继承 ${packetsCompleted} 个小包进度`,
+      );
     }
 
     for (let seq = startSeq; seq < totalSeqs; seq++) {
@@ -626,7 +648,8 @@ export class BleClient {
     const complete = this.otaCompleteCallback;
     this.clearOTACache();
     complete?.(true);
-    const status = result.response.functionCode === '02' ? result.response.responseStatus : undefined;
+    const status =
+      result.response.functionCode === '02' ? result.response.responseStatus : undefined;
     return status ?? -1;
   }
 

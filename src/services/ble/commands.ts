@@ -100,7 +100,12 @@ export function buildOTAPrepareCommand(
   size: number,
   seqCount: number,
 ): HexByteArray {
-  const payload = [...uint32LE(version >>> 0), target & 0xff, ...uint32LE(size >>> 0), ...uint16LE(seqCount)];
+  const payload = [
+    ...uint32LE(version >>> 0),
+    target & 0xff,
+    ...uint32LE(size >>> 0),
+    ...uint16LE(seqCount),
+  ];
   const frame = buildPacket(0x07, payload);
   log.info(
     '[蓝牙命令] OTA准备:',

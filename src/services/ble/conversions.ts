@@ -29,7 +29,8 @@ export function bytesToHexArray(bytes: ArrayLike<number>): HexByteArray {
 
 export function hexArrayToBytes(hex: readonly string[]): Uint8Array {
   const out = new Uint8Array(hex.length);
-  for (let i = 0; i < hex.length; i++) out[i] = HEX_TO_BYTE.get(hex[i]) ?? parseInt(hex[i], 16) & 0xff;
+  for (let i = 0; i < hex.length; i++)
+    out[i] = HEX_TO_BYTE.get(hex[i]) ?? parseInt(hex[i], 16) & 0xff;
   return out;
 }
 

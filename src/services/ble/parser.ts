@@ -154,7 +154,10 @@ function safeTime(): string {
   }
 }
 
-export function parseDeviceData(frame: readonly string[], context?: ParseContext | null): DeviceData {
+export function parseDeviceData(
+  frame: readonly string[],
+  context?: ParseContext | null,
+): DeviceData {
   const list: readonly unknown[] = Array.isArray(frame) ? frame : [];
   const record: DeviceData = { rawData: safeJoin(list), time: safeTime() };
   let quiet = false;
@@ -222,7 +225,10 @@ export function parseDeviceData(frame: readonly string[], context?: ParseContext
         break;
       case '02':
         parseFC02(record, payload);
-        info('[蓝牙解析] 功能码02 - 答复状态:', record.responseStatus === 0 ? '数据正常' : '未成功');
+        info(
+          '[蓝牙解析] 功能码02 - 答复状态:',
+          record.responseStatus === 0 ? '数据正常' : '未成功',
+        );
         break;
       case '07':
         info('[蓝牙解析] 功能码07 - OTA准备应答, 数据长度:', payload.length);

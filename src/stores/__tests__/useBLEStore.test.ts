@@ -12,7 +12,11 @@ describe('useBLEStore', () => {
   it('merges a status record as one change and only when something differs', () => {
     const changes: string[][] = [];
     const unsubscribe = useBLEStore.subscribe((next, prev) =>
-      changes.push(Object.keys(next).filter((k) => next[k as keyof typeof next] !== prev[k as keyof typeof prev])),
+      changes.push(
+        Object.keys(next).filter(
+          (k) => next[k as keyof typeof next] !== prev[k as keyof typeof prev],
+        ),
+      ),
     );
     const status = { powerIndicator: 1, modeSelection: 0, batteryPercentage: 80, volume: 0 };
     store().updateFC01Data(status);
@@ -33,7 +37,9 @@ describe('useBLEStore', () => {
   });
 
   it('a short record keeps the later fields; a version record never moves lastSyncAt', () => {
-    const full = Object.fromEntries(STATUS_FIELDS.map((f, i) => [f, f.endsWith('Name') || f.endsWith('Text') ? `t${i}` : i + 1]));
+    const full = Object.fromEntries(
+      STATUS_FIELDS.map((f, i) => [f, f.endsWith('Name') || f.endsWith('Text') ? `t${i}` : i + 1]),
+    );
     store().updateFC01Data(full);
     const synced = store().lastSyncAt;
     jest.advanceTimersByTime(5000);
@@ -45,8 +51,18 @@ describe('useBLEStore', () => {
     expect(afterPower).not.toBe(synced);
 
     jest.advanceTimersByTime(5000);
-    store().updateFC00Data({ firmwareVersion: 0x402003, deviceSN: 7, deviceSNStr: '00000007', powerIndicator: 1 });
-    expect(store()).toMatchObject({ firmwareVersion: 0x402003, deviceSN: 7, deviceSNStr: '00000007', powerIndicator: 0 });
+    store().updateFC00Data({
+      firmwareVersion: 0x402003,
+      deviceSN: 7,
+      deviceSNStr: '00000007',
+      powerIndicator: 1,
+    });
+    expect(store()).toMatchObject({
+      firmwareVersion: 0x402003,
+      deviceSN: 7,
+      deviceSNStr: '00000007',
+      powerIndicator: 0,
+    });
     expect(store().lastSyncAt).toBe(afterPower);
   });
 
@@ -73,6 +89,7 @@ describe('useBLEStore', () => {
     store().updateFC01Data({ powerIndicator: 1 });
     store().reset();
     const { ...state } = store();
-    for (const [key, value] of Object.entries(initialBLEState)) expect(state[key as keyof typeof state]).toEqual(value);
+    for (const [key, value] of Object.entries(initialBLEState))
+      expect(state[key as keyof typeof state]).toEqual(value);
   });
 });

@@ -1,4 +1,9 @@
-import { buildModeCommand, buildQueryStatusCommand, buildQueryVersionCommand, buildPacket } from '@/services/ble/commands';
+import {
+  buildModeCommand,
+  buildQueryStatusCommand,
+  buildQueryVersionCommand,
+  buildPacket,
+} from '@/services/ble/commands';
 import { MSG_LINK_LOST, MSG_SUPERSEDED } from '@/services/ble/BleClient';
 import type { DeviceData } from '@/services/ble/parser';
 import { useBLEStore } from '@/stores/useBLEStore';
@@ -21,7 +26,9 @@ describe('BleClient link set-up and writes', () => {
     await expect(rig.client.writeData(buildPacket(0x03, new Array(14).fill(0)))).rejects.toThrow(
       '数据长度 21 字节超过 MTU 可写入负载 20 字节 (MTU=23)。请检查协议层是否使用了过大的数据包。',
     );
-    await expect(rig.settle(rig.client.writeData(buildPacket(0x03, new Array(13).fill(0))))).resolves.toBeUndefined();
+    await expect(
+      rig.settle(rig.client.writeData(buildPacket(0x03, new Array(13).fill(0)))),
+    ).resolves.toBeUndefined();
   });
 
   it('negotiates 517 and logs the verbose write block', async () => {
@@ -49,7 +56,10 @@ describe('BleClient link set-up and writes', () => {
     const seen: DeviceData[] = [];
     await rig.settle(rig.client.writeDataWithoutResponse(buildQueryStatusCommand()));
     await jest.advanceTimersByTimeAsync(50);
-    expect(rig.log.entries).toContainEqual({ level: 'warn', message: '[蓝牙通知] 警告: 通知回调未设置，数据将丢失!' });
+    expect(rig.log.entries).toContainEqual({
+      level: 'warn',
+      message: '[蓝牙通知] 警告: 通知回调未设置，数据将丢失!',
+    });
     rig.client.setNotificationCallback((d) => seen.push(d));
     await rig.settle(rig.client.writeDataWithoutResponse(buildQueryStatusCommand()));
     await jest.advanceTimersByTimeAsync(50);
@@ -68,7 +78,11 @@ describe('BleClient link set-up and writes', () => {
 describe('BleClient commands', () => {
   it.each<[string, () => void, string | null]>([
     ['an FC02 status 0 resolves', () => undefined, null],
-    ['an FC02 status 1 rejects', () => rig.device.refuseFunctionCode(0x02), '设备答复：命令执行未成功'],
+    [
+      'an FC02 status 1 rejects',
+      () => rig.device.refuseFunctionCode(0x02),
+      '设备答复：命令执行未成功',
+    ],
   ])('%s', async (_name, fault, failure) => {
     rig = await connectedRig();
     fault();
@@ -88,7 +102,10 @@ describe('BleClient commands', () => {
     rig.device.dropNextReplies(1);
     const sent = rig.settle(rig.client.sendCommand(buildQueryStatusCommand()));
     await expect(sent).rejects.toThrow('命令发送超时(FC0A)，未收到设备答复');
-    expect(rig.log.entries).toContainEqual({ level: 'error', message: '[sendCommand] FC0A 命令超时 (5000ms)，未收到设备答复' });
+    expect(rig.log.entries).toContainEqual({
+      level: 'error',
+      message: '[sendCommand] FC0A 命令超时 (5000ms)，未收到设备答复',
+    });
   });
 
   it('retries a failed write once after 500 ms, within the same time-out', async () => {
@@ -110,13 +127,22 @@ describe('BleClient commands', () => {
   it('with retries 0 the first failed write fails the command', async () => {
     rig = await connectedRig();
     rig.central.failNextWrites(1, 'GATT write failed');
-    await expect(rig.settle(rig.client.sendCommand(buildModeCommand(2), { retries: 0 }))).rejects.toThrow('GATT write failed');
+    await expect(
+      rig.settle(rig.client.sendCommand(buildModeCommand(2), { retries: 0 })),
+    ).rejects.toThrow('GATT write failed');
   });
 
   it('matches acknowledgements by order; a reply with nothing pending changes nothing', async () => {
     rig = await connectedRig();
     const reply = buildPacket(0x02, [0]);
-    expect(() => rig.client.handleResponseMessage({ rawData: reply.join(' '), time: '', functionCode: '02', responseStatus: 0 })).not.toThrow();
+    expect(() =>
+      rig.client.handleResponseMessage({
+        rawData: reply.join(' '),
+        time: '',
+        functionCode: '02',
+        responseStatus: 0,
+      }),
+    ).not.toThrow();
     const first = rig.settle(rig.client.sendCommand(buildModeCommand(4)));
     await expect(first).resolves.toMatchObject({ success: true });
   });
@@ -154,12 +180,14 @@ describe('BleClient commands', () => {
     expect(rig.log.lines()).toEqual([]);
   });
 
-  it('a version query lost to a link drop does not claim the next connection\'s answer', async () => {
+  it("a version query lost to a link drop does not claim the next connection's answer", async () => {
     rig = await connectedRig();
     const answers: DeviceData[] = [];
     rig.client.setPendingQueryTarget(2);
     rig.central.dropLinkAfterFrames(1, DEVICE_ID);
-    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(2))).catch(() => undefined);
+    await rig
+      .settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(2)))
+      .catch(() => undefined);
     await jest.advanceTimersByTimeAsync(50);
     expect(rig.client.isConnectedDevice()).toBe(false);
 

@@ -23,7 +23,9 @@ describe('bleService', () => {
     service.emitFC00(record);
     cap.restore();
     expect(calls).toEqual(['a', 'c']);
-    expect(cap.entries).toEqual([{ level: 'error', message: '[bleService] FC00 回调执行失败: boom' }]);
+    expect(cap.entries).toEqual([
+      { level: 'error', message: '[bleService] FC00 回调执行失败: boom' },
+    ]);
   });
 
   it('one unsubscribe removes every registration of that listener; changes apply from the next record', () => {

@@ -45,9 +45,17 @@ export async function connectedRig(
     central,
   });
   const log = captureLog();
-  const rig: Rig = { central, client, device: central.device(DEVICE_ID), log, settle: settleWithFakeTimers };
+  const rig: Rig = {
+    central,
+    client,
+    device: central.device(DEVICE_ID),
+    log,
+    settle: settleWithFakeTimers,
+  };
   if (connect) {
-    const device = await settleWithFakeTimers(central.connectToDevice(DEVICE_ID, { timeout: 15000 }));
+    const device = await settleWithFakeTimers(
+      central.connectToDevice(DEVICE_ID, { timeout: 15000 }),
+    );
     client.setCurrentDevice(device);
     await settleWithFakeTimers(client.setupNotification());
   }

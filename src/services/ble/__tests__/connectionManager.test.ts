@@ -24,7 +24,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   restoreLog = captureLog().restore;
   useBLEStore.getState().reset();
-  central = new SimulatedCentral({ devices: [{ id: DEVICE_ID }], connectDelayMs: 10, replyLatencyMs: 5 });
+  central = new SimulatedCentral({
+    devices: [{ id: DEVICE_ID }],
+    connectDelayMs: 10,
+    replyLatencyMs: 5,
+  });
   service = new BleService({ central, verbose: false });
 });
 afterEach(async () => {
@@ -85,11 +89,16 @@ describe('connection manager', () => {
     const order: string[] = [];
     const manager = createConnectionManager(
       {
-        onFC00Data: (r) => order.push(`callback:${r.otaTarget}:${useBLEStore.getState().firmwareVersion === r.firmwareVersion}`),
+        onFC00Data: (r) =>
+          order.push(
+            `callback:${r.otaTarget}:${useBLEStore.getState().firmwareVersion === r.firmwareVersion}`,
+          ),
       },
       service,
     );
-    const off = service.onFC00((r) => order.push(`listener:${useBLEStore.getState().firmwareVersion === r.firmwareVersion}`));
+    const off = service.onFC00((r) =>
+      order.push(`listener:${useBLEStore.getState().firmwareVersion === r.firmwareVersion}`),
+    );
     await connect();
     service.setPendingQueryTarget(2);
     await settle(service.writeDataWithoutResponse(buildQueryVersionCommand(2)));

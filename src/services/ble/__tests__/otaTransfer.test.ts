@@ -37,7 +37,12 @@ async function transfer(r: Rig, img: Uint8Array, part: number, resumeSeq?: numbe
   const progress: OTAProgress[] = [];
   r.client.setOTAProgressCallback((p) => progress.push(p));
   const prepared = await r.settle(
-    r.client.otaPrepare({ firmwareVersion: VERSION, otaTarget: part, firmwareBase64: bytesToBase64(img), resumeSeq }),
+    r.client.otaPrepare({
+      firmwareVersion: VERSION,
+      otaTarget: part,
+      firmwareBase64: bytesToBase64(img),
+      resumeSeq,
+    }),
   );
   await r.settle(r.client.otaSendData(), 600_000);
   const status = await r.settle(r.client.otaEnd());
@@ -51,14 +56,27 @@ describe('OTA transfer engine', () => {
     const done: unknown[][] = [];
     rig.client.setOTACompleteCallback((...args) => done.push(args));
     const { prepared, progress, status } = await transfer(rig, img, 2);
-    expect(prepared).toEqual({ totalPackets: 20, totalSeqs: 3, crc32: `0x${calculateCRC32(img).toString(16).toUpperCase()}` });
+    expect(prepared).toEqual({
+      totalPackets: 20,
+      totalSeqs: 3,
+      crc32: `0x${calculateCRC32(img).toString(16).toUpperCase()}`,
+    });
     const prepare = rig.device.received.find((f) => f[4] === 0x07)!;
     expect([...prepare.subarray(10, 16)]).toEqual([0x88, 0x13, 0, 0, 3, 0]);
     const packets = packetsSeen(rig);
     expect(packets).toHaveLength(20);
-    expect(packets.map(([block]) => block)).toEqual([...Array(8).fill(0), ...Array(8).fill(1), ...Array(4).fill(2)]);
+    expect(packets.map(([block]) => block)).toEqual([
+      ...Array(8).fill(0),
+      ...Array(8).fill(1),
+      ...Array(4).fill(2),
+    ]);
     expect(packets.at(-1)).toEqual([2, 136]);
-    expect(progress.at(-1)).toMatchObject({ packetsCompleted: 20, percentage: 100, seqsCompleted: 3, currentPacketInSeq: 3 });
+    expect(progress.at(-1)).toMatchObject({
+      packetsCompleted: 20,
+      percentage: 100,
+      seqsCompleted: 3,
+      currentPacketInSeq: 3,
+    });
     expect(status).toBe(-1);
     expect(done).toEqual([[true]]);
     expect(Buffer.from(rig.device.parts[2].image!).equals(Buffer.from(img))).toBe(true);
@@ -70,12 +88,23 @@ describe('OTA transfer engine', () => {
     rig = await connectedRig();
     const img = image(5000);
     // the device already holds blocks 0 and 1 of this image
-    await rig.settle(rig.client.otaPrepare({ firmwareVersion: VERSION, otaTarget: 3, firmwareBase64: bytesToBase64(img), resumeSeq: 9 }));
+    await rig.settle(
+      rig.client.otaPrepare({
+        firmwareVersion: VERSION,
+        otaTarget: 3,
+        firmwareBase64: bytesToBase64(img),
+        resumeSeq: 9,
+      }),
+    );
     rig.device.received.length = 0;
     for (let k = 0; k < 2; k++) {
       for (let p = 0; p < 8; p++) {
         const off = k * 2048 + p * 256;
-        rig.device.handleFrame(Uint8Array.from(buildPacket(0x08, [...img.subarray(off, off + 256), k, 0]).map((h) => parseInt(h, 16))));
+        rig.device.handleFrame(
+          Uint8Array.from(
+            buildPacket(0x08, [...img.subarray(off, off + 256), k, 0]).map((h) => parseInt(h, 16)),
+          ),
+        );
       }
     }
     rig.device.received.length = 0;
@@ -93,7 +122,14 @@ describe('OTA transfer engine', () => {
   it('a resume block at or beyond the end sends no packet and ends directly', async () => {
     rig = await connectedRig();
     const img = image(5000);
-    await rig.settle(rig.client.otaPrepare({ firmwareVersion: VERSION, otaTarget: 0, firmwareBase64: bytesToBase64(img), resumeSeq: 3 }));
+    await rig.settle(
+      rig.client.otaPrepare({
+        firmwareVersion: VERSION,
+        otaTarget: 0,
+        firmwareBase64: bytesToBase64(img),
+        resumeSeq: 3,
+      }),
+    );
     await rig.settle(rig.client.otaSendData());
     expect(packetsSeen(rig)).toEqual([]);
     // the device got no data, so the end frame is refused
@@ -103,11 +139,20 @@ describe('OTA transfer engine', () => {
   it('a packet lost twice is sent a third time and the transfer goes on', async () => {
     rig = await connectedRig();
     const img = image(600);
-    await rig.settle(rig.client.otaPrepare({ firmwareVersion: VERSION, otaTarget: 2, firmwareBase64: bytesToBase64(img) }));
+    await rig.settle(
+      rig.client.otaPrepare({
+        firmwareVersion: VERSION,
+        otaTarget: 2,
+        firmwareBase64: bytesToBase64(img),
+      }),
+    );
     rig.device.dropNextReplies(2);
     await rig.settle(rig.client.otaSendData(), 120_000);
     const warnings = rig.log.entries.filter((e) => e.level === 'warn').map((e) => e.message);
-    expect(warnings).toEqual(['[OTA步骤2] 小包 1 超时，2次后重发...', '[OTA步骤2] 小包 1 超时，1次后重发...']);
+    expect(warnings).toEqual([
+      '[OTA步骤2] 小包 1 超时，2次后重发...',
+      '[OTA步骤2] 小包 1 超时，1次后重发...',
+    ]);
     expect(rig.log.lines()).toContain('[OTA步骤2] 发送小包 1/3 (重发 2/2), 长度=256');
     expect(rig.log.lines()).toContain('[sendCommand] FC08 命令超时 (15000ms)，未收到设备答复');
     await expect(rig.settle(rig.client.otaEnd())).resolves.toBe(-1);
@@ -116,14 +161,28 @@ describe('OTA transfer engine', () => {
 
   it('a packet lost three times fails the transfer', async () => {
     rig = await connectedRig();
-    await rig.settle(rig.client.otaPrepare({ firmwareVersion: VERSION, otaTarget: 2, firmwareBase64: bytesToBase64(image(600)) }));
+    await rig.settle(
+      rig.client.otaPrepare({
+        firmwareVersion: VERSION,
+        otaTarget: 2,
+        firmwareBase64: bytesToBase64(image(600)),
+      }),
+    );
     rig.device.dropNextReplies(3);
-    await expect(rig.settle(rig.client.otaSendData(), 120_000)).rejects.toThrow('OTA升级失败：小包发送超时重试后仍未响应');
+    await expect(rig.settle(rig.client.otaSendData(), 120_000)).rejects.toThrow(
+      'OTA升级失败：小包发送超时重试后仍未响应',
+    );
   });
 
   it('a refused packet ends the transfer at once', async () => {
     rig = await connectedRig();
-    await rig.settle(rig.client.otaPrepare({ firmwareVersion: VERSION, otaTarget: 2, firmwareBase64: bytesToBase64(image(3000)) }));
+    await rig.settle(
+      rig.client.otaPrepare({
+        firmwareVersion: VERSION,
+        otaTarget: 2,
+        firmwareBase64: bytesToBase64(image(3000)),
+      }),
+    );
     rig.device.refuseFunctionCode(0x08);
     await expect(rig.settle(rig.client.otaSendData())).rejects.toThrow('设备答复：命令执行未成功');
     expect(packetsSeen(rig)).toHaveLength(1);
@@ -131,7 +190,13 @@ describe('OTA transfer engine', () => {
 
   it('with MTU 247 the prepare warns and the data step refuses with the four-line message', async () => {
     rig = await connectedRig({ mtuCap: 247 });
-    await rig.settle(rig.client.otaPrepare({ firmwareVersion: VERSION, otaTarget: 0, firmwareBase64: bytesToBase64(image(3000)) }));
+    await rig.settle(
+      rig.client.otaPrepare({
+        firmwareVersion: VERSION,
+        otaTarget: 0,
+        firmwareBase64: bytesToBase64(image(3000)),
+      }),
+    );
     expect(rig.log.lines()).toEqual(
       expect.arrayContaining([
         '[OTA] MTU 不足 (247)，尝试重新协商...',
@@ -148,7 +213,13 @@ describe('OTA transfer engine', () => {
 
   it('data and end steps need a prepared image', async () => {
     rig = await connectedRig();
-    await rig.settle(rig.client.otaPrepare({ firmwareVersion: VERSION, otaTarget: 0, firmwareBase64: bytesToBase64(image(300)) }));
+    await rig.settle(
+      rig.client.otaPrepare({
+        firmwareVersion: VERSION,
+        otaTarget: 0,
+        firmwareBase64: bytesToBase64(image(300)),
+      }),
+    );
     rig.client.clearOTACache();
     await expect(rig.client.otaSendData()).rejects.toThrow(MSG_OTA_NOT_PREPARED);
     await expect(rig.client.otaEnd()).rejects.toThrow(MSG_OTA_NOT_PREPARED);
@@ -161,7 +232,13 @@ describe('OTA transfer engine', () => {
     rig.client.setOTAProgressCallback((p) => {
       if (p.packetsCompleted === 3) rig.client.abortOTA();
     });
-    await rig.settle(rig.client.otaPrepare({ firmwareVersion: VERSION, otaTarget: 0, firmwareBase64: bytesToBase64(image(5000)) }));
+    await rig.settle(
+      rig.client.otaPrepare({
+        firmwareVersion: VERSION,
+        otaTarget: 0,
+        firmwareBase64: bytesToBase64(image(5000)),
+      }),
+    );
     await rig.settle(rig.client.otaSendData());
     expect(packetsSeen(rig)).toHaveLength(3);
     expect(done).toEqual([[false, 'OTA已被中止']]);
@@ -171,7 +248,13 @@ describe('OTA transfer engine', () => {
     rig = await connectedRig();
     const seen: DeviceData[] = [];
     rig.client.setNotificationCallback((d) => seen.push(d));
-    await rig.settle(rig.client.otaPrepare({ firmwareVersion: VERSION, otaTarget: 0, firmwareBase64: bytesToBase64(image(300)) }));
+    await rig.settle(
+      rig.client.otaPrepare({
+        firmwareVersion: VERSION,
+        otaTarget: 0,
+        firmwareBase64: bytesToBase64(image(300)),
+      }),
+    );
     rig.log.entries.length = 0;
     await rig.settle(rig.client.writeDataWithoutResponse(buildPacket(0x0a, [])));
     await jest.advanceTimersByTimeAsync(50);

@@ -18,9 +18,24 @@ describe('parseDeviceData', () => {
 
   it('checks length, header, length field and CRC in that order', () => {
     const cases: [string[], string | undefined, boolean | undefined, string][] = [
-      [hex('42 97 00 00 0A'), undefined, undefined, '[蓝牙解析] 数据长度不足，期望至少 7 字节，实际: 5'],
-      [hex('42 98 00 00 0A F0 7C'), undefined, undefined, '[蓝牙解析] 帧头验证失败，期望：42 97，实际: 42 98'],
-      [hex('42 97 03 00 02 00 00 11 22'), undefined, undefined, '[蓝牙解析] 长度验证失败，期望: 10 实际: 9'],
+      [
+        hex('42 97 00 00 0A'),
+        undefined,
+        undefined,
+        '[蓝牙解析] 数据长度不足，期望至少 7 字节，实际: 5',
+      ],
+      [
+        hex('42 98 00 00 0A F0 7C'),
+        undefined,
+        undefined,
+        '[蓝牙解析] 帧头验证失败，期望：42 97，实际: 42 98',
+      ],
+      [
+        hex('42 97 03 00 02 00 00 11 22'),
+        undefined,
+        undefined,
+        '[蓝牙解析] 长度验证失败，期望: 10 实际: 9',
+      ],
       [hex('42 97 00 00 0A 7C F0'), '0A', false, '[蓝牙解析] CRC16验证失败，接收: F07C 计算: 7CF0'],
       [hex('42 97 00 00 0A F0 7C'), '0A', true, '[蓝牙解析] 未知功能码: 0A'],
     ];
@@ -89,9 +104,13 @@ describe('parseDeviceData', () => {
     [15, { deviceSN: 0x0d0c0b0a, deviceSNStr: '0D0C0B0A' }],
     [19, { deviceSN: 0x0d0c0b0a, deviceSNStr: '11100F0E0D0C0B0A' }],
   ])('a %d-byte version payload', (length, expected) => {
-    const p = [0x03, 0x20, 0x40, 0x00, 0x01, 0x02, 0, 0, 0, 0, 1, 0x0a, 0x0b, 0x0c, 0x0d, 0x0e, 0x0f, 0x10, 0x11];
+    const p = [
+      0x03, 0x20, 0x40, 0x00, 0x01, 0x02, 0, 0, 0, 0, 1, 0x0a, 0x0b, 0x0c, 0x0d, 0x0e, 0x0f, 0x10,
+      0x11,
+    ];
     const r = parseDeviceData(buildPacket(0x00, p.slice(0, length)));
-    for (const [field, value] of Object.entries(expected)) expect(r[field as keyof typeof r]).toBe(value);
+    for (const [field, value] of Object.entries(expected))
+      expect(r[field as keyof typeof r]).toBe(value);
   });
 
   it('books version answers to queries by order, and nothing to an unasked one', () => {
@@ -131,7 +150,12 @@ describe('parseDeviceData', () => {
   it('never throws on random or mutated input', () => {
     const valid = buildPacket(0x01, new Array<number>(34).fill(7));
     const anything = fc.array(
-      fc.oneof(fc.integer({ min: 0, max: 300 }).map((n) => n.toString(16).toUpperCase()), fc.string(), fc.constant('42'), fc.constant('97')),
+      fc.oneof(
+        fc.integer({ min: 0, max: 300 }).map((n) => n.toString(16).toUpperCase()),
+        fc.string(),
+        fc.constant('42'),
+        fc.constant('97'),
+      ),
       { maxLength: 60 },
     );
     const mutated = fc
@@ -149,7 +173,13 @@ describe('parseDeviceData', () => {
       }),
       { numRuns: 500 },
     );
-    const odd: unknown[] = [null, undefined, 42, [1, 2, 3, 4, 5, 6, 7], ['42', '97', null, {}, 1, 2, 3]];
+    const odd: unknown[] = [
+      null,
+      undefined,
+      42,
+      [1, 2, 3, 4, 5, 6, 7],
+      ['42', '97', null, {}, 1, 2, 3],
+    ];
     for (const input of odd) expect(() => parseDeviceData(input as string[])).not.toThrow();
   });
 
