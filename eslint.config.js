@@ -1,16 +1,74 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The device link below the screens: the client and the central are reached through bleService.
+const deviceInternals = [
+  {
+    group: ['@/services/ble/BleClient', '**/BleClient'],
+    message: 'Reach the device through bleService.',
+  },
+  {
+    group: ['@/platform/ble/*', '**/platform/ble/*'],
+    message: 'Reach the device through bleService.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*'],
   },
   {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: deviceInternals }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Identifier[name='getBleManager']",
+          message: 'Reach the device through bleService.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...deviceInternals,
+            {
+              group: ['@/services/*', '@/services/**'],
+              message: 'Shared components take data through props, not services.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

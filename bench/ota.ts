@@ -9,8 +9,8 @@ import { getHeapStatistics } from 'node:v8';
 
 import { bytesToBase64 } from '@/platform/ble/base64';
 import { setLogSink } from '@/platform/log';
-import { BleService } from '@/services/ble/bleService';
 import { OTA_PACKET_PAUSE } from '@/services/ble/BleClient';
+import { BleService } from '@/services/ble/bleService';
 import { versionStringToUint32 } from '@/services/ble/conversions';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 

@@ -10,8 +10,8 @@ import { join, resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { type RunningServer, startServer } from '../server/app';
 import { serveWeb } from './serveWeb';
+import { type RunningServer, startServer } from '../server/app';
 
 export const SMS_CODE = '246810';
 export const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);

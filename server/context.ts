@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { ApiError } from './errors';
 import type { FirmwareCatalog } from './firmware';
 import type { ServerOptions } from './options';

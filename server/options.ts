@@ -1,5 +1,5 @@
-import type { OtaTypeName } from '../src/services/backend/types';
 import { OTA_TYPES, packVersion } from './firmware';
+import type { OtaTypeName } from '../src/services/backend/types';
 
 export interface ServerOptions {
   host?: string;

@@ -15,6 +15,7 @@ import { HttpError } from '@/services/backend/http';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 import type { ExerciseSubmitBody } from '@/services/backend/types';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
+
 import { type RunningServer, startServer } from '../app';
 
 jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));

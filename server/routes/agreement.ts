@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Context } from '../context';
 import { ok } from '../envelope';
 import { asObject, oneOf } from '../validate';

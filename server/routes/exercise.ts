@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { StatsPeriod } from '../../src/services/backend/types';
 import { type Context, localDay, requireUser } from '../context';
 import { ok } from '../envelope';

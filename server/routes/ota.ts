@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { type Context, requireUser } from '../context';
 import { ok } from '../envelope';
 import { badRequest } from '../errors';

@@ -1,5 +1,5 @@
-import { log } from './log';
 import { PLATFORM_DEVICE_LINK } from './defaultDeviceLink';
+import { log } from './log';
 
 export type DeviceLink = 'ble' | 'simulated';
 

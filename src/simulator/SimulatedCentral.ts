@@ -4,6 +4,7 @@
  * answers arriving as notifications some time after the write. Every timer it
  * starts is tracked, so destroy() leaves nothing running.
  */
+import { base64ToBytes, bytesToBase64 } from '@/platform/ble/base64';
 import type {
   BleCentral,
   BleCentralError,
@@ -14,7 +15,6 @@ import type {
   BleSubscription,
 } from '@/platform/ble/BleCentral';
 import { bleErrorText } from '@/platform/ble/BleCentral';
-import { base64ToBytes, bytesToBase64 } from '@/platform/ble/base64';
 import {
   BLE_ERROR_CODE,
   bleError,
@@ -29,8 +29,8 @@ import {
   TARGET_SERVICE_UUID,
 } from '@/services/ble/constants';
 
-import { SimulatedDevice } from './SimulatedDevice';
 import { seededRandom } from './random';
+import { SimulatedDevice } from './SimulatedDevice';
 
 export interface SimulatedPeripheralConfig {
   /** Device id as a phone reports it (a MAC address on Android). */

@@ -1,6 +1,6 @@
+import { render } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 

@@ -49,11 +49,13 @@ export interface BleConnectOptions {
   refreshGatt?: 'OnConnected';
 }
 
+export type ScanListener = (error: BleCentralError | null, device: BleDevice | null) => void;
+
 export interface BleCentral {
   startDeviceScan(
     uuids: string[] | null,
     options: BleScanOptions | null,
-    listener: (error: BleCentralError | null, device: BleDevice | null) => void,
+    listener: ScanListener,
   ): Promise<void> | void;
   stopDeviceScan(): Promise<void> | void;
   connectToDevice(id: string, options?: BleConnectOptions): Promise<BleDevice>;

@@ -7,10 +7,10 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { requestBLEPermissionsSilent } from '@/platform/permissions';
-import { bleService } from '@/services/ble/bleService';
-import { useBLEConnection } from '@/services/ble/useBLEConnection';
 import { authStorage } from '@/services/backend/authStorage';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
+import { bleService } from '@/services/ble/bleService';
+import { useBLEConnection } from '@/services/ble/useBLEConnection';
 
 import { reconnectBoundDevice } from './reconnectBoundDevice';
 import { startTokenWatchdog } from './tokenWatchdog';

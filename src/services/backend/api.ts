@@ -1,4 +1,5 @@
 import { log } from '@/platform/log';
+
 import { authStorage } from './authStorage';
 import {
   buildUrlWithBase,

@@ -1,5 +1,6 @@
 import { secureTokenStore } from '@/platform/secureTokenStore';
 import { storage } from '@/platform/storage';
+
 import type { BoundDevice, UserInfo } from './types';
 
 const BOUND_DEVICE_KEY = '@bound_device';

@@ -1,5 +1,6 @@
 import { APP_BUILD, APP_VERSION, getConfig, validateBaseUrl } from '@/platform/config';
 import { log } from '@/platform/log';
+
 import { authStorage } from './authStorage';
 import type { Envelope } from './types';
 

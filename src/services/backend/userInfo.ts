@@ -1,4 +1,5 @@
 import { log } from '@/platform/log';
+
 import { authApi } from './api';
 import { authStorage } from './authStorage';
 import { messageOf } from './http';

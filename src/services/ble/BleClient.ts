@@ -3,13 +3,13 @@
  * notifications, matches acknowledgements to the pending command, and runs the
  * stop-and-wait firmware transfer.
  */
+import { base64ToBytes, bytesToBase64 } from '@/platform/ble/base64';
 import type {
   BleCentral,
   BleCentralError,
   BleDevice,
   BleSubscription,
 } from '@/platform/ble/BleCentral';
-import { base64ToBytes, bytesToBase64 } from '@/platform/ble/base64';
 import { getDefaultCentral } from '@/platform/ble/defaultCentral';
 import { log } from '@/platform/log';
 import { useBLEStore } from '@/stores/useBLEStore';

@@ -1,6 +1,6 @@
-import { captureLog } from '@/platform/log';
-import type { BleDevice } from '@/platform/ble/BleCentral';
 import { base64ToBytes, bytesToBase64 } from '@/platform/ble/base64';
+import type { BleDevice } from '@/platform/ble/BleCentral';
+import { captureLog } from '@/platform/log';
 import {
   buildPacketBytes,
   buildQueryStatusCommand,

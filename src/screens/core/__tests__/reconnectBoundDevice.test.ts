@@ -6,8 +6,8 @@ import { reconnectBoundDevice, type ReconnectDeps } from '@/screens/core/reconne
 import { startTokenWatchdog } from '@/screens/core/tokenWatchdog';
 import { BleService } from '@/services/ble/bleService';
 import { createConnectionManager } from '@/services/ble/connectionManager';
-import { useBLEStore } from '@/stores/useBLEStore';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
+import { useBLEStore } from '@/stores/useBLEStore';
 
 const DEVICE = { id: 'D4:36:39:C2:7A:21', name: 'TALVEN-7A21' };
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

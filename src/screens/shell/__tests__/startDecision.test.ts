@@ -1,5 +1,5 @@
-import { HttpError } from '@/services/backend/http';
 import { decideStart, type StartDeps } from '@/screens/shell/startDecision';
+import { HttpError } from '@/services/backend/http';
 
 type Outcome = 'ok' | HttpError | Error;
 

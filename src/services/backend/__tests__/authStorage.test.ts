@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { clearSecureStore, peekSecureStore } from '@/platform/testing/memorySecureStore';
+
 import { authStorage } from '../authStorage';
 
 jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));

@@ -1,8 +1,10 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { setConfig } from '@/platform/config';
 import { captureLog } from '@/platform/log';
+
 import { authStorage } from '../authStorage';
 import { http, HttpError } from '../http';
 import { json, type LocalServer, refusedBaseUrl, startLocalServer } from '../testing/localServer';

@@ -1,8 +1,10 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { setConfig } from '@/platform/config';
 import { captureLog } from '@/platform/log';
+
 import { json, type LocalServer, startLocalServer } from '../testing/localServer';
 import { installRealFetch } from '../testing/realFetch';
 import { fetchAndCacheUserInfo, getCachedUserInfo } from '../userInfo';

@@ -1,10 +1,10 @@
+import { MSG_LINK_LOST, MSG_SUPERSEDED } from '@/services/ble/BleClient';
 import {
   buildModeCommand,
   buildQueryStatusCommand,
   buildQueryVersionCommand,
   buildPacket,
 } from '@/services/ble/commands';
-import { MSG_LINK_LOST, MSG_SUPERSEDED } from '@/services/ble/BleClient';
 import type { DeviceData } from '@/services/ble/parser';
 import { useBLEStore } from '@/stores/useBLEStore';
 

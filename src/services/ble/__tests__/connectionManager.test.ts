@@ -1,9 +1,9 @@
-import { buildQueryVersionCommand } from '@/services/ble/commands';
-import { BleService } from '@/services/ble/bleService';
-import { createConnectionManager } from '@/services/ble/connectionManager';
-import { useBLEStore } from '@/stores/useBLEStore';
-import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { captureLog } from '@/platform/log';
+import { BleService } from '@/services/ble/bleService';
+import { buildQueryVersionCommand } from '@/services/ble/commands';
+import { createConnectionManager } from '@/services/ble/connectionManager';
+import { SimulatedCentral } from '@/simulator/SimulatedCentral';
+import { useBLEStore } from '@/stores/useBLEStore';
 
 import { DEVICE_ID, settleWithFakeTimers as settle } from './bleTestRig';
 
