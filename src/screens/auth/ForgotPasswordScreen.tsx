@@ -2,11 +2,9 @@ import { useRouter } from 'expo-router';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Input } from '@/components';
+import { Button, Input, Screen, MessageDialog } from '@/components';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
-import { AuthFrame } from './AuthFrame';
-import { MessageDialog } from './MessageDialog';
 import { useForgotPassword } from './useForgotPassword';
 
 export function ForgotPasswordScreen(): React.JSX.Element {
@@ -15,7 +13,7 @@ export function ForgotPasswordScreen(): React.JSX.Element {
   const f = useForgotPassword();
 
   return (
-    <AuthFrame navTitle="忘记密码">
+    <Screen title="忘记密码">
       <View style={styles.heading}>
         <ThemedText style={styles.title}>忘记密码</ThemedText>
         <ThemedText style={[styles.subtitle, { color: colors.textSecondary }]}>
@@ -57,7 +55,7 @@ export function ForgotPasswordScreen(): React.JSX.Element {
         <ThemedText style={[styles.link, { color: colors.textSecondary }]}>返回登录</ThemedText>
       </Pressable>
       <MessageDialog message={f.message} onClose={f.closeMessage} />
-    </AuthFrame>
+    </Screen>
   );
 }
 

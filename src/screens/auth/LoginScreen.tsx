@@ -1,24 +1,21 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Input } from '@/components';
-import { spacing, ThemedText, useTheme } from '@/theme';
+import { Button, Input, Screen, MessageDialog } from '@/components';
+import { spacing, ThemedText } from '@/theme';
 
-import { AuthFrame } from './AuthFrame';
 import { PHONE_LENGTH } from './authRules';
-import { MessageDialog } from './MessageDialog';
 import { usePhoneLogin } from './usePhoneLogin';
 
 export function LoginScreen(): React.JSX.Element {
-  const { colors } = useTheme();
   const { phone, setPhone, sending, message, clearMessage, requestCode } = usePhoneLogin();
 
   return (
-    <AuthFrame navTitle="">
+    <Screen title="">
       <View style={styles.heading}>
-        <ThemedText style={styles.title}>欢迎回来！</ThemedText>
-        <ThemedText style={styles.title}>很高兴再次见到你</ThemedText>
-        <ThemedText style={[styles.subtitle, { color: colors.textSecondary }]}>
+        <ThemedText variant="title">欢迎回来！</ThemedText>
+        <ThemedText variant="title">很高兴再次见到你</ThemedText>
+        <ThemedText variant="subtitle" style={styles.subtitle}>
           登录后同步设备和运动数据。
         </ThemedText>
       </View>
@@ -38,20 +35,19 @@ export function LoginScreen(): React.JSX.Element {
         onPress={() => void requestCode()}
         style={styles.button}
       />
-      <ThemedText style={[styles.hint, { color: colors.textTertiary }]}>
+      <ThemedText variant="caption" style={styles.hint}>
         未注册的号码将自动注册
       </ThemedText>
       <MessageDialog message={message} onClose={clearMessage} />
-    </AuthFrame>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   heading: { marginTop: spacing.xl, marginBottom: spacing['3xl'] },
-  title: { fontSize: 28, fontWeight: '700', lineHeight: 38 },
-  subtitle: { fontSize: 14, marginTop: spacing.md },
+  subtitle: { marginTop: spacing.md },
   button: { marginTop: spacing['2xl'] },
-  hint: { fontSize: 12, textAlign: 'center', marginTop: spacing.lg },
+  hint: { textAlign: 'center', marginTop: spacing.lg },
 });
 
 export default LoginScreen;

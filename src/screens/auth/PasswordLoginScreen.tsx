@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Input } from '@/components';
+import { Button, Input, Screen } from '@/components';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
-import { AuthFrame } from './AuthFrame';
 import { PhoneField } from './PhoneField';
 
 /**
@@ -19,7 +18,7 @@ export function PasswordLoginScreen(): React.JSX.Element {
   const [password, setPassword] = useState('');
 
   return (
-    <AuthFrame navTitle="">
+    <Screen title="">
       <View style={styles.heading}>
         <ThemedText style={styles.title}>欢迎回来！</ThemedText>
         <ThemedText style={styles.title}>很高兴再次见到你！</ThemedText>
@@ -44,7 +43,7 @@ export function PasswordLoginScreen(): React.JSX.Element {
           使用验证码登录
         </ThemedText>
       </Pressable>
-    </AuthFrame>
+    </Screen>
   );
 }
 

@@ -2,11 +2,10 @@ import { useRouter } from 'expo-router';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button } from '@/components';
+import { Button, Screen } from '@/components';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
 import { AgreementCheck } from './AgreementCheck';
-import { AuthFrame } from './AuthFrame';
 import { PhoneField } from './PhoneField';
 import { MailIcon, WeChatIcon } from './SignUpIcons';
 
@@ -40,7 +39,7 @@ export function RegisterScreen(): React.JSX.Element {
   );
 
   return (
-    <AuthFrame navTitle="" footer={other}>
+    <Screen title="" footer={other}>
       <View style={styles.heading}>
         <ThemedText style={styles.title}>创建账户</ThemedText>
         <ThemedText style={[styles.subtitle, { color: colors.textSecondary }]}>
@@ -57,7 +56,7 @@ export function RegisterScreen(): React.JSX.Element {
         />
       </View>
       <Button title="获取短信验证码" onPress={() => router.push('/auth/verify-code')} />
-    </AuthFrame>
+    </Screen>
   );
 }
 

@@ -1,13 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Button } from '@/components';
+import { Button, Screen, MessageDialog } from '@/components';
+import { useHydrated } from '@/hooks/useHydrated';
 import { FONT_FAMILY, radius, spacing, ThemedText, useTheme } from '@/theme';
 
-import { AuthFrame } from './AuthFrame';
 import { maskPhone } from './authRules';
-import { MessageDialog } from './MessageDialog';
-import { useHydrated } from './useHydrated';
 import { useVerifyCode } from './useVerifyCode';
 
 export function VerifyCodeScreen(): React.JSX.Element {
@@ -17,7 +15,7 @@ export function VerifyCodeScreen(): React.JSX.Element {
   const hydrated = useHydrated();
 
   return (
-    <AuthFrame navTitle="">
+    <Screen title="">
       <ThemedText style={styles.title}>输入验证码</ThemedText>
       <View style={styles.sentRow}>
         <ThemedText style={[styles.sent, { color: colors.textSecondary }]}>
@@ -78,7 +76,7 @@ export function VerifyCodeScreen(): React.JSX.Element {
         style={styles.button}
       />
       <MessageDialog message={v.message} onClose={v.clearMessage} />
-    </AuthFrame>
+    </Screen>
   );
 }
 

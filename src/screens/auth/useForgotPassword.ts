@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { useMessage } from '@/hooks/useMessage';
+
 import { PHONE_LENGTH } from './authRules';
-import { useMessage } from './MessageDialog';
 
 /** Password reset without a backend: it checks the fields and says so. */
 export function useForgotPassword() {

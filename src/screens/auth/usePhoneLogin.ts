@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { useMessage } from '@/hooks/useMessage';
+import { useMounted } from '@/hooks/useMounted';
 import { authApi } from '@/services/backend/api';
 
 import { failureText, phoneProblem } from './authRules';
-import { useMessage } from './MessageDialog';
-import { useMounted } from './useMounted';
 
 /** The phone-number screen: checks the number, asks for a code and opens the code screen. */
 export function usePhoneLogin() {

@@ -2,13 +2,13 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { useMessage } from '@/hooks/useMessage';
+import { useMounted } from '@/hooks/useMounted';
 import { authApi } from '@/services/backend/api';
 import { authStorage } from '@/services/backend/authStorage';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
 
 import { CODE_LENGTH, failureText, firstParam, hasBodyData, RESEND_SECONDS } from './authRules';
-import { useMessage } from './MessageDialog';
-import { useMounted } from './useMounted';
 
 const EMPTY_CELLS: string[] = Array.from({ length: CODE_LENGTH }, () => '');
 
