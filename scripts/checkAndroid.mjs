@@ -1,0 +1,84 @@
+// Generates the Android project in a temporary copy and checks what the phone build asks for.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SKIP = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'docs']);
+
+const work = mkdtempSync(join(tmpdir(), 'check-android-'));
+const failures = [];
+try {
+  cpSync(ROOT, work, {
+    recursive: true,
+    filter: (src) => !SKIP.has(basename(src)) || src === ROOT,
+  });
+  symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: work,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+  const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
+
+  // Every permission the manifest grants (removed entries excepted), with its attributes.
+  const granted = new Map();
+  for (const [, tag, attrs] of manifest.matchAll(/<(uses-permission(?:-sdk-23)?)\s([^>]*)\/>/g)) {
+    if (/tools:node="remove"/.test(attrs)) continue;
+    const name = /android:name="android\.permission\.([A-Z_]+)"/.exec(attrs)?.[1];
+    if (name) granted.set(name, { tag, attrs });
+  }
+  const need = (name, test, why) => {
+    const entry = granted.get(name);
+    if (!entry) failures.push(`${name} missing`);
+    else if (test && !test(entry.attrs)) failures.push(`${name}: ${why}`);
+  };
+  const upTo30 = (attrs) => /android:maxSdkVersion="30"/.test(attrs);
+  need(
+    'BLUETOOTH_SCAN',
+    (a) => /usesPermissionFlags="neverForLocation"/.test(a),
+    'no neverForLocation',
+  );
+  need('BLUETOOTH_CONNECT');
+  need('ACCESS_FINE_LOCATION', upTo30, 'not limited to API 30');
+  for (const legacy of ['BLUETOOTH', 'BLUETOOTH_ADMIN', 'ACCESS_COARSE_LOCATION']) {
+    if (granted.has(legacy) && !upTo30(granted.get(legacy).attrs)) {
+      failures.push(`${legacy}: not limited to API 30`);
+    }
+  }
+  // What the app uses: the radio, the network, and haptics on the device options screen.
+  const allowed = new Set([
+    'BLUETOOTH_SCAN',
+    'BLUETOOTH_CONNECT',
+    'ACCESS_FINE_LOCATION',
+    'ACCESS_COARSE_LOCATION',
+    'BLUETOOTH',
+    'BLUETOOTH_ADMIN',
+    'INTERNET',
+    'VIBRATE',
+  ]);
+  for (const name of granted.keys()) {
+    if (!allowed.has(name)) failures.push(`${name} is asked for but the app does not use it`);
+  }
+  if (!gradle.includes(`applicationId '${app.android.package}'`))
+    failures.push('package name not set');
+  if (!manifest.includes(`android:scheme="${app.scheme}"`)) failures.push('scheme not set');
+
+  console.log(
+    JSON.stringify({
+      package: app.android.package,
+      scheme: app.scheme,
+      permissions: [...granted.keys()].sort(),
+      failures,
+    }),
+  );
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+if (failures.length > 0) {
+  console.error(`Android build check failed:\n- ${failures.join('\n- ')}`);
+  process.exit(1);
+}
