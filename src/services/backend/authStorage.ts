@@ -5,6 +5,8 @@ import type { BoundDevice, UserInfo } from './types';
 
 const BOUND_DEVICE_KEY = '@bound_device';
 const USER_INFO_KEY = '@user_info';
+/** The user id of the log-in the cached profile belongs to. */
+const USER_INFO_OWNER_KEY = '@user_info_owner';
 
 // Token operations run one after another: the HTTP client writes a renewed
 // token without waiting and may remove it a moment later on expiry; the
@@ -61,7 +63,16 @@ export const authStorage = {
     return isObject(value) ? (value as UserInfo) : null;
   },
 
-  removeUserInfo: (): Promise<void> => storage.removeItem(USER_INFO_KEY),
+  /** Removes the profile together with the record of whose it is. */
+  removeUserInfo: async (): Promise<void> => {
+    await storage.removeItem(USER_INFO_KEY);
+    await storage.removeItem(USER_INFO_OWNER_KEY);
+  },
+
+  getUserInfoOwner: async (): Promise<string | null> =>
+    (await storage.getItem(USER_INFO_OWNER_KEY)) || null,
+
+  setUserInfoOwner: (userId: string): Promise<void> => storage.setItem(USER_INFO_OWNER_KEY, userId),
 };
 
 export type AuthStorage = typeof authStorage;

@@ -5,10 +5,6 @@ import { authStorage } from './authStorage';
 import { messageOf } from './http';
 import type { UserInfo } from './types';
 
-function readCache(): Promise<UserInfo | null> {
-  return authStorage.getUserInfo().catch(() => null);
-}
-
 function isNonEmptyObject(value: unknown): value is UserInfo {
   return (
     typeof value === 'object' &&
@@ -16,6 +12,47 @@ function isNonEmptyObject(value: unknown): value is UserInfo {
     !Array.isArray(value) &&
     Object.keys(value).length > 0
   );
+}
+
+/** A user id as text, or null when there is none to compare. */
+export function userIdText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  return null;
+}
+
+/** True when the record names a user other than the owner of the cache. */
+function belongsToSomeoneElse(info: UserInfo, owner: string | null): boolean {
+  const id = userIdText(info.id);
+  return owner !== null && id !== null && id !== owner;
+}
+
+async function readOwned(): Promise<UserInfo | null> {
+  const [info, owner] = await Promise.all([
+    authStorage.getUserInfo(),
+    authStorage.getUserInfoOwner(),
+  ]);
+  if (!info || belongsToSomeoneElse(info, owner)) return null;
+  return info;
+}
+
+function readCache(): Promise<UserInfo | null> {
+  return readOwned().catch(() => null);
+}
+
+/**
+ * Hands the cache to the user of a new log-in. Another user's profile (or one
+ * whose owner is unknown) is removed before anything can read it.
+ */
+export async function claimUserInfoCache(userId: string | null): Promise<void> {
+  if (userId !== null && (await authStorage.getUserInfoOwner()) === userId) return;
+  await authStorage.removeUserInfo();
+  if (userId !== null) await authStorage.setUserInfoOwner(userId);
+}
+
+/** Drops the cached profile and its owner, at log-out. */
+export function forgetUserInfo(): Promise<void> {
+  return authStorage.removeUserInfo();
 }
 
 /**
@@ -30,6 +67,11 @@ export async function fetchAndCacheUserInfo(force = false): Promise<UserInfo | n
   try {
     const reply = await authApi.getUserInfo();
     if (!isNonEmptyObject(reply.result)) return null;
+    // A late reply of an earlier session must not overwrite the new user's cache.
+    if (belongsToSomeoneElse(reply.result, await authStorage.getUserInfoOwner())) {
+      log.warn('[用户信息] 答复属于其他用户，已忽略');
+      return readCache();
+    }
     await authStorage.saveUserInfo(reply.result);
     return reply.result;
   } catch (error) {
@@ -38,7 +80,7 @@ export async function fetchAndCacheUserInfo(force = false): Promise<UserInfo | n
   }
 }
 
-/** The cached profile, without any request. */
+/** The cached profile, without any request; never another user's. */
 export function getCachedUserInfo(): Promise<UserInfo | null> {
-  return authStorage.getUserInfo();
+  return readOwned();
 }
