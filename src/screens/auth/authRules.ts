@@ -1,5 +1,4 @@
 import { HttpError } from '@/services/backend/http';
-import type { UserInfo } from '@/services/backend/types';
 
 export const CODE_LENGTH = 6;
 export const PHONE_LENGTH = 11;
@@ -16,21 +15,6 @@ export function phoneProblem(phone: string): string | null {
 export function maskPhone(phone: string): string {
   if (phone === '') return '';
   return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-}
-
-function filled(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return text !== '' && !(/^[\d.]+$/.test(text) && Number(text) === 0);
-  }
-  return true;
-}
-
-/** Whether the profile has the body data onboarding collects: height, weight and sex. */
-export function hasBodyData(info: UserInfo | null): boolean {
-  return info !== null && filled(info.height) && filled(info.weight) && filled(info.sex);
 }
 
 /** The route parameter as one text: the first of several, '' when absent. */

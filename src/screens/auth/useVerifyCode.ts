@@ -5,10 +5,9 @@ import type { TextInput } from 'react-native';
 import { useMessage } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
 import { authApi } from '@/services/backend/api';
-import { authStorage } from '@/services/backend/authStorage';
-import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
+import { completeLogin } from '@/services/session';
 
-import { CODE_LENGTH, failureText, firstParam, hasBodyData, RESEND_SECONDS } from './authRules';
+import { CODE_LENGTH, failureText, firstParam, RESEND_SECONDS } from './authRules';
 
 const EMPTY_CELLS: string[] = Array.from({ length: CODE_LENGTH }, () => '');
 
@@ -86,15 +85,8 @@ export function useVerifyCode() {
     busy.current = true;
     setVerifying(true);
     try {
-      const reply = await authApi.loginByPhone(phone, code);
-      const token = reply.result?.token;
-      if (typeof token !== 'string' || token === '') throw new Error('登录答复缺少 token');
-      await authStorage.setToken(token);
-      await fetchAndCacheUserInfo(true);
-      const info = await authStorage.getUserInfo();
-      if (mounted.current) {
-        router.replace(hasBodyData(info) ? '/core/device' : '/onboarding/onboarding-profile');
-      }
+      const destination = await completeLogin(await authApi.loginByPhone(phone, code));
+      if (mounted.current) router.replace(destination);
     } catch (error) {
       if (mounted.current) show('失败', failureText(error, '验证失败，请稍后重试'));
     } finally {

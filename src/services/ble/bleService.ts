@@ -23,16 +23,20 @@ export type FC00Listener = (record: DeviceData) => void;
 
 export class BleService {
   private static instance: BleService | null = null;
-  private readonly client: BleClient;
+  private clientInstance: BleClient | null = null;
   private fc00Listeners: FC00Listener[] = [];
 
-  constructor(options: { central?: BleCentral; verbose?: boolean } = {}) {
-    this.client = new BleClient({
+  constructor(private readonly options: { central?: BleCentral; verbose?: boolean } = {}) {}
+
+  // Built on first use: importing the service must not pick a central (and warn) yet.
+  private get client(): BleClient {
+    this.clientInstance ??= new BleClient({
       serviceUUID: TARGET_SERVICE_UUID,
       charUUID: TARGET_CHAR_UUID,
-      verbose: options.verbose ?? true,
-      central: options.central,
+      verbose: this.options.verbose ?? true,
+      central: this.options.central,
     });
+    return this.clientInstance;
   }
 
   static getInstance(): BleService {

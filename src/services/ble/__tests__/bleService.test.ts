@@ -7,8 +7,11 @@ const record: DeviceData = { rawData: '', time: '', functionCode: '00', firmware
 
 describe('bleService', () => {
   it('is one instance holding one client', () => {
+    // The shared client picks the platform's central, which warns in jest.
+    const cap = captureLog();
     expect(BleService.getInstance()).toBe(bleService);
     expect(BleService.getInstance().getClient()).toBe(bleService.getClient());
+    cap.restore();
   });
 
   it('calls FC00 listeners in order, logs a failing one and goes on', () => {

@@ -1,0 +1,90 @@
+/**
+ * Log-in completion and log-out, in one place for every screen that does them.
+ */
+import { log } from '@/platform/log';
+import { authStorage } from '@/services/backend/authStorage';
+import { messageOf } from '@/services/backend/http';
+import type { Envelope, LoginResult, UserInfo } from '@/services/backend/types';
+import {
+  claimUserInfoCache,
+  fetchAndCacheUserInfo,
+  forgetUserInfo,
+  getCachedUserInfo,
+  userIdText,
+} from '@/services/backend/userInfo';
+import { type BleService, bleService } from '@/services/ble/bleService';
+import { useBLEStore } from '@/stores/useBLEStore';
+
+export type LoginDestination = '/core/device' | '/onboarding/onboarding-profile';
+
+export const LOGOUT_FAILED_TEXT = '退出登录失败，请稍后重试';
+
+function filled(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return text !== '' && !(/^[\d.]+$/.test(text) && Number(text) === 0);
+  }
+  return true;
+}
+
+/** Whether the profile has the body data onboarding collects: height, weight and sex. */
+export function hasBodyData(info: UserInfo | null): boolean {
+  return info !== null && filled(info.height) && filled(info.weight) && filled(info.sex);
+}
+
+/**
+ * Where a fresh log-in goes: onboarding until the body data is known, else
+ * the device tab (which leads to the search when no device is bound).
+ */
+export function loginDestination(info: UserInfo | null): LoginDestination {
+  return hasBodyData(info) ? '/core/device' : '/onboarding/onboarding-profile';
+}
+
+/**
+ * Takes a successful log-in reply: hands the profile cache to this user, stores
+ * the token, refreshes the profile and says where to go. A reply without a
+ * token fails with a plain Error; store failures pass to the caller.
+ */
+export async function completeLogin(reply: Envelope<LoginResult>): Promise<LoginDestination> {
+  const result = reply.result;
+  const token = result?.token;
+  if (typeof token !== 'string' || token === '') throw new Error('登录答复缺少 token');
+  await claimUserInfoCache(userIdText(result?.userId ?? result?.id));
+  await authStorage.setToken(token);
+  await fetchAndCacheUserInfo(true);
+  return loginDestination(await getCachedUserInfo());
+}
+
+export interface LogOutOptions {
+  service?: Pick<BleService, 'disconnect'>;
+}
+
+/**
+ * Disconnects the device (a failure is ignored), resets the device state,
+ * removes the token, then the bound device, then the cached profile. Fails
+ * only when the stored log-in could not be removed, with a message to show.
+ */
+export async function logOut({ service = bleService }: LogOutOptions = {}): Promise<void> {
+  if (useBLEStore.getState().isConnected) {
+    try {
+      await service.disconnect();
+    } catch (error) {
+      log.warn('[断开连接] 退出登录时断开失败:', messageOf(error));
+    }
+    useBLEStore.getState().reset();
+  }
+  try {
+    await authStorage.removeToken();
+    await authStorage.removeBoundDevice();
+  } catch (error) {
+    log.error('[退出登录] 清除登录信息失败:', messageOf(error));
+    throw new Error(LOGOUT_FAILED_TEXT);
+  }
+  // The token is gone, which is what logs the user out; a profile left behind
+  // is removed by the next log-in of another user and never shown to them.
+  await forgetUserInfo().catch((error: unknown) => {
+    log.warn('[退出登录] 清除用户信息失败:', messageOf(error));
+  });
+}
