@@ -21,7 +21,7 @@ export const API_URL = `http://127.0.0.1:${API_PORT}/mirel/dev`;
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 const ROOT = resolve(__dirname, '..');
-const DIST = join(ROOT, 'dist', 'e2e-web');
+export const DIST = join(ROOT, 'dist', 'e2e-web');
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
