@@ -4,6 +4,8 @@ import React from 'react';
 
 import { ThemeProvider, useInitTheme, useTheme } from '@/theme';
 
+export { RecoveryScreen as ErrorBoundary } from '@/screens/shell/RecoveryScreen';
+
 function ThemedStatusBar(): React.JSX.Element {
   const { isDark } = useTheme();
   return <StatusBar style={isDark ? 'light' : 'dark'} />;

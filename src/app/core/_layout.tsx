@@ -1,1 +1,2 @@
 export { default } from '@/screens/core/CoreLayout';
+export { RecoveryScreen as ErrorBoundary } from '@/screens/shell/RecoveryScreen';

@@ -1,0 +1,34 @@
+import type { ErrorBoundaryProps } from 'expo-router';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Screen } from '@/components';
+import { spacing, ThemedText } from '@/theme';
+
+import { useRecoveryScreen } from './useRecoveryScreen';
+
+/** Shown in place of a screen that failed to draw, so the user is never left on a blank page. */
+export function RecoveryScreen({ error, retry }: ErrorBoundaryProps): React.JSX.Element {
+  const r = useRecoveryScreen(error, retry);
+  return (
+    <Screen scroll={false} contentStyle={styles.body}>
+      <View style={styles.texts}>
+        <ThemedText variant="heading" accessibilityRole="header">
+          页面出了点问题
+        </ThemedText>
+        <ThemedText variant="subtitle" style={styles.hint}>
+          请重试，或返回设备页继续使用
+        </ThemedText>
+      </View>
+      <Button title="重试" onPress={r.retry} />
+      <Button title="返回设备页" variant="secondary" onPress={r.goToDevice} style={styles.second} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { justifyContent: 'center', paddingBottom: spacing['4xl'] },
+  texts: { alignItems: 'center', marginBottom: spacing['3xl'] },
+  hint: { marginTop: spacing.sm, textAlign: 'center' },
+  second: { marginTop: spacing.md },
+});
