@@ -88,7 +88,7 @@ describe('log-in and session', () => {
       height: '175',
       weight: 70,
       sex: 'male',
-      birthday: '19850231',
+      birthday: '19840229',
     });
     await logIn('13800000002');
     const again = await fetchAndCacheUserInfo(true);
@@ -98,7 +98,7 @@ describe('log-in and session', () => {
       height: 175,
       weight: 70,
       sex: 'male',
-      birthday: '19850231',
+      birthday: '19840229',
     });
   });
 
@@ -290,6 +290,20 @@ describe('bad input', () => {
       413,
     ],
     ['a bad sex', 'POST', '/userInfo/updateUserInfo', JSON.stringify({ sex: 'other' }), 400],
+    [
+      'a birthday that does not exist',
+      'POST',
+      '/userInfo/updateUserInfo',
+      JSON.stringify({ birthday: '20230231' }),
+      400,
+    ],
+    [
+      '29 February of a common year',
+      'POST',
+      '/userInfo/updateUserInfo',
+      JSON.stringify({ birthday: '19000229' }),
+      400,
+    ],
     ['a bad phone', 'GET', '/userInfo/getPhoneAuthCode?phone=123&type=0', undefined, 400],
     ['an unknown part', 'GET', '/otaVersion/downloadLatest?otaType=gearbox', undefined, 400],
     [

@@ -10,6 +10,13 @@ const PHONE = /^1\d{10}$/;
 const SMS_CODE = /^\d{6}$/;
 const BIRTHDAY = /^(\d{4}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01]))?$/;
 
+/** "YYYYMMDD" names a day of the calendar (no 31 February, 29 February only in leap years). */
+function isCalendarDay(text: string): boolean {
+  const [year, month, day] = [text.slice(0, 4), text.slice(4, 6), text.slice(6)].map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 function profile(user: User): Record<string, unknown> {
   const { id, phone, userName, height, weight, sex, birthday } = user;
   const out: Record<string, unknown> = { id, phone };
@@ -35,6 +42,7 @@ function applyUpdate(user: User, body: Fields): void {
     throw badRequest('参数 sex 只能是 male、female');
   }
   const birthday = optStr(body, 'birthday', { pattern: BIRTHDAY });
+  if (birthday && !isCalendarDay(birthday)) throw badRequest('参数 birthday 不是有效日期');
 
   // Checked in full before anything changes.
   if (userName !== undefined) user.userName = userName.trim();

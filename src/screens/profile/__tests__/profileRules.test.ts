@@ -1,0 +1,116 @@
+import {
+  birthdayLabel,
+  confirmedName,
+  formatBirthdayForApi,
+  formatBirthdayFromApi,
+  genderToValue,
+  INITIAL_INFO,
+  infoFromProfile,
+  sexToGender,
+  updateFromInfo,
+} from '../personalInfoRules';
+import { displayName, formatUserId, themeModeLabel } from '../profileRules';
+
+describe('profile head', () => {
+  it.each([
+    [12345678901, '123 456 789 01'],
+    ['12345678901', '123 456 789 01'],
+    ['1234567890', '123 456 789 0'],
+    ['123456789', '123456789'],
+    ['12345678901234567', '123 456 789 01234567'],
+    ['U-1234567890-9876543210', 'U-123 456 789 0-9876543210'],
+    ['user42', 'user42'],
+    ['', '---'],
+    [undefined, '---'],
+    [null, '---'],
+  ])('shows id %p as %p', (id, shown) => {
+    expect(formatUserId(id)).toBe(shown);
+  });
+
+  it.each([
+    ['Ann', 'Ann'],
+    ['', 'TALVEN 用户'],
+    [undefined, 'TALVEN 用户'],
+  ])('shows the name %p as %p', (name, shown) => {
+    expect(displayName(name)).toBe(shown);
+  });
+
+  it('labels the appearance modes', () => {
+    expect([themeModeLabel('light'), themeModeLabel('dark'), themeModeLabel('system')]).toEqual([
+      '浅色',
+      '深色',
+      '自动',
+    ]);
+  });
+});
+
+describe('personal information conversions', () => {
+  it.each([
+    ['MALE', '男'],
+    ['male', '男'],
+    ['FEMALE', '女'],
+    ['female', '女'],
+    ['Female', '男'],
+    ['', '男'],
+    [undefined, '男'],
+  ])('sexToGender(%p) is %p', (sex, gender) => {
+    expect(sexToGender(sex)).toBe(gender);
+  });
+
+  it.each([
+    ['男', 'male'],
+    ['女', 'female'],
+    ['其他', '其他'],
+  ])('genderToValue(%p) is %p', (gender, value) => {
+    expect(genderToValue(gender)).toBe(value);
+  });
+
+  it.each([
+    ['19850307', '1985-03-07'],
+    ['1985037', null],
+    ['198503070', null],
+    ['', null],
+    [19850307, null],
+  ])('formatBirthdayFromApi(%p) is %p', (text, value) => {
+    expect(formatBirthdayFromApi(text)).toBe(value);
+  });
+
+  it('formats the birthday for the backend and for the list', () => {
+    expect(formatBirthdayForApi('1985-03-07')).toBe('19850307');
+    expect(formatBirthdayForApi(null)).toBe('');
+    expect(birthdayLabel('1985-03-07')).toBe('1985年3月7日');
+    expect(birthdayLabel(null)).toBeNull();
+  });
+
+  it('confirms a name without the blanks around it, and never a blank one', () => {
+    expect(confirmedName('  Ann Lee ')).toBe('Ann Lee');
+    expect(confirmedName('   ')).toBeNull();
+  });
+
+  it('fills the form from the members that are present and sends all but waist and hip', () => {
+    const info = infoFromProfile({
+      id: 7,
+      userName: 'Ann',
+      height: 168,
+      weight: '',
+      sex: 'FEMALE',
+      birthday: '19850307',
+    });
+    expect(info).toEqual({
+      ...INITIAL_INFO,
+      name: 'Ann',
+      height: '168',
+      gender: '女',
+      birthday: '1985-03-07',
+    });
+    expect(updateFromInfo(info)).toEqual({
+      userName: 'Ann',
+      height: '168',
+      weight: '70',
+      sex: 'female',
+      birthday: '19850307',
+    });
+    expect(infoFromProfile(null)).toBe(INITIAL_INFO);
+    expect(infoFromProfile({ birthday: '1985' }).birthday).toBeNull();
+  });
+});
