@@ -1,5 +1,6 @@
 import { startServer } from './app';
 import { optionsFromEnv } from './options';
+import { errorText } from '../src/services/errorText';
 
 async function main(): Promise<void> {
   const server = await startServer(optionsFromEnv(process.env));
@@ -13,6 +14,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`[dev-server] 启动失败: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`[dev-server] 启动失败: ${errorText(error)}`);
   process.exit(1);
 });

@@ -7,6 +7,7 @@ import type { BoundDevice } from '@/services/backend/types';
 import type { BleService } from '@/services/ble/bleService';
 import { buildQueryVersionCommand } from '@/services/ble/commands';
 import { connectDevice, type ConnectService } from '@/services/ble/connectDevice';
+import { errorText } from '@/services/errorText';
 
 export const VERSION_QUERY_DELAY_MS = 300;
 
@@ -18,8 +19,6 @@ export interface ReconnectDeps {
   /** Resolves after `ms`; the owner cancels it when it closes. */
   wait: (ms: number) => Promise<void>;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export type ReconnectOutcome = 'no-device' | 'no-permission' | 'closed' | 'connected' | 'failed';
 

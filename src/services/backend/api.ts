@@ -7,7 +7,10 @@ import {
   getPrimaryBaseUrl,
   http,
   HttpError,
-  messageOf,
+  failureMessage,
+  HTTP_ERROR_NO_CODE,
+  HTTP_ERROR_OTHER,
+  HTTP_ERROR_TIMEOUT,
   RequestTimeoutError,
 } from './http';
 import { partToOtaType } from './otaType';
@@ -61,7 +64,7 @@ async function downloadFirmware(part: number): Promise<Uint8Array> {
     const token = await authStorage.getToken();
     headers = token ? { Token: token } : {};
   } catch (error) {
-    throw new HttpError(-3, messageOf(error) || '网络请求失败');
+    throw new HttpError(HTTP_ERROR_OTHER, failureMessage(error));
   }
   log.info('[固件升级] 下载固件:', otaType);
   try {
@@ -71,7 +74,11 @@ async function downloadFirmware(part: number): Promise<Uint8Array> {
       FIRMWARE_DOWNLOAD_TIMEOUT_MS,
       async (response) => {
         if (response.status < 200 || response.status > 299) {
-          throw new HttpError(-1, `固件下载失败: HTTP ${response.status}`, response.status);
+          throw new HttpError(
+            HTTP_ERROR_NO_CODE,
+            `固件下载失败: HTTP ${response.status}`,
+            response.status,
+          );
         }
         return new Uint8Array(await response.arrayBuffer());
       },
@@ -80,8 +87,8 @@ async function downloadFirmware(part: number): Promise<Uint8Array> {
     return bytes;
   } catch (error) {
     if (error instanceof HttpError) throw error;
-    if (error instanceof RequestTimeoutError) throw new HttpError(-2, '请求超时');
-    throw new HttpError(-3, messageOf(error) || '网络请求失败');
+    if (error instanceof RequestTimeoutError) throw new HttpError(HTTP_ERROR_TIMEOUT, '请求超时');
+    throw new HttpError(HTTP_ERROR_OTHER, failureMessage(error));
   }
 }
 

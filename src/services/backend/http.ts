@@ -1,5 +1,6 @@
 import { APP_BUILD, APP_VERSION, getConfig, validateBaseUrl } from '@/platform/config';
 import { log } from '@/platform/log';
+import { errorText } from '@/services/errorText';
 
 import { authStorage } from './authStorage';
 import type { Envelope } from './types';
@@ -10,6 +11,16 @@ export const APP_INFO = { version: APP_VERSION, VersionCode: APP_BUILD } as cons
 export const DEFAULT_TIMEOUT_MS = 15000;
 /** The session renewal goes straight to the network and gets its own limit. */
 export const REFRESH_TIMEOUT_MS = 15000;
+
+// `HttpError` codes of failures that carry no code of the backend's.
+/** A reply was judged a failure but has no `code`. */
+export const HTTP_ERROR_NO_CODE = -1;
+/** The attempt on the fallback base URL timed out. */
+export const HTTP_ERROR_TIMEOUT = -2;
+/** Any other failure: no reply, a body that is not JSON, a failure of the store. */
+export const HTTP_ERROR_OTHER = -3;
+
+const NETWORK_FAILURE_TEXT = '网络请求失败';
 
 /** Every failure of a backend request. `message` is fit to be shown to the user. */
 export class HttpError extends Error {
@@ -70,10 +81,9 @@ interface Attempt {
   body?: string;
 }
 
-export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return '';
+/** The user-facing text of a failure without a code: its own message, else a general one. */
+export function failureMessage(error: unknown): string {
+  return (error instanceof Error && error.message) || NETWORK_FAILURE_TEXT;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -156,7 +166,7 @@ export async function fetchWithTimeout<T>(
     try {
       response = await globalThis.fetch(url, { ...init, signal: controller.signal });
     } catch (error) {
-      throw new TransportError(messageOf(error));
+      throw new TransportError(errorText(error));
     }
     return read(response);
   })();
@@ -174,7 +184,7 @@ export function updateTokenFromHeaders(headers: Headers): void {
   if (!token) return;
   log.info('[API Token] 从响应头更新 token:', shortToken(token));
   authStorage.setToken(token).catch((error: unknown) => {
-    log.warn('[API Token] 保存 token 失败:', messageOf(error));
+    log.warn('[API Token] 保存 token 失败:', errorText(error));
   });
 }
 
@@ -191,13 +201,13 @@ function exchange(url: string, init: Attempt, timeoutMs: number): Promise<Reply>
     try {
       text = await response.text();
     } catch (error) {
-      throw new TransportError(messageOf(error));
+      throw new TransportError(errorText(error));
     }
     let body: unknown;
     try {
       body = JSON.parse(text);
     } catch (error) {
-      throw new BodyParseError(messageOf(error) || '服务器返回的数据不是 JSON');
+      throw new BodyParseError(errorText(error) || '服务器返回的数据不是 JSON');
     }
     if (!isObject(body)) throw new BodyParseError('服务器返回的数据格式不正确');
     return { status: response.status, statusText: response.statusText, body };
@@ -220,7 +230,7 @@ export async function tryRefreshToken(): Promise<boolean> {
     }
     return false;
   } catch (error) {
-    log.warn('[API Token] getState 刷新失败:', messageOf(error));
+    log.warn('[API Token] getState 刷新失败:', errorText(error));
     return false;
   }
 }
@@ -241,7 +251,7 @@ async function executeRequest(url: string, attempt: Attempt, timeoutMs: number):
   log.info('[API Response]', JSON.stringify(maskForLog(body), null, 2));
 
   const hasCode = body.code !== undefined && body.code !== null;
-  const code = typeof body.code === 'number' ? body.code : -1;
+  const code = typeof body.code === 'number' ? body.code : HTTP_ERROR_NO_CODE;
   const description = typeof body.description === 'string' ? body.description : '';
 
   if (isLoginExpired(body, status)) {
@@ -280,8 +290,8 @@ async function request<T>(
     }
     if (token) log.info('[API Request Auth]', shortToken(token));
   } catch (error) {
-    log.error('[API Error]', messageOf(error));
-    throw new HttpError(-3, messageOf(error) || '网络请求失败');
+    log.error('[API Error]', errorText(error));
+    throw new HttpError(HTTP_ERROR_OTHER, failureMessage(error));
   }
 
   let primaryFailure: unknown;
@@ -290,8 +300,8 @@ async function request<T>(
   } catch (error) {
     if (error instanceof HttpError) throw error;
     if (!isNetworkError(error)) {
-      log.error('[API Error]', messageOf(error));
-      throw new HttpError(-3, messageOf(error) || '网络请求失败');
+      log.error('[API Error]', errorText(error));
+      throw new HttpError(HTTP_ERROR_OTHER, failureMessage(error));
     }
     primaryFailure = error;
   }
@@ -316,10 +326,10 @@ function finalNetworkError(error: unknown): HttpError {
   if (error instanceof HttpError) return error;
   if (error instanceof RequestTimeoutError) {
     log.error('[API Error] 备用地址请求超时');
-    return new HttpError(-2, '请求超时');
+    return new HttpError(HTTP_ERROR_TIMEOUT, '请求超时');
   }
-  log.error('[API Error] 备用地址请求失败:', messageOf(error));
-  return new HttpError(-3, messageOf(error) || '网络请求失败');
+  log.error('[API Error] 备用地址请求失败:', errorText(error));
+  return new HttpError(HTTP_ERROR_OTHER, failureMessage(error));
 }
 
 export const http = {

@@ -1,8 +1,8 @@
 import { log } from '@/platform/log';
+import { errorText } from '@/services/errorText';
 
 import { authApi } from './api';
 import { authStorage } from './authStorage';
-import { messageOf } from './http';
 import type { UserInfo } from './types';
 
 function isNonEmptyObject(value: unknown): value is UserInfo {
@@ -75,7 +75,7 @@ export async function fetchAndCacheUserInfo(force = false): Promise<UserInfo | n
     await authStorage.saveUserInfo(reply.result);
     return reply.result;
   } catch (error) {
-    log.warn('[用户信息] 刷新失败，使用缓存:', messageOf(error));
+    log.warn('[用户信息] 刷新失败，使用缓存:', errorText(error));
     return readCache();
   }
 }

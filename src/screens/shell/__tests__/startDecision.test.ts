@@ -1,5 +1,5 @@
 import { decideStart, type StartDeps } from '@/screens/shell/startDecision';
-import { HttpError } from '@/services/backend/http';
+import { HTTP_ERROR_OTHER, HTTP_ERROR_TIMEOUT, HttpError } from '@/services/backend/http';
 
 type Outcome = 'ok' | HttpError | Error;
 
@@ -49,7 +49,7 @@ describe('start decision', () => {
     [
       'a server error reply',
       'tok',
-      new HttpError(-3, 'Bad Gateway', 502),
+      new HttpError(HTTP_ERROR_OTHER, 'Bad Gateway', 502),
       device,
       '/auth',
       ['getState', 'removeToken', 'removeBoundDevice'],
@@ -57,7 +57,7 @@ describe('start decision', () => {
     [
       'no network keeps the log-in and the binding',
       'tok',
-      new HttpError(-3, '网络请求失败'),
+      new HttpError(HTTP_ERROR_OTHER, '网络请求失败'),
       device,
       '/core/device',
       ['getState', 'fetchUserInfo'],
@@ -65,7 +65,7 @@ describe('start decision', () => {
     [
       'a time-out keeps them too',
       'tok',
-      new HttpError(-2, '请求超时'),
+      new HttpError(HTTP_ERROR_TIMEOUT, '请求超时'),
       null,
       '/core/features/search-device',
       ['getState', 'fetchUserInfo'],

@@ -6,7 +6,7 @@ import { setConfig } from '@/platform/config';
 import { captureLog } from '@/platform/log';
 
 import { authStorage } from '../authStorage';
-import { http, HttpError } from '../http';
+import { http, HTTP_ERROR_NO_CODE, HTTP_ERROR_OTHER, HTTP_ERROR_TIMEOUT, HttpError } from '../http';
 import { json, type LocalServer, refusedBaseUrl, startLocalServer } from '../testing/localServer';
 import { installRealFetch } from '../testing/realFetch';
 
@@ -64,8 +64,8 @@ describe('reply envelope', () => {
     ['code 0 with a description', 200, { code: 0, description: '参数错误' }, 0, '参数错误'],
     ['code 0 without one: the status text', 200, { code: 0 }, 0, 'OK'],
     ['a failing status with a code', 500, { code: 7, description: '服务器忙' }, 7, '服务器忙'],
-    ['a failing status without a code', 404, { result: null }, -1, 'Not Found'],
-    ['401 without a description', 401, {}, -1, '登录已过期'],
+    ['a failing status without a code', 404, { result: null }, HTTP_ERROR_NO_CODE, 'Not Found'],
+    ['401 without a description', 401, {}, HTTP_ERROR_NO_CODE, '登录已过期'],
     [
       'a description mentioning the log-in',
       200,
@@ -85,7 +85,7 @@ describe('reply envelope', () => {
     await authStorage.setToken(TOKEN);
     primary.handle((_req, res) => json(res, 502, '<html><body>Bad Gateway</body></html>'));
     const error = await failure(http.get('/x'));
-    expect(error.code).toBe(-3);
+    expect(error.code).toBe(HTTP_ERROR_OTHER);
     expect(error.message).toMatch(/JSON/);
     expect(error.status).toBeUndefined();
     expect(primary.seen.map((r) => r.url)).toEqual(['/mirel/dev/x']);
@@ -208,14 +208,14 @@ describe('fallback', () => {
     primary.handle(() => undefined);
     fallback.handle(() => undefined);
     const error = await failure(http.post('/x', {}, { timeout: 100 }));
-    expect(error).toMatchObject({ code: -2, message: '请求超时' });
+    expect(error).toMatchObject({ code: HTTP_ERROR_TIMEOUT, message: '请求超时' });
     expect(log.lines()).toContain('[API Error] 备用地址请求超时');
   });
 
   it('both unreachable gives -3 with the transport message', async () => {
     setConfig({ apiBaseUrl: await refusedBaseUrl(), apiFallbackUrl: await refusedBaseUrl() });
     const error = await failure(http.get('/x'));
-    expect(error.code).toBe(-3);
+    expect(error.code).toBe(HTTP_ERROR_OTHER);
     expect(error.message).toBe('fetch failed');
     expect(log.lines()).toContain('[API Error] 备用地址请求失败: fetch failed');
   });
@@ -237,7 +237,7 @@ describe('request forming', () => {
     const error = await failure(
       http.get('/x', undefined, { baseURL: 'http://example.com/mirel/dev' }),
     );
-    expect(error.code).toBe(-3);
+    expect(error.code).toBe(HTTP_ERROR_OTHER);
     expect(error.message).toMatch(/https/);
     expect(primary.seen).toHaveLength(0);
   });
