@@ -3,7 +3,6 @@
  */
 import { log } from '@/platform/log';
 import { authStorage } from '@/services/backend/authStorage';
-import { messageOf } from '@/services/backend/http';
 import type { Envelope, LoginResult, UserInfo } from '@/services/backend/types';
 import {
   claimUserInfoCache,
@@ -13,6 +12,7 @@ import {
   userIdText,
 } from '@/services/backend/userInfo';
 import { type BleService, bleService } from '@/services/ble/bleService';
+import { errorText } from '@/services/errorText';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 export type LoginDestination = '/core/device' | '/onboarding/onboarding-profile';
@@ -71,7 +71,7 @@ export async function logOut({ service = bleService }: LogOutOptions = {}): Prom
     try {
       await service.disconnect();
     } catch (error) {
-      log.warn('[断开连接] 退出登录时断开失败:', messageOf(error));
+      log.warn('[断开连接] 退出登录时断开失败:', errorText(error));
     }
     useBLEStore.getState().reset();
   }
@@ -79,12 +79,12 @@ export async function logOut({ service = bleService }: LogOutOptions = {}): Prom
     await authStorage.removeToken();
     await authStorage.removeBoundDevice();
   } catch (error) {
-    log.error('[退出登录] 清除登录信息失败:', messageOf(error));
+    log.error('[退出登录] 清除登录信息失败:', errorText(error));
     throw new Error(LOGOUT_FAILED_TEXT);
   }
   // The token is gone, which is what logs the user out; a profile left behind
   // is removed by the next log-in of another user and never shown to them.
   await forgetUserInfo().catch((error: unknown) => {
-    log.warn('[退出登录] 清除用户信息失败:', messageOf(error));
+    log.warn('[退出登录] 清除用户信息失败:', errorText(error));
   });
 }
