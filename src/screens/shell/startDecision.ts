@@ -1,9 +1,10 @@
 /**
  * Where a launch lands. Confirms a stored log-in with the backend; only a
- * reply that rejects the session erases it. Without network the user keeps
- * the log-in and the bound device (the device link needs no network).
+ * reply that rejects the session erases it. Without network, or while the
+ * backend fails, the user keeps the log-in and the bound device (the device
+ * link needs no network, and an outage must not log everyone out).
  */
-import { HttpError } from '@/services/backend/http';
+import { HttpError, isLoginExpired } from '@/services/backend/http';
 
 export type StartDestination = '/auth' | '/core/device' | '/core/features/search-device';
 
@@ -16,9 +17,17 @@ export interface StartDeps {
   removeBoundDevice: () => Promise<void>;
 }
 
-/** A reply came and said no; failures without a reply (time-out, no network) are not that. */
+/**
+ * A reply came and said the session is over, by the HTTP client's expiry rule
+ * (401, 403 or an expiry description, which the error carries as its message).
+ * Server errors, rate limits and failures without a reply are not that.
+ */
 export function isSessionRejected(error: unknown): boolean {
-  return error instanceof HttpError && error.status !== undefined;
+  return (
+    error instanceof HttpError &&
+    error.status !== undefined &&
+    isLoginExpired({ description: error.message }, error.status)
+  );
 }
 
 export async function decideStart(deps: StartDeps): Promise<StartDestination> {
@@ -32,7 +41,7 @@ export async function decideStart(deps: StartDeps): Promise<StartDestination> {
       await deps.removeBoundDevice();
       return '/auth';
     }
-    // no answer from the backend: go on as if the log-in was confirmed
+    // no verdict on the session: go on as if the log-in was confirmed
   }
   let bound: { id: string } | null = null;
   try {

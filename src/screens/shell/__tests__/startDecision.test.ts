@@ -1,5 +1,10 @@
 import { decideStart, type StartDeps } from '@/screens/shell/startDecision';
-import { HTTP_ERROR_OTHER, HTTP_ERROR_TIMEOUT, HttpError } from '@/services/backend/http';
+import {
+  HTTP_ERROR_NO_CODE,
+  HTTP_ERROR_OTHER,
+  HTTP_ERROR_TIMEOUT,
+  HttpError,
+} from '@/services/backend/http';
 
 type Outcome = 'ok' | HttpError | Error;
 
@@ -47,12 +52,50 @@ describe('start decision', () => {
       ['getState', 'removeToken', 'removeBoundDevice'],
     ],
     [
-      'a server error reply',
+      'refused as forbidden',
       'tok',
-      new HttpError(HTTP_ERROR_OTHER, 'Bad Gateway', 502),
+      new HttpError(HTTP_ERROR_NO_CODE, 'Forbidden', 403),
+      null,
+      '/auth',
+      ['getState', 'removeToken', 'removeBoundDevice'],
+    ],
+    [
+      'an expiry description with a 200 reply',
+      'tok',
+      new HttpError(0, '登录已过期，请重新登录', 200),
       device,
       '/auth',
       ['getState', 'removeToken', 'removeBoundDevice'],
+    ],
+    ...[500, 502, 503, 429].map(
+      (status): [string, string, Outcome, typeof device, string, string[]] => [
+        `a ${status} reply keeps the log-in and the binding`,
+        'tok',
+        new HttpError(
+          HTTP_ERROR_NO_CODE,
+          status === 429 ? 'Too Many Requests' : '服务器繁忙',
+          status,
+        ),
+        device,
+        '/core/device',
+        ['getState', 'fetchUserInfo'],
+      ],
+    ),
+    [
+      'a refusal of another kind keeps them too',
+      'tok',
+      new HttpError(5, '参数错误', 400),
+      null,
+      '/core/features/search-device',
+      ['getState', 'fetchUserInfo'],
+    ],
+    [
+      'a failure that is not an HttpError keeps them too',
+      'tok',
+      new Error('boom'),
+      device,
+      '/core/device',
+      ['getState', 'fetchUserInfo'],
     ],
     [
       'no network keeps the log-in and the binding',
