@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: [
     './node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
+    './src/testing/setupSecureStore.ts',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { setConfig } from '@/platform/config';
 import { captureLog } from '@/platform/log';
 import {
@@ -18,7 +17,6 @@ import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
 
 import { type RunningServer, startServer } from '../app';
 
-jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));
 installRealFetch();
 
 const CODE = '246810';

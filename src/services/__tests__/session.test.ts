@@ -1,5 +1,4 @@
 /** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setConfig } from '@/platform/config';
@@ -14,7 +13,6 @@ import { completeLogin, LOGOUT_FAILED_TEXT, logOut } from '@/services/session';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
 
-jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));
 installRealFetch();
 
 const A = { id: '10000000001', userName: '小明', height: 172, weight: 65, sex: 'male' };

@@ -10,13 +10,8 @@ import { startServer, type RunningServer } from '../../../../server/app';
 import { PrivacyPolicyScreen } from '../PrivacyPolicyScreen';
 import { TermsScreen } from '../TermsScreen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ back: jest.fn(), canDismiss: () => false }),
-}));
-// No token anywhere: the documents are read before any log-in.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));
+jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 
 installRealFetch();
 setLogSink(() => undefined);

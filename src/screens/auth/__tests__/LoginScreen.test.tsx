@@ -10,14 +10,12 @@ import {
   type SeenRequest,
 } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
+import { mockRouter } from '@/testing/routerMock';
 
 import { LoginScreen } from '../LoginScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 
 installRealFetch();
 setLogSink(() => undefined);

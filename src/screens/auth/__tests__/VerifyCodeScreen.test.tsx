@@ -7,19 +7,12 @@ import { setLogSink } from '@/platform/log';
 import { authStorage } from '@/services/backend/authStorage';
 import { json, startLocalServer, type LocalServer } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
+import { mockRouter, setRouteParams } from '@/testing/routerMock';
 
 import { VerifyCodeScreen } from '../VerifyCodeScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-let mockParams: Record<string, string | string[]> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));
+jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 
 installRealFetch();
 setLogSink(() => undefined);
@@ -32,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.seen.length = 0;
-  mockParams = { phone: '13800138000' };
+  setRouteParams({ phone: '13800138000' });
   jest.clearAllMocks();
   await authStorage.removeToken();
   await authStorage.removeUserInfo();
@@ -55,7 +48,7 @@ describe('code cells', () => {
   });
 
   it('takes the first of several phone values', () => {
-    mockParams = { phone: ['13912345678', '13800138000'] };
+    setRouteParams({ phone: ['13912345678', '13800138000'] });
     render(<VerifyCodeScreen />);
     expect(screen.getByText('验证码已发送至 +86 139****5678')).toBeTruthy();
   });

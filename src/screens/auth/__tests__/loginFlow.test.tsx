@@ -6,20 +6,14 @@ import { setLogSink } from '@/platform/log';
 import { authApi } from '@/services/backend/api';
 import { authStorage } from '@/services/backend/authStorage';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
+import { mockRouter, setRouteParams } from '@/testing/routerMock';
 
 import { startServer, type RunningServer } from '../../../../server/app';
 import { LoginScreen } from '../LoginScreen';
 import { VerifyCodeScreen } from '../VerifyCodeScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));
+jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 
 installRealFetch();
 setLogSink(() => undefined);
@@ -43,7 +37,7 @@ async function logIn(phone: string, code: string): Promise<void> {
   expect(pathname).toBe('/auth/verify-code');
   first.unmount();
 
-  mockParams = params;
+  setRouteParams(params);
   render(<VerifyCodeScreen />);
   expect(
     screen.getByText(`验证码已发送至 +86 ${phone.slice(0, 3)}****${phone.slice(-4)}`),

@@ -1,15 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { mockRouter } from '@/testing/routerMock';
+
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 import { PasswordLoginScreen } from '../PasswordLoginScreen';
 import { RegisterScreen } from '../RegisterScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,11 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearSecureStore, peekSecureStore } from '@/platform/testing/memorySecureStore';
+import { clearSecureStore, peekSecureStore } from '@/testing/memorySecureStore';
 
 import { authStorage } from '../authStorage';
-
-jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

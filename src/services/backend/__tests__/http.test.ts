@@ -1,5 +1,4 @@
 /** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setConfig } from '@/platform/config';
@@ -10,7 +9,6 @@ import { http, HTTP_ERROR_NO_CODE, HTTP_ERROR_OTHER, HTTP_ERROR_TIMEOUT, HttpErr
 import { json, type LocalServer, refusedBaseUrl, startLocalServer } from '../testing/localServer';
 import { installRealFetch } from '../testing/realFetch';
 
-jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));
 installRealFetch();
 
 const TOKEN = 'tok-1234567890-abcdefghijklmnop';

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setConfig } from '@/platform/config';
@@ -9,7 +8,6 @@ import { json, type LocalServer, startLocalServer } from '../testing/localServer
 import { installRealFetch } from '../testing/realFetch';
 import { fetchAndCacheUserInfo, getCachedUserInfo } from '../userInfo';
 
-jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));
 installRealFetch();
 
 const CACHED = { id: '1', userName: '旧', height: 170 };

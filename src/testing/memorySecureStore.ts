@@ -1,6 +1,6 @@
 /**
  * In-memory stand-in for expo-secure-store in jest, where the native module is
- * an empty stub. Use: jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore')).
+ * an empty stub. `setupSecureStore.ts` installs it for every suite.
  */
 const items = new Map<string, string>();
 
