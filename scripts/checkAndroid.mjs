@@ -1,6 +1,7 @@
-// Generates the Android project in a temporary copy and checks what the phone build asks for.
+// Generates the Android project in a temporary copy and checks what the phone build asks for,
+// then bundles the app for Android and checks that no development-only module ships in it.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
@@ -67,11 +68,33 @@ try {
     failures.push('package name not set');
   if (!manifest.includes(`android:scheme="${app.scheme}"`)) failures.push('scheme not set');
 
+  // The module list of the phone bundle comes from its source map.
+  const out = join(work, 'bundle');
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  const jsDir = join(out, '_expo', 'static', 'js', 'android');
+  const mapFile = readdirSync(jsDir).find((name) => name.endsWith('.map'));
+  if (!mapFile) throw new Error('the Android export wrote no source map');
+  const modules = JSON.parse(readFileSync(join(jsDir, mapFile), 'utf8')).sources;
+  const devOnly = modules.filter((source) =>
+    /(^|\/)src\/(simulator|screens\/dev)\//.test(source.replaceAll('\\', '/')),
+  );
+  for (const source of devOnly) failures.push(`phone bundle holds ${source}`);
+
   console.log(
     JSON.stringify({
       package: app.android.package,
       scheme: app.scheme,
       permissions: [...granted.keys()].sort(),
+      phoneBundleModules: modules.length,
+      devOnlyModules: devOnly,
       failures,
     }),
   );

@@ -1,7 +1,7 @@
 /**
  * Phone build: the BLE radio through ble-plx. Without its native module (Expo
- * Go, or the jest environment) a BleManager cannot exist, so the demo world
- * stands in rather than crashing on first use.
+ * Go) a BleManager cannot exist, so a central that reports Bluetooth LE as
+ * unsupported stands in; the simulator never ships in a phone build.
  */
 import { NativeModules } from 'react-native';
 
@@ -9,21 +9,17 @@ import { log } from '@/platform/log';
 
 import type { BleCentral } from './BleCentral';
 import { BleplxCentral } from './bleplxCentral';
-import { getSimulatedCentral } from './simulatedWorld';
+import { UnavailableCentral } from './unavailableCentral';
 
-export { DEMO_DEVICE_ID, getSimulatedCentral } from './simulatedWorld';
-
-let radio: BleplxCentral | null = null;
-let warned = false;
+let radio: BleCentral | null = null;
 
 export function getDefaultCentral(): BleCentral {
+  if (radio) return radio;
   if (NativeModules.BlePlx != null) {
-    radio ??= new BleplxCentral();
-    return radio;
+    radio = new BleplxCentral();
+  } else {
+    log.warn('[蓝牙] 未找到 BLE 原生模块，蓝牙不可用');
+    radio = new UnavailableCentral();
   }
-  if (!warned) {
-    warned = true;
-    log.warn('[蓝牙] 未找到 BLE 原生模块，使用模拟设备');
-  }
-  return getSimulatedCentral();
+  return radio;
 }

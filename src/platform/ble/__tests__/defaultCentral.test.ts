@@ -46,7 +46,7 @@ afterEach(() => {
   delete (NativeModules as Record<string, unknown>).BlePlx;
 });
 
-type Chooser = typeof import('@/platform/ble/defaultCentral');
+type Chooser = typeof import('@/platform/ble/defaultCentral.native');
 type Log = typeof import('@/platform/log');
 
 /** A fresh copy of the chooser, with the log of that copy captured. */
@@ -54,7 +54,7 @@ function load(): Chooser & { logged: () => string[] } {
   let loaded: (Chooser & { logged: () => string[] }) | undefined;
   jest.isolateModules(() => {
     const logged = jest.requireActual<Log>('@/platform/log').captureLog().lines;
-    loaded = { ...jest.requireActual<Chooser>('@/platform/ble/defaultCentral'), logged };
+    loaded = { ...jest.requireActual<Chooser>('@/platform/ble/defaultCentral.native'), logged };
   });
   return loaded!;
 }
@@ -69,21 +69,13 @@ async function scanOnce(central: BleCentral): Promise<BleDevice> {
   });
 }
 
-it('without the native module, stands in the shared demo world and builds no BleManager', async () => {
-  jest.useFakeTimers();
-  const { getDefaultCentral, getSimulatedCentral, DEMO_DEVICE_ID, logged } = load();
+it('without the native module, reports Bluetooth LE as unsupported and builds no BleManager', async () => {
+  const { getDefaultCentral, logged } = load();
   const central = getDefaultCentral();
-  expect(getDefaultCentral()).toBe(getSimulatedCentral());
-  expect(logged()).toEqual(['[蓝牙] 未找到 BLE 原生模块，使用模拟设备']);
-  expect(getSimulatedCentral().deviceIds()).toEqual([DEMO_DEVICE_ID]);
-  const found = scanOnce(central);
-  await jest.advanceTimersByTimeAsync(1000);
-  expect(await found).toMatchObject({
-    id: DEMO_DEVICE_ID,
-    name: expect.stringMatching(/^TALVEN-/),
-  });
-  await central.destroy();
-  expect(jest.getTimerCount()).toBe(0);
+  expect(getDefaultCentral()).toBe(central);
+  expect(logged()).toEqual(['[蓝牙] 未找到 BLE 原生模块，蓝牙不可用']);
+  await expect(scanOnce(central)).rejects.toThrow('BluetoothLE is unsupported on this device');
+  await expect(central.connectToDevice('AA')).rejects.toMatchObject({ errorCode: 100 });
   expect(mockManagers).toHaveLength(0);
 });
 

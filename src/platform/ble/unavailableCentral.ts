@@ -1,0 +1,23 @@
+/**
+ * A phone build without the BLE native module (Expo Go): every operation fails
+ * as ble-plx does on a phone without Bluetooth LE, instead of a crash on first use.
+ */
+import type { BleCentral, BleDevice, ScanListener } from './BleCentral';
+import { bleError } from './bleErrors';
+
+const UNSUPPORTED_CODE = 100;
+const unsupported = () => bleError('BluetoothLE is unsupported on this device', UNSUPPORTED_CODE);
+
+export class UnavailableCentral implements BleCentral {
+  startDeviceScan(_uuids: string[] | null, _options: unknown, listener: ScanListener): void {
+    listener(unsupported(), null);
+  }
+  stopDeviceScan(): void {}
+  connectToDevice(): Promise<BleDevice> {
+    return Promise.reject(unsupported());
+  }
+  cancelDeviceConnection(): Promise<BleDevice> {
+    return Promise.reject(unsupported());
+  }
+  destroy(): void {}
+}
