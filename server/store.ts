@@ -116,6 +116,16 @@ export class DevStore {
     return session;
   }
 
+  /** The user's session that began at `startTime` on `date`, or null. */
+  sessionStartedAt(userId: string, date: string, startTime: string): ExerciseSession | null {
+    for (const session of this.sessions.values()) {
+      if (session.userId === userId && session.date === date && session.startTime === startTime) {
+        return session;
+      }
+    }
+    return null;
+  }
+
   /** The user's own session, or null (another user's session is not found either). */
   session(userId: string, id: string): ExerciseSession | null {
     const session = this.sessions.get(id);

@@ -94,10 +94,17 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.speed !== undefined) asObject(body.speed, 'speed');
     const breakdown = readBreakdown(body);
 
+    // A report without an identifier whose first reply was lost belongs to the
+    // session that began at the same moment, not to a new one.
     const session = id
       ? ownSession(ctx, user.id, id)
-      : ctx.store.createSession(user.id, date, startTime);
-    if (session.state === 'finished') throw badRequest('该运动已结束');
+      : (ctx.store.sessionStartedAt(user.id, date, startTime) ??
+        ctx.store.createSession(user.id, date, startTime));
+    if (session.state === 'finished') {
+      // A final report sent again (its reply was lost) is the same session, already counted.
+      if (endTime) return ok({ exerciseSessionId: session.id });
+      throw badRequest('该运动已结束');
+    }
     session.steps = steps;
     session.distance = distance;
     session.totalSeconds = totalSeconds;

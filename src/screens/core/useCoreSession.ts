@@ -8,6 +8,7 @@ import { useEffect, useRef } from 'react';
 
 import { requestBLEPermissionsSilent } from '@/platform/permissions';
 import { authStorage } from '@/services/backend/authStorage';
+import { startKeptSessionDelivery } from '@/services/backend/keptSessions';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
 import { bleService } from '@/services/ble/bleService';
 import { useBLEConnection } from '@/services/ble/useBLEConnection';
@@ -61,6 +62,7 @@ export function useCoreSession(): void {
       wait,
     }).catch(() => undefined);
 
+    const stopDelivery = startKeptSessionDelivery();
     const stopWatchdog = startTokenWatchdog(
       authStorage.getToken,
       () => {
@@ -71,6 +73,7 @@ export function useCoreSession(): void {
 
     return () => {
       closed = true;
+      stopDelivery();
       stopWatchdog();
       waits.forEach((resolve, timer) => {
         clearTimeout(timer);

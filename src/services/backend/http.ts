@@ -263,6 +263,27 @@ async function executeRequest(url: string, attempt: Attempt, timeoutMs: number):
   throw new HttpError(code, description || statusText || `HTTP ${status}`, status);
 }
 
+const successListeners = new Set<() => void>();
+
+/** Runs `listener` after every request the backend accepted; returns its removal. */
+export function onRequestSucceeded(listener: () => void): () => void {
+  successListeners.add(listener);
+  return () => {
+    successListeners.delete(listener);
+  };
+}
+
+function succeeded<T>(body: Envelope): Envelope<T> {
+  for (const listener of [...successListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      log.warn('[API Response] 回调执行失败:', messageOf(error));
+    }
+  }
+  return body as Envelope<T>;
+}
+
 async function request<T>(
   method: Method,
   path: string,
@@ -296,7 +317,7 @@ async function request<T>(
 
   let primaryFailure: unknown;
   try {
-    return (await executeRequest(url, attempt, timeoutMs)) as Envelope<T>;
+    return succeeded<T>(await executeRequest(url, attempt, timeoutMs));
   } catch (error) {
     if (error instanceof HttpError) throw error;
     if (!isNetworkError(error)) {
@@ -316,7 +337,7 @@ async function request<T>(
     : fallbackBase + path;
   log.warn('[API Fallback] 主地址网络错误，使用备用地址重试:', fallbackUrl);
   try {
-    return (await executeRequest(fallbackUrl, attempt, timeoutMs)) as Envelope<T>;
+    return succeeded<T>(await executeRequest(fallbackUrl, attempt, timeoutMs));
   } catch (error) {
     throw finalNetworkError(error);
   }

@@ -1,0 +1,197 @@
+/** @jest-environment node */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+import { setConfig } from '@/platform/config';
+import { setLogSink } from '@/platform/log';
+import { storage } from '@/platform/storage';
+
+import { type RunningServer, startServer } from '../../../../server/app';
+import { authApi, exerciseApi } from '../api';
+import { authStorage } from '../authStorage';
+import { HttpError } from '../http';
+import {
+  deliverKeptSessions,
+  isRejection,
+  keepFinal,
+  keepFinish,
+  KEPT_SESSIONS_KEY,
+  readKeptSessions,
+  startKeptSessionDelivery,
+} from '../keptSessions';
+import { installRealFetch } from '../testing/realFetch';
+import type { ExerciseSubmitBody } from '../types';
+import { fetchAndCacheUserInfo } from '../userInfo';
+
+jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));
+installRealFetch();
+setLogSink(() => undefined);
+
+const CODE = '246810';
+let server: RunningServer;
+/** Paths of the requests that reached the network, in order. */
+let sent: string[] = [];
+const realFetch = globalThis.fetch;
+globalThis.fetch = ((url: string, init?: RequestInit) => {
+  sent.push(`${init?.method ?? 'GET'} ${new URL(url).pathname.replace('/mirel/dev', '')}`);
+  return realFetch(url, init);
+}) as typeof fetch;
+
+const DOWN = 'http://127.0.0.1:9/mirel/dev';
+const up = () => setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
+const down = () => setConfig({ apiBaseUrl: DOWN, apiFallbackUrl: '' });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+let stops: (() => void)[] = [];
+afterEach(() => {
+  stops.forEach((stop) => stop());
+  stops = [];
+});
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, smsCode: CODE, print: () => undefined });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  up();
+  await storage.removeItem(KEPT_SESSIONS_KEY);
+});
+
+async function logIn(phone: string): Promise<void> {
+  await authApi.getPhoneAuthCode(phone);
+  const reply = await authApi.loginByPhone(phone, CODE);
+  await settle(); // the header's token is written without waiting; ours goes after it
+  await authStorage.setToken(reply.result!.token);
+  await fetchAndCacheUserInfo(true);
+}
+
+let minute = 0;
+function finalBody(exerciseSessionId = ''): ExerciseSubmitBody {
+  minute += 1;
+  const start = `2025-03-07 10:${String(minute).padStart(2, '0')}:00`;
+  return {
+    date: '2025-03-07',
+    deviceSN: 'SN1',
+    distance: 700,
+    startTime: start,
+    steps: 1000,
+    totalSeconds: 420,
+    averageStride: 70,
+    exerciseSessionId,
+    modeTimeBreakdown: [{ mode: 2, seconds: 420 }],
+    speed: { average: 6, max: 6, min: 6 },
+    currentTime: '',
+    endTime: '2025-03-07 10:59:00',
+  };
+}
+
+const dayCount = async () =>
+  (await exerciseApi.getStats({ period: 'daily', date: '2025-03-07' }))?.exerciseCount;
+
+it('tells a refusal of the body from a failure to get an answer', () => {
+  expect(
+    [
+      new HttpError(400, '参数 steps 无效', 400),
+      new HttpError(0, '该运动已结束', 200),
+      new HttpError(-3, '网络请求失败'),
+      new HttpError(-2, '请求超时'),
+      new HttpError(500, '服务器内部错误', 500),
+      new HttpError(401, '登录已过期，请重新登录', 401),
+      new HttpError(200, '登录已过期', 200),
+      new HttpError(429, 'Too Many Requests', 429),
+      new Error('boom'),
+    ].map(isRejection),
+  ).toEqual([true, true, false, false, false, false, false, false, false]);
+});
+
+describe('a kept session', () => {
+  it('is delivered once the backend answers, with its finish, and never again', async () => {
+    await logIn('13900000101');
+    const body = finalBody();
+    down();
+    await keepFinal(body);
+    await deliverKeptSessions(); // still down: kept
+    expect(await readKeptSessions()).toHaveLength(1);
+
+    up();
+    sent = [];
+    stops.push(startKeptSessionDelivery()); // the logged-in area opens again
+    await deliverKeptSessions(); // joins the run it started
+    expect(sent).toEqual(['POST /exercise/submit', 'POST /exercise/finish']);
+    expect(await readKeptSessions()).toEqual([]);
+    expect(await dayCount()).toBe(1);
+
+    sent = [];
+    await exerciseApi.getStats({ period: 'daily', date: '2025-03-07' });
+    await deliverKeptSessions();
+    expect(sent).toEqual(['GET /exercise/stats']);
+  });
+
+  it('goes out after the next accepted request while the area is open', async () => {
+    await logIn('13900000102');
+    down();
+    stops.push(startKeptSessionDelivery());
+    await deliverKeptSessions();
+    await keepFinal(finalBody());
+    up();
+    sent = [];
+    await dayCount();
+    await deliverKeptSessions(); // joins the run the accepted request started
+    expect(sent).toEqual(['GET /exercise/stats', 'POST /exercise/submit', 'POST /exercise/finish']);
+    expect(await dayCount()).toBe(1);
+  });
+
+  it('a final the backend did take before (its reply lost) is the same session', async () => {
+    await logIn('13900000103');
+    const withId = { ...finalBody(), endTime: '' };
+    const { exerciseSessionId } = (await exerciseApi.submit(withId))!;
+    const final = { ...finalBody(exerciseSessionId), startTime: withId.startTime };
+    await exerciseApi.submit(final);
+    await exerciseApi.finish({ exerciseSessionId });
+    await expect(exerciseApi.submit(final)).resolves.toEqual({ exerciseSessionId });
+    await keepFinal(final);
+    await deliverKeptSessions();
+    expect(await readKeptSessions()).toEqual([]);
+    expect(await dayCount()).toBe(1);
+
+    // without an identifier: the same start time is the same session
+    const idless = finalBody();
+    await exerciseApi.submit(idless);
+    await keepFinal(idless);
+    await deliverKeptSessions();
+    expect(await readKeptSessions()).toEqual([]);
+    expect(await dayCount()).toBe(2);
+  });
+
+  it('a refused body is dropped; a kept finish alone is sent', async () => {
+    await logIn('13900000104');
+    await keepFinal({ ...finalBody(), date: '2025-02-30' });
+    const { exerciseSessionId } = (await exerciseApi.submit(finalBody()))!;
+    await keepFinish(exerciseSessionId);
+    sent = [];
+    await deliverKeptSessions();
+    expect(sent).toEqual(['POST /exercise/submit', 'POST /exercise/finish']);
+    expect(await readKeptSessions()).toEqual([]);
+    expect(await dayCount()).toBe(1);
+  });
+
+  it("waits for its own user's log-in", async () => {
+    await logIn('13900000105');
+    await keepFinal(finalBody());
+    await logIn('13900000106');
+    sent = [];
+    await deliverKeptSessions();
+    expect(sent).toEqual([]);
+    expect(await readKeptSessions()).toHaveLength(1);
+    await logIn('13900000105');
+    await deliverKeptSessions();
+    expect(await readKeptSessions()).toEqual([]);
+    expect(await dayCount()).toBe(1);
+  });
+
+  it('nothing is sent without a log-in', async () => {
+    await keepFinal(finalBody());
+    await authStorage.removeToken();
+    sent = [];
+    await deliverKeptSessions();
+    expect(sent).toEqual([]);
+    expect(await readKeptSessions()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,182 @@
+/**
+ * Ends of exercise sessions that did not reach the backend. A final report
+ * that got no reply (or failed for any reason but a refusal of its body) is
+ * kept on the phone with its finish request, and sent again when the
+ * logged-in area opens and after each request the backend accepts, until the
+ * backend takes it.
+ */
+import { log } from '@/platform/log';
+import { storage } from '@/platform/storage';
+
+import { exerciseApi } from './api';
+import { authStorage } from './authStorage';
+import { HttpError, isLoginExpired, messageOf, onRequestSucceeded } from './http';
+import type { ExerciseSubmitBody } from './types';
+
+export const KEPT_SESSIONS_KEY = '@kept_exercise_sessions';
+/** A phone that stays offline for weeks must not grow the entry without end. */
+export const KEPT_SESSIONS_LIMIT = 50;
+
+export interface KeptSession {
+  key: string;
+  /** The final report still to be taken; null once taken and only the finish is left. */
+  body: ExerciseSubmitBody | null;
+  /** The session's identifier, when known; the finish request goes out with it. */
+  sessionId: string;
+  /** Whose session it is: another user's log-in does not receive it. */
+  userId: string | null;
+  keptAt: number;
+}
+
+/** The backend read the body and refused it: sending it again would be refused again. */
+export function isRejection(error: unknown): boolean {
+  if (!(error instanceof HttpError) || error.status === undefined) return false;
+  const { status } = error;
+  if (isLoginExpired({ description: error.message }, status)) return false;
+  if (status >= 200 && status <= 299) return true;
+  if (status === 408 || status === 429) return false;
+  return status >= 400 && status <= 499;
+}
+
+function parse(text: string | null): KeptSession[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return [];
+    return value.filter(
+      (e): e is KeptSession =>
+        typeof e === 'object' &&
+        e !== null &&
+        typeof (e as KeptSession).key === 'string' &&
+        typeof (e as KeptSession).sessionId === 'string',
+    );
+  } catch {
+    return [];
+  }
+}
+
+// Every read-modify-write of the entry runs after the previous one.
+let queue: Promise<unknown> = Promise.resolve();
+function update(change: (list: KeptSession[]) => KeptSession[]): Promise<KeptSession[]> {
+  const run = queue.then(async () => {
+    const next = change(parse(await storage.getItem(KEPT_SESSIONS_KEY)));
+    if (next.length > 0) await storage.setItem(KEPT_SESSIONS_KEY, JSON.stringify(next));
+    else await storage.removeItem(KEPT_SESSIONS_KEY);
+    return next;
+  });
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+export function readKeptSessions(): Promise<KeptSession[]> {
+  return update((list) => list);
+}
+
+async function currentUserId(): Promise<string | null> {
+  const info = await authStorage.getUserInfo().catch(() => null);
+  return info?.id !== undefined && info.id !== null && info.id !== '' ? String(info.id) : null;
+}
+
+let counter = 0;
+
+/** Keeps a final report (and the finish request after it) to send later. */
+export async function keepFinal(body: ExerciseSubmitBody): Promise<void> {
+  await keep(body, body.exerciseSessionId);
+}
+
+/** Keeps a finish request whose final report the backend already took. */
+export async function keepFinish(sessionId: string): Promise<void> {
+  if (sessionId) await keep(null, sessionId);
+}
+
+async function keep(body: ExerciseSubmitBody | null, sessionId: string): Promise<void> {
+  const entry: KeptSession = {
+    key: `${Date.now()}-${++counter}`,
+    body,
+    sessionId,
+    userId: await currentUserId(),
+    keptAt: Date.now(),
+  };
+  await update((list) => [...list, entry].slice(-KEPT_SESSIONS_LIMIT));
+  log.warn('[运动记录] 运动结束数据未送达，已保存待重发');
+}
+
+type Outcome = 'taken' | 'refused' | 'failed';
+
+async function attempt(send: () => Promise<unknown>): Promise<Outcome> {
+  try {
+    await send();
+    return 'taken';
+  } catch (error) {
+    if (isRejection(error)) {
+      log.warn('[运动记录] 服务器拒收保存的运动数据:', messageOf(error));
+      return 'refused';
+    }
+    return 'failed';
+  }
+}
+
+/** Sends one entry; true when the backend is reachable and the next one may follow. */
+async function deliver(entry: KeptSession): Promise<boolean> {
+  let sessionId = entry.sessionId;
+  if (entry.body) {
+    const body = entry.body;
+    let given = '';
+    const outcome = await attempt(async () => {
+      given = (await exerciseApi.submit(body))?.exerciseSessionId ?? '';
+    });
+    if (outcome === 'failed') return false;
+    if (outcome === 'refused') {
+      await update((list) => list.filter((e) => e.key !== entry.key));
+      return true;
+    }
+    sessionId = sessionId || given;
+    if (!sessionId) {
+      await update((list) => list.filter((e) => e.key !== entry.key));
+      return true;
+    }
+    // Taken: only the finish is left, and the final report is never sent again.
+    await update((list) =>
+      list.map((e) => (e.key === entry.key ? { ...e, body: null, sessionId } : e)),
+    );
+  }
+  const outcome = await attempt(() => exerciseApi.finish({ exerciseSessionId: sessionId }));
+  if (outcome === 'failed') return false;
+  await update((list) => list.filter((e) => e.key !== entry.key));
+  return true;
+}
+
+let running: Promise<void> | null = null;
+
+/** Sends the kept sessions of the logged-in user, oldest first; one run at a time. */
+export function deliverKeptSessions(): Promise<void> {
+  running ??= (async () => {
+    try {
+      if (!(await authStorage.getToken())) return;
+      const list = await readKeptSessions();
+      if (list.length === 0) return;
+      const userId = await currentUserId();
+      for (const entry of list) {
+        if (entry.userId !== null && entry.userId !== userId) continue;
+        if (!(await deliver(entry))) break;
+      }
+    } catch (error) {
+      log.warn('[运动记录] 重发保存的运动数据失败:', messageOf(error));
+    } finally {
+      running = null;
+    }
+  })();
+  return running;
+}
+
+/**
+ * While the logged-in area is open: one delivery now and one after each
+ * accepted request (the backend is back). Requests of a delivery itself do not
+ * start another.
+ */
+export function startKeptSessionDelivery(): () => void {
+  void deliverKeptSessions();
+  return onRequestSucceeded(() => {
+    if (!running) void deliverKeptSessions();
+  });
+}
