@@ -1,0 +1,123 @@
+/** A device service connected to a simulated device, with a fake backend for firmware. */
+import { captureLog } from '@/platform/log';
+import { HttpError } from '@/services/backend/http';
+import type { LatestVersionItem } from '@/services/backend/types';
+import { BleService } from '@/services/ble/bleService';
+import { versionStringToUint32 } from '@/services/ble/conversions';
+import { SimulatedCentral, type SimulatedCentralOptions } from '@/simulator/SimulatedCentral';
+import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
+
+import type { FirmwareApi } from '../VersionCheckController';
+
+export const DEVICE_ID = 'C0:FF:EE:00:00:11';
+
+export async function settle<T>(promise: Promise<T>, limit = 120_000): Promise<T> {
+  let done = false;
+  const tracked = promise.finally(() => {
+    done = true;
+  });
+  tracked.catch(() => undefined);
+  for (let waited = 0; !done && waited < limit; waited += 10) {
+    await jest.advanceTimersByTimeAsync(10);
+  }
+  return tracked;
+}
+
+/** Deterministic bytes standing in for a firmware image. */
+export function image(size: number, seed: number): Uint8Array {
+  const out = new Uint8Array(size);
+  let x = seed;
+  for (let i = 0; i < size; i++) out[i] = (x = (x * 1103515245 + 12345) >>> 0) >>> 24;
+  return out;
+}
+
+export interface FakeBackend extends FirmwareApi {
+  latest: LatestVersionItem[] | LatestVersionItem | undefined;
+  images: Partial<Record<number, Uint8Array | 404>>;
+  downloads: number[];
+  failLatest: boolean;
+}
+
+export function fakeBackend(
+  latest: LatestVersionItem[] | LatestVersionItem | undefined,
+  images: FakeBackend['images'] = {},
+): FakeBackend {
+  const backend: FakeBackend = {
+    latest,
+    images,
+    downloads: [],
+    failLatest: false,
+    getLatestVersion: async () => {
+      if (backend.failLatest) throw new HttpError(-3, '网络请求失败');
+      return backend.latest;
+    },
+    downloadFirmware: async (part) => {
+      backend.downloads.push(part);
+      const found = backend.images[part];
+      if (found === 404) throw new HttpError(-1, '固件下载失败: HTTP 404', 404);
+      if (!found) throw new HttpError(-1, '固件下载失败: HTTP 500', 500);
+      return found;
+    },
+  };
+  return backend;
+}
+
+export interface FirmwareRig {
+  central: SimulatedCentral;
+  service: BleService;
+  device: SimulatedDevice;
+  log: ReturnType<typeof captureLog>;
+  /** Connects again after a drop, as the app's connect routine does. */
+  reconnect: () => Promise<void>;
+  close: () => Promise<void>;
+}
+
+/**
+ * Connects like the app does and installs a dispatcher that hands version
+ * messages to the service's listeners, as the connection manager does.
+ */
+export async function firmwareRig(
+  options: SimulatedCentralOptions & { versions?: Partial<Record<number, string>> } = {},
+): Promise<FirmwareRig> {
+  const { versions, ...centralOptions } = options;
+  const central = new SimulatedCentral({
+    devices: [{ id: DEVICE_ID }],
+    connectDelayMs: 10,
+    replyLatencyMs: 5,
+    ...centralOptions,
+  });
+  const device = central.device(DEVICE_ID);
+  for (const [part, name] of Object.entries(versions ?? {})) {
+    device.parts[Number(part)].version = versionStringToUint32(name);
+  }
+  device.power = 1;
+  const service = new BleService({ central, verbose: false });
+  const log = captureLog();
+  const connect = async () => {
+    const handle = await settle(central.connectToDevice(DEVICE_ID, { timeout: 15000 }));
+    service.setCurrentDevice(handle);
+    await settle(service.setupNotification());
+    service.setNotificationCallback((record) => {
+      if (record.functionCode === '00') service.emitFC00(record);
+    });
+  };
+  await connect();
+  return {
+    central,
+    service,
+    device,
+    log,
+    reconnect: connect,
+    close: async () => {
+      log.restore();
+      await central.destroy();
+    },
+  };
+}
+
+/** Function codes of the frames the device received, with the power command's argument. */
+export function framesSeen(device: SimulatedDevice): string[] {
+  return device.received.map((f) =>
+    f[4] === 0x01 ? `01:${f[5]}` : f[4].toString(16).padStart(2, '0').toUpperCase(),
+  );
+}
