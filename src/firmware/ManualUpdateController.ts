@@ -4,6 +4,7 @@
  */
 import { log } from '@/platform/log';
 import type { BleService } from '@/services/ble/bleService';
+import { errorText } from '@/services/errorText';
 
 import { ControllerBase, type OTAProgress } from './controllerBase';
 import { type FirmwarePart, type PartRecord, partLabel } from './parts';
@@ -40,9 +41,6 @@ export interface ManualUpdateDeps {
   service: ManualUpdateService;
   api: FirmwareApi;
 }
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 export class ManualUpdateController extends ControllerBase<ManualUpdateState> {
   /** Set by the first comparison; the update list then stays for this opening of the screen. */

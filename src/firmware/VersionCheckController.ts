@@ -6,6 +6,7 @@
 import { log } from '@/platform/log';
 import type { LatestVersionItem } from '@/services/backend/types';
 import type { BleService } from '@/services/ble/bleService';
+import { errorText } from '@/services/errorText';
 
 import { ControllerBase, type OTAProgress } from './controllerBase';
 import { type FirmwarePart, type PartRecord, partLabel } from './parts';
@@ -63,9 +64,6 @@ export interface VersionCheckDeps {
   /** The device's last reported power state. */
   getPowerIndicator: () => number | null;
 }
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 function initialState(): VersionCheckState {
   return {

@@ -3,8 +3,8 @@
  * version answers, the timers, and the subscriptions to the device service
  * while their screen is shown.
  */
-import type { BleService, DeviceData } from '@/services/ble/bleService';
 import type { OTAProgress } from '@/services/ble/BleClient';
+import type { BleService, DeviceData } from '@/services/ble/bleService';
 
 import { VersionAnswers } from './versionAnswers';
 import { ControllerWaits } from './waits';

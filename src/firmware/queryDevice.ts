@@ -6,6 +6,7 @@
 import { log } from '@/platform/log';
 import type { BleService } from '@/services/ble/bleService';
 import { buildQueryVersionCommand } from '@/services/ble/commands';
+import { errorText } from '@/services/errorText';
 
 import { FIRMWARE_PARTS, partLabel } from './parts';
 import type { VersionAnswers } from './versionAnswers';
@@ -31,9 +32,6 @@ export interface QueryLogs {
   /** Logged (as an error) after the last failed attempt for a part. */
   writeFailed?: (label: string) => string;
 }
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 function isLinkLost(service: QueryService, error: unknown): boolean {
   const text = errorText(error).toLowerCase();

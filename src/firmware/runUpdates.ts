@@ -7,6 +7,7 @@ import { bytesToBase64 } from '@/platform/ble/base64';
 import { log } from '@/platform/log';
 import type { BleService } from '@/services/ble/bleService';
 import { buildRebootCommand } from '@/services/ble/commands';
+import { errorText } from '@/services/errorText';
 
 import { type FirmwarePart, MAIN_CONTROLLER, type PartRecord, partLabel } from './parts';
 import type { ServerVersions } from './updateDecision';
@@ -88,9 +89,6 @@ export interface RunOutcome {
   reason: string;
   upgradedMainController: boolean;
 }
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** A central's text for a link that went away (ble-plx words it in English). */
 const isLinkLost = (text: string): boolean => {

@@ -88,7 +88,7 @@ export async function firmwareRig(
   });
   const device = central.device(DEVICE_ID);
   for (const [part, name] of Object.entries(versions ?? {})) {
-    device.parts[Number(part)].version = versionStringToUint32(name);
+    if (name) device.parts[Number(part)].version = versionStringToUint32(name);
   }
   device.power = 1;
   const service = new BleService({ central, verbose: false });
