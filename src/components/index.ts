@@ -1,4 +1,5 @@
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Card, type CardProps } from './Card';
 export { Dialog, type DialogButton, type DialogProps } from './Dialog';
 export { MessageDialog } from './MessageDialog';
 export { Input, type InputProps } from './Input';
@@ -6,3 +7,4 @@ export { NavBar, type NavBarProps } from './NavBar';
 export { Screen, type ScreenProps } from './Screen';
 export { Spinner, SPINNER_COLOR, type SpinnerProps } from './Spinner';
 export * from './icons';
+export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';

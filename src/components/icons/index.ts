@@ -1,6 +1,7 @@
 export { BarChartIcon } from './BarChartIcon';
 export { BookIcon } from './BookIcon';
 export { CalendarIcon } from './CalendarIcon';
+export { CheckCircleIcon } from './CheckCircleIcon';
 export { ChatbubbleIcon } from './ChatbubbleIcon';
 export { ChevronLeftIcon } from './ChevronLeftIcon';
 export { ChevronRightIcon } from './ChevronRightIcon';
