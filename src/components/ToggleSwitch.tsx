@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fixedColors, useTheme } from '@/theme';
 
@@ -15,7 +15,6 @@ export interface ToggleSwitchProps {
 const WIDTH = 50;
 const HEIGHT = 30;
 const KNOB = 26;
-const TRAVEL = WIDTH - KNOB - 4;
 
 /** An on/off switch: green track when on, the rule colour when off, a white knob. */
 export function ToggleSwitch({
@@ -26,18 +25,6 @@ export function ToggleSwitch({
   testID,
 }: ToggleSwitchProps): React.JSX.Element {
   const { colors } = useTheme();
-  const [position] = useState(() => new Animated.Value(value ? 1 : 0));
-
-  useEffect(() => {
-    const move = Animated.timing(position, {
-      toValue: value ? 1 : 0,
-      duration: 160,
-      useNativeDriver: false,
-    });
-    move.start();
-    return () => move.stop();
-  }, [position, value]);
-
   return (
     <Pressable
       role="switch"
@@ -48,21 +35,13 @@ export function ToggleSwitch({
       onPress={() => onValueChange?.(!value)}
       hitSlop={8}
       testID={testID}
-      style={[styles.track, { backgroundColor: value ? colors.accentGreen : colors.border }]}
+      style={[
+        styles.track,
+        value ? styles.on : styles.off,
+        { backgroundColor: value ? colors.accentGreen : colors.border },
+      ]}
     >
-      <Animated.View
-        style={[
-          styles.knob,
-          {
-            backgroundColor: fixedColors.onAccent,
-            transform: [
-              {
-                translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] }),
-              },
-            ],
-          },
-        ]}
-      />
+      <View style={[styles.knob, { backgroundColor: fixedColors.onAccent }]} />
     </Pressable>
   );
 }
@@ -75,5 +54,7 @@ const styles = StyleSheet.create({
     padding: 2,
     justifyContent: 'center',
   },
+  on: { alignItems: 'flex-end' },
+  off: { alignItems: 'flex-start' },
   knob: { width: KNOB, height: KNOB, borderRadius: KNOB / 2 },
 });
