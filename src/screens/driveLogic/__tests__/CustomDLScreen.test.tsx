@@ -3,10 +3,8 @@ import React from 'react';
 
 import { CustomDLScreen } from '../CustomDLScreen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ back: jest.fn(), canDismiss: () => false, dismiss: jest.fn() }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 
 const chosen = (name: string): boolean =>
   screen.queryByRole('radio', { name, checked: true }) !== null;

@@ -11,10 +11,8 @@ import { DarkModeScreen } from '../DarkModeScreen';
 import { LanguageScreen } from '../LanguageScreen';
 import { PrivacySettingsScreen } from '../PrivacySettingsScreen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ back: jest.fn(), canDismiss: () => false, dismiss: jest.fn() }),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 
 const inCore = (ui: React.ReactElement): React.ReactElement => (
   <ThemeProvider useCore>{ui}</ThemeProvider>
