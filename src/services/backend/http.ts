@@ -278,7 +278,7 @@ function succeeded<T>(body: Envelope): Envelope<T> {
     try {
       listener();
     } catch (error) {
-      log.warn('[API Response] 回调执行失败:', messageOf(error));
+      log.warn('[API Response] 回调执行失败:', errorText(error));
     }
   }
   return body as Envelope<T>;

@@ -7,10 +7,11 @@
  */
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
+import { errorText } from '@/services/errorText';
 
 import { exerciseApi } from './api';
 import { authStorage } from './authStorage';
-import { HttpError, isLoginExpired, messageOf, onRequestSucceeded } from './http';
+import { HttpError, isLoginExpired, onRequestSucceeded } from './http';
 import type { ExerciseSubmitBody } from './types';
 
 export const KEPT_SESSIONS_KEY = '@kept_exercise_sessions';
@@ -109,7 +110,7 @@ async function attempt(send: () => Promise<unknown>): Promise<Outcome> {
     return 'taken';
   } catch (error) {
     if (isRejection(error)) {
-      log.warn('[运动记录] 服务器拒收保存的运动数据:', messageOf(error));
+      log.warn('[运动记录] 服务器拒收保存的运动数据:', errorText(error));
       return 'refused';
     }
     return 'failed';
@@ -161,7 +162,7 @@ export function deliverKeptSessions(): Promise<void> {
         if (!(await deliver(entry))) break;
       }
     } catch (error) {
-      log.warn('[运动记录] 重发保存的运动数据失败:', messageOf(error));
+      log.warn('[运动记录] 重发保存的运动数据失败:', errorText(error));
     } finally {
       running = null;
     }

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
 import { storage } from '@/platform/storage';
@@ -21,7 +20,6 @@ import { installRealFetch } from '../testing/realFetch';
 import type { ExerciseSubmitBody } from '../types';
 import { fetchAndCacheUserInfo } from '../userInfo';
 
-jest.mock('expo-secure-store', () => require('@/platform/testing/memorySecureStore'));
 installRealFetch();
 setLogSink(() => undefined);
 
