@@ -63,6 +63,16 @@ export interface SimulatedCentralOptions {
   seed?: number;
 }
 
+/**
+ * What the link does to one reply frame: 'corrupt' delivers it with a broken
+ * CRC instead of the sound frame; 'stray' delivers a broken copy at once, ahead
+ * of the answers still queued, and the sound frame follows as usual.
+ */
+export type ReplyFault = 'corrupt' | 'stray';
+
+/** Chooses the fault for a reply frame; `index` counts reply frames from when the knob was set. */
+export type ReplyFaultPicker = (frame: Uint8Array, index: number) => ReplyFault | null;
+
 /** Without a time-out Android gives up a connection attempt after about this long. */
 export const CONNECT_GIVE_UP_MS = 30000;
 const MAX_ATT_MTU = 517;
@@ -112,6 +122,12 @@ interface Scan {
 
 const sameUuid = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
 
+function withBrokenCrc(frame: Uint8Array): Uint8Array {
+  const broken = Uint8Array.from(frame);
+  if (broken.length > 0) broken[broken.length - 1] ^= 0xff;
+  return broken;
+}
+
 function defaultName(id: string): string {
   const hex = id.replace(/[^0-9a-f]/gi, '').toUpperCase();
   return `TALVEN-${hex.slice(-4).padStart(4, '0')}`;
@@ -128,6 +144,7 @@ export class SimulatedCentral implements BleCentral {
   private mtuLimit: number;
   private scan: Scan | null = null;
   private writeFailures: { count: number; message: string | null } = { count: 0, message: null };
+  private replyFaults: { pick: ReplyFaultPicker; seen: number } | null = null;
 
   constructor(options: SimulatedCentralOptions = {}) {
     this.random = seededRandom(options.seed ?? 7);
@@ -198,6 +215,20 @@ export class SimulatedCentral implements BleCentral {
   /** The next `count` writes fail without reaching the device, with a text that is not a disconnection. */
   failNextWrites(count: number, message?: string): void {
     this.writeFailures = { count: Math.max(0, Math.floor(count)), message: message ?? null };
+  }
+
+  /** Breaks the CRC of the reply frames `pick` chooses (see ReplyFault); null turns it off. */
+  corruptReplies(pick: ReplyFaultPicker | null): void {
+    this.replyFaults = pick ? { pick, seen: 0 } : null;
+  }
+
+  /** Delivers a raw notification value (base64, or anything else) to the device's subscribers now. */
+  injectNotification(value: string, id?: string): void {
+    const p = this.target(id);
+    const link = p.link;
+    if (!link) return;
+    for (const m of [...link.monitors])
+      if (m.active && p.link === link) m.listener(null, { value });
   }
 
   /** The link goes down now, as when the device walks out of range. */
@@ -377,8 +408,8 @@ export class SimulatedCentral implements BleCentral {
       this.dropLink(p, 'later');
       return Promise.reject(disconnectedError(p.id));
     }
-    if (reply.frames.length > 0 || reply.dropLink)
-      this.queueAnswer(p, link, reply.frames, reply.dropLink);
+    const frames = this.applyReplyFaults(p, link, reply.frames);
+    if (frames.length > 0 || reply.dropLink) this.queueAnswer(p, link, frames, reply.dropLink);
     return Promise.resolve({ value: base64Value });
   }
 
@@ -412,15 +443,40 @@ export class SimulatedCentral implements BleCentral {
 
   // ---- internals ----
 
+  /** The frames as the link delivers them; strays are sent off on their own. */
+  private applyReplyFaults(p: Peripheral, link: Link, frames: Uint8Array[]): Uint8Array[] {
+    const faults = this.replyFaults;
+    if (!faults) return frames;
+    return frames.map((frame) => {
+      const fault = faults.pick(frame, faults.seen++);
+      if (fault === 'corrupt') return withBrokenCrc(frame);
+      if (fault === 'stray') {
+        const stray = withBrokenCrc(frame);
+        this.later(0, () => {
+          if (p.link === link) this.notify(p, link, stray);
+        });
+      }
+      return frame;
+    });
+  }
+
+  /** One notification, cut to what one ATT packet carries (MTU - 3), as a real link cuts it. */
+  private notify(p: Peripheral, link: Link, frame: Uint8Array): void {
+    const carried = frame.length > link.mtu - 3 ? frame.subarray(0, link.mtu - 3) : frame;
+    const value = { value: bytesToBase64(carried) };
+    for (const m of [...link.monitors]) {
+      if (p.link !== link) return; // a listener cancelled the connection
+      if (m.active) m.listener(null, value);
+    }
+  }
+
   private queueAnswer(p: Peripheral, link: Link, frames: Uint8Array[], dropLink: boolean): void {
     const deliver = (): void => {
-      if (p.link !== link) return; // dropped or destroyed meanwhile
       for (const frame of frames) {
-        const value = { value: bytesToBase64(frame) };
-        for (const m of [...link.monitors]) if (m.active) m.listener(null, value);
-        if (p.link !== link) return; // a listener cancelled the connection
+        if (p.link !== link) return; // dropped, destroyed or cancelled meanwhile
+        this.notify(p, link, frame);
       }
-      if (dropLink) this.dropLink(p, 'now');
+      if (dropLink && p.link === link) this.dropLink(p, 'now');
     };
     const now = Date.now();
     const dueAt = Math.max(now + this.replyLatency, link.lastDueAt);

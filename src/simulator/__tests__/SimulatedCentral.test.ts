@@ -3,6 +3,7 @@ import type { BleDevice } from '@/platform/ble/BleCentral';
 import { captureLog } from '@/platform/log';
 import {
   buildPacketBytes,
+  buildPowerCommand,
   buildQueryStatusCommand,
   buildQueryVersionCommand,
   buildRebootCommand,
@@ -200,6 +201,59 @@ describe('writes and notifications', () => {
     const record = parseDeviceData(events[0].split(' '));
     expect(events[0].split(' ')).toHaveLength(41);
     expect(record).toMatchObject({ functionCode: '01', crcValid: true });
+  });
+
+  it('cuts a notification to MTU - 3 bytes: at MTU 23 status and version frames arrive short', async () => {
+    make({ replyLatencyMs: 0 });
+    const { device, events } = await connect();
+    const writeAll = async (d: BleDevice) => {
+      for (const frame of [
+        buildQueryStatusCommand(),
+        buildQueryVersionCommand(0),
+        buildPowerCommand(true),
+      ])
+        await d.writeCharacteristicWithResponseForService(S, C, b64(frame));
+    };
+    await writeAll(device);
+    // the 8-byte command reply fits one packet at any MTU
+    expect(events.map((e) => e.split(' ').length)).toEqual([20, 20, 8]);
+    const cap = captureLog();
+    const short = parseDeviceData(events[0].split(' '));
+    cap.restore();
+    expect(short.functionCode).toBeUndefined();
+    expect(cap.lines()).toContain('[蓝牙解析] 长度验证失败，期望: 41 实际: 20');
+
+    events.length = 0;
+    await writeAll(await device.requestMTU(517));
+    expect(events.map((e) => e.split(' ').length)).toEqual([41, 26, 8]);
+  });
+
+  it('corrupts the CRC of chosen replies, in place or as a stray ahead of the sound frame', async () => {
+    make({ replyLatencyMs: 20 });
+    const { device, events } = await connect();
+    const d = await device.requestMTU(517);
+    const picked: number[] = [];
+    central.corruptReplies((frame, index) => {
+      picked.push(index);
+      return frame[4] !== 0x02 ? null : index === 0 ? 'corrupt' : 'stray';
+    });
+    const crcValid = () => events.map((e) => parseDeviceData(e.split(' ')).crcValid);
+    await d.writeCharacteristicWithResponseForService(S, C, b64(buildPowerCommand(true)));
+    jest.advanceTimersByTime(20);
+    expect(crcValid()).toEqual([false]);
+    events.length = 0;
+    await d.writeCharacteristicWithResponseForService(S, C, b64(buildQueryStatusCommand()));
+    await d.writeCharacteristicWithResponseForService(S, C, b64(buildPowerCommand(false)));
+    jest.advanceTimersByTime(0);
+    expect(crcValid()).toEqual([false]); // the stray overtakes the answers still queued
+    jest.advanceTimersByTime(20);
+    expect(crcValid()).toEqual([false, true, true]);
+    expect(events.map((e) => e.split(' ')[4])).toEqual(['02', '01', '02']);
+    expect(picked).toEqual([0, 1, 2]);
+    central.corruptReplies(null);
+    await d.writeCharacteristicWithResponseForService(S, C, b64(buildPowerCommand(true)));
+    jest.advanceTimersByTime(20);
+    expect(crcValid().at(-1)).toBe(true);
   });
 
   it('keeps answers in write order, with zero latency and when the latency shrinks', async () => {
