@@ -14,10 +14,12 @@ import { getDefaultCentral } from '@/platform/ble/defaultCentral';
 import { log } from '@/platform/log';
 import { useBLEStore } from '@/stores/useBLEStore';
 
+import { BleError, type BleErrorKind, bleErrorKind, toBleError } from './BleError';
 import { calculateCRC32 } from './checksums';
 import { buildOTAEndCommand, buildOTAPacketCommand, buildOTAPrepareCommand } from './commands';
 import {
   DEFAULT_BLE_MTU,
+  FC,
   OTA_FRAME_OVERHEAD,
   OTA_PACKET_SIZE,
   OTA_PACKETS_PER_SEQ,
@@ -91,13 +93,23 @@ export const MSG_OTA_ABORTED = 'OTA已被中止';
 export const MSG_OTA_PACKET_FAILED = 'OTA升级失败：小包发送超时重试后仍未响应';
 
 const RULE = '='.repeat(40);
-const REPLY_CODES = new Set(['02', '07', '08', '09']);
+const REPLY_CODES: ReadonlySet<string> = new Set([
+  FC.REPLY,
+  FC.OTA_PREPARE,
+  FC.OTA_DATA,
+  FC.OTA_END,
+]);
 
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
 
-const isLinkError = (text: string): boolean =>
-  text.includes('disconnected') || text.includes('not connected');
+/** The central says the link is gone, or was never there. */
+const isLinkError = (error: unknown): boolean => {
+  const kind = bleErrorKind(error);
+  return kind === 'linkLost' || kind === 'notConnected';
+};
+
+const notConnected = (): BleError => new BleError('notConnected', MSG_NOT_CONNECTED);
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -220,11 +232,12 @@ export class BleClient {
 
   async writeData(frame: HexByteArray): Promise<void> {
     const device = this._currentDevice;
-    if (!device) throw new Error(MSG_NOT_CONNECTED);
+    if (!device) throw notConnected();
     const bytes = hexArrayToBytes(frame);
     const payload = this.getWritePayloadSize();
     if (bytes.length > payload) {
-      throw new Error(
+      throw new BleError(
+        'frameTooLarge',
         `数据长度 ${bytes.length} 字节超过 MTU 可写入负载 ${payload} 字节 (MTU=${this.negotiatedMtu})。请检查协议层是否使用了过大的数据包。`,
       );
     }
@@ -250,6 +263,8 @@ export class BleClient {
         this._charUUID,
         bytesToBase64(bytes),
       );
+    } catch (error) {
+      throw toBleError(error);
     } finally {
       this.writing = false;
     }
@@ -279,15 +294,15 @@ export class BleClient {
   }
 
   /** Cancels the pending command's timer and empties the slot; its caller's wait fails. */
-  clearPendingCommand(reason: string = MSG_SUPERSEDED): void {
-    this.takePending()?.reject(new Error(reason));
+  clearPendingCommand(kind: BleErrorKind = 'replaced', reason: string = MSG_SUPERSEDED): void {
+    this.takePending()?.reject(new BleError(kind, reason));
   }
 
   sendCommand(frame: HexByteArray, options: SendCommandOptions = {}): Promise<CommandResult> {
-    if (!this._currentDevice) return Promise.reject(new Error(MSG_NOT_CONNECTED));
+    if (!this._currentDevice) return Promise.reject(notConnected());
     const timeout = options.timeout ? options.timeout : DEFAULT_COMMAND_TIMEOUT;
     const retries = options.retries ?? 1;
-    if (this.pending) this.clearPendingCommand(MSG_SUPERSEDED);
+    if (this.pending) this.clearPendingCommand('replaced', MSG_SUPERSEDED);
 
     const code = frame.length > 4 ? frame[4] : '?';
     log.info(`[sendCommand] 发送 FC${code} 命令, 超时=${timeout}ms, 重试=${retries}`);
@@ -310,7 +325,7 @@ export class BleClient {
         if (this.pending !== command) return;
         this.takePending();
         log.error(`[sendCommand] FC${code} 命令超时 (${timeout}ms)，未收到设备答复`);
-        command.reject(new Error(`命令发送超时(FC${code})，未收到设备答复`));
+        command.reject(new BleError('timeout', `命令发送超时(FC${code})，未收到设备答复`));
       }, timeout);
 
       const attemptWrite = async (attempt: number): Promise<void> => {
@@ -318,15 +333,14 @@ export class BleClient {
           await this.writeData(frame);
         } catch (error) {
           if (settled) return;
-          const text = errorText(error);
-          if (!this._currentDevice || isLinkError(text) || attempt >= retries) {
+          if (!this._currentDevice || isLinkError(error) || attempt >= retries) {
             if (this.pending === command) this.takePending();
-            command.reject(error instanceof Error ? error : new Error(text));
+            command.reject(toBleError(error));
             return;
           }
           log.warn(
             `[sendCommand] FC${code} 写入失败(尝试 ${attempt + 1}/${retries + 1})，500ms后重试:`,
-            text,
+            errorText(error),
           );
           await delay(WRITE_RETRY_DELAY);
           if (settled) return;
@@ -341,7 +355,7 @@ export class BleClient {
     const pending = this.takePending();
     if (!pending) return;
     const code = record.functionCode;
-    if (code === '07' || code === '08' || code === '09') {
+    if (code === FC.OTA_PREPARE || code === FC.OTA_DATA || code === FC.OTA_END) {
       log.info(`[命令确认] FC${code} 应答收到，解析成功 → resolve`);
       pending.resolve({ success: true, response: record });
     } else if (record.responseStatus === 0) {
@@ -349,7 +363,7 @@ export class BleClient {
       pending.resolve({ success: true, response: record });
     } else {
       log.info(`[命令确认] FC02 应答收到，responseStatus=${record.responseStatus} → reject`);
-      pending.reject(new Error(MSG_REFUSED));
+      pending.reject(new BleError('refused', MSG_REFUSED));
     }
   }
 
@@ -357,7 +371,7 @@ export class BleClient {
 
   async setupNotification(): Promise<void> {
     const device = this._currentDevice;
-    if (!device) throw new Error(MSG_NOT_CONNECTED);
+    if (!device) throw notConnected();
     if (this._verbose) {
       log.info(RULE);
       log.info('[蓝牙通知] 开始设置通知监听');
@@ -377,13 +391,19 @@ export class BleClient {
       log.warn('[蓝牙通知] MTU 协商失败，使用默认 MTU:', errorText(error));
     }
     const subscribed = this._currentDevice;
-    if (!subscribed) throw new Error(MSG_NOT_CONNECTED);
+    if (!subscribed) throw notConnected();
     this.subscription?.remove();
     this.subscription = subscribed.monitorCharacteristicForService(
       this._serviceUUID,
       this._charUUID,
-      (error, characteristic) =>
-        this.onNotification(subscribed.id, error, characteristic?.value ?? null),
+      (error, characteristic) => {
+        // Whatever goes wrong in here must not escape into the central's callback.
+        try {
+          this.onNotification(subscribed.id, error, characteristic?.value ?? null);
+        } catch (failure) {
+          log.error('[蓝牙通知] 处理通知失败:', errorText(failure));
+        }
+      },
     );
     if (this._verbose) log.info('[蓝牙通知] 通知监听设置成功');
   }
@@ -396,19 +416,25 @@ export class BleClient {
     // A late event of a subscription from an earlier connection is not ours any more.
     if (this._currentDevice?.id !== deviceId) return;
     if (error) {
-      const text = errorText(error);
-      if (text.includes('was disconnected')) {
+      if (bleErrorKind(error) === 'linkLost') {
         log.info('[蓝牙通知] 设备已断开连接，清理状态');
         this._onDisconnected();
       } else {
         log.info(RULE);
-        log.error('[蓝牙通知] 错误:', text);
+        log.error('[蓝牙通知] 错误:', errorText(error));
         log.info(RULE);
       }
       return;
     }
     if (value === null) return;
-    const frame = bytesToHexArray(base64ToBytes(value));
+    let bytes: Uint8Array;
+    try {
+      bytes = base64ToBytes(value);
+    } catch (failure) {
+      log.warn('[蓝牙通知] 通知数据无法解码，已丢弃:', errorText(failure));
+      return;
+    }
+    const frame = bytesToHexArray(bytes);
     if (this.otaInProgress) {
       log.info(
         `[蓝牙通知] OTA响应: 长度=${frame.length}字节, 原始=${frame.slice(0, 8).join(' ')}...`,
@@ -421,6 +447,11 @@ export class BleClient {
     }
     const record = parseDeviceData(frame, this);
     const code = record.functionCode;
+    // A frame that failed its check is not the device's word: it settles and delivers nothing.
+    if (record.crcValid === false) {
+      log.warn(`[蓝牙通知] 帧校验失败(FC${code})，已丢弃`);
+      return;
+    }
     if (code !== undefined && REPLY_CODES.has(code)) {
       log.info(`[蓝牙通知] 命令答复消息(FC${code})，处理命令确认`);
       this.handleResponseMessage(record);
@@ -439,23 +470,27 @@ export class BleClient {
       try {
         await this._bleManager.cancelDeviceConnection(device.id);
       } catch (error) {
-        const text = errorText(error);
-        if (isLinkError(text)) log.info('[断开连接] 设备已处于断开状态');
-        else log.error('断开连接失败:', text);
+        if (isLinkError(error)) log.info('[断开连接] 设备已处于断开状态');
+        else log.error('断开连接失败:', errorText(error));
       }
     }
     this._onDisconnected();
   }
 
   _onDisconnected(): void {
-    this.clearPendingCommand(MSG_LINK_LOST);
+    this.clearPendingCommand('linkLost', MSG_LINK_LOST);
     this.otaAborted = true;
     this.otaInProgress = false;
     // Version queries that lost their answer with the link must not claim the
     // first answer of the next connection.
     this.pendingQueryTargetQueue = [];
     if (this._currentDevice) {
-      this.subscription?.remove();
+      try {
+        this.subscription?.remove();
+      } catch (error) {
+        // the link is gone either way; the clean-up must still finish
+        log.warn('[断开连接] 取消通知订阅失败:', errorText(error));
+      }
       this.subscription = null;
       this._currentDevice = null;
       this.isConnected = false;
@@ -476,7 +511,7 @@ export class BleClient {
     log.info(`[OTA] MTU 不足 (${this.negotiatedMtu})，尝试重新协商...`);
     try {
       const device = this._currentDevice;
-      if (!device) throw new Error(MSG_NOT_CONNECTED);
+      if (!device) throw notConnected();
       const negotiated = await device.requestMTU(REQUEST_MTU);
       if (negotiated.mtu) this.negotiatedMtu = negotiated.mtu;
       log.info(`[OTA] 重新协商 MTU 为 ${this.negotiatedMtu}`);
@@ -494,7 +529,7 @@ export class BleClient {
   async otaPrepare(params: OTAPrepareParams): Promise<OTAPrepareResult> {
     this.otaAborted = false;
     this.otaInProgress = true;
-    if (!this._currentDevice) throw new Error(MSG_NOT_CONNECTED);
+    if (!this._currentDevice) throw notConnected();
     await this.ensureOtaMtu();
 
     const image = base64ToBytes(params.firmwareBase64);
@@ -554,27 +589,28 @@ export class BleClient {
         log.info(`[OTA步骤2] 小包 ${index + 1} 发送成功并已确认`);
         return;
       } catch (error) {
-        if (errorText(error).includes('未成功')) throw error;
+        if (bleErrorKind(error) === 'refused') throw error;
         if (resend >= 2) {
           log.error(`[OTA步骤2] 小包 ${index + 1} 重发2次仍超时，OTA升级失败`);
-          throw new Error(MSG_OTA_PACKET_FAILED);
+          throw new BleError('timeout', MSG_OTA_PACKET_FAILED);
         }
         log.warn(`[OTA步骤2] 小包 ${index + 1} 超时，${2 - resend}次后重发...`);
         await delay(WRITE_RETRY_DELAY);
         // Resending into a dropped link only burns the attempts: say what happened.
-        if (!this._currentDevice) throw new Error(MSG_OTA_LINK_LOST);
+        if (!this._currentDevice) throw new BleError('linkLost', MSG_OTA_LINK_LOST);
       }
     }
   }
 
   async otaSendData(): Promise<void> {
     const image = this.otaFirmwareData;
-    if (!image) throw new Error(MSG_OTA_NOT_PREPARED);
-    if (!this._currentDevice) throw new Error(MSG_NOT_CONNECTED);
+    if (!image) throw new BleError('notPrepared', MSG_OTA_NOT_PREPARED);
+    if (!this._currentDevice) throw notConnected();
     const payload = this.getWritePayloadSize();
     if (payload < OTA_MIN_WRITE_PAYLOAD) {
       this.otaInProgress = false;
-      throw new Error(
+      throw new BleError(
+        'mtuTooSmall',
         [
           '蓝牙 MTU 过小，无法进行 OTA 升级。',
           `当前 MTU: ${this.negotiatedMtu} (可写入: ${payload} 字节)`,
@@ -603,7 +639,7 @@ export class BleClient {
     }
 
     for (let seq = startSeq; seq < totalSeqs; seq++) {
-      if (!this._currentDevice) throw new Error(MSG_OTA_LINK_LOST);
+      if (!this._currentDevice) throw new BleError('linkLost', MSG_OTA_LINK_LOST);
       if (this.stopForAbort()) return;
       const first = seq * OTA_PACKETS_PER_SEQ;
       const last = Math.min(totalPackets, first + OTA_PACKETS_PER_SEQ);
@@ -634,8 +670,8 @@ export class BleClient {
   }
 
   async otaEnd(): Promise<number> {
-    if (!this.otaFirmwareData) throw new Error(MSG_OTA_NOT_PREPARED);
-    if (!this._currentDevice) throw new Error(MSG_NOT_CONNECTED);
+    if (!this.otaFirmwareData) throw new BleError('notPrepared', MSG_OTA_NOT_PREPARED);
+    if (!this._currentDevice) throw notConnected();
     const crcText = this.otaFirmwareCRC32.toString(16).toUpperCase();
     log.info(RULE);
     log.info('[OTA步骤3] OTA数据发送结束（功能码09）');
@@ -649,7 +685,7 @@ export class BleClient {
     this.clearOTACache();
     complete?.(true);
     const status =
-      result.response.functionCode === '02' ? result.response.responseStatus : undefined;
+      result.response.functionCode === FC.REPLY ? result.response.responseStatus : undefined;
     return status ?? -1;
   }
 

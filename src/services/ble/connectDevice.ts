@@ -4,8 +4,10 @@
  * Used by the logged-in area's reconnection and by the search and binding screens.
  */
 import type { BleCentralError, BleDevice, ScanListener } from '@/platform/ble/BleCentral';
+import { log } from '@/platform/log';
 import { useBLEStore } from '@/stores/useBLEStore';
 
+import { toBleError } from './BleError';
 import { type BleService, bleService } from './bleService';
 
 export const CONNECT_TIMEOUT_MS = 15000;
@@ -69,7 +71,7 @@ export async function connectDevice(
   } catch (error) {
     store.setConnected(false);
     store.setConnecting(false);
-    throw error;
+    throw toBleError(error);
   }
 }
 
@@ -80,10 +82,22 @@ export function startDeviceScan(
   service: Pick<BleService, 'getBleManager'> = bleService,
 ): () => void {
   const central = service.getBleManager();
+  // A failing listener must not throw into the central's scan callback.
+  const guarded: ScanListener = (error, device) => {
+    try {
+      listener(error, device);
+    } catch (failure) {
+      log.error('[搜索设备] 扫描回调执行失败:', failure);
+    }
+  };
   // A scan that cannot start reaches the listener like any other scan error.
-  Promise.resolve(
-    central.startDeviceScan(serviceUUIDs, { allowDuplicates: false }, listener),
-  ).catch((error: BleCentralError) => listener(error, null));
+  let started: Promise<void> | void;
+  try {
+    started = central.startDeviceScan(serviceUUIDs, { allowDuplicates: false }, guarded);
+  } catch (error) {
+    started = Promise.reject(error);
+  }
+  Promise.resolve(started).catch((error: BleCentralError) => guarded(error, null));
   return () => {
     Promise.resolve(central.stopDeviceScan()).catch(() => undefined);
   };

@@ -1,4 +1,5 @@
 import { MSG_LINK_LOST, MSG_SUPERSEDED } from '@/services/ble/BleClient';
+import { BleError, type BleErrorKind, bleErrorKind } from '@/services/ble/BleError';
 import {
   buildModeCommand,
   buildQueryStatusCommand,
@@ -6,6 +7,7 @@ import {
   buildPacket,
 } from '@/services/ble/commands';
 import type { DeviceData } from '@/services/ble/parser';
+import type { ReplyFault } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 import { closeRig, connectedRig, DEVICE_ID, type Rig } from './bleTestRig';
@@ -199,5 +201,173 @@ describe('BleClient commands', () => {
     await rig.settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(0)));
     await jest.advanceTimersByTimeAsync(50);
     expect(answers.map((a) => a.otaTarget)).toEqual([0]);
+  });
+});
+
+describe('BleClient on a faulty link', () => {
+  const isFc02 = (frame: Uint8Array) => frame[4] === 0x02;
+
+  it.each<[string, ReplyFault]>([
+    // the device carried the mode out; only its answer was garbled on the way
+    ['a corrupted FC02 in place of the reply waits for its time-out', 'corrupt'],
+    ['a corrupted FC02 ahead of the sound reply is passed over', 'stray'],
+  ])('%s', async (_name, fault) => {
+    rig = await connectedRig({ replyLatencyMs: 30 });
+    rig.central.corruptReplies((frame) => (isFc02(frame) ? fault : null));
+    const sent = rig.settle(rig.client.sendCommand(buildModeCommand(4)));
+    if (fault === 'corrupt') {
+      await expect(sent).rejects.toMatchObject({
+        kind: 'timeout',
+        message: '命令发送超时(FC02)，未收到设备答复',
+      });
+    } else {
+      await expect(sent).resolves.toMatchObject({ response: { responseStatus: 0 } });
+    }
+    expect(rig.device.mode).toBe(4);
+    expect(rig.log.entries).toContainEqual({
+      level: 'warn',
+      message: '[蓝牙通知] 帧校验失败(FC02)，已丢弃',
+    });
+  });
+
+  it('a corrupted version answer neither reaches the callback nor takes the query target', async () => {
+    rig = await connectedRig();
+    const seen: DeviceData[] = [];
+    rig.client.setNotificationCallback((d) => seen.push(d));
+    rig.central.corruptReplies((_frame, index) => (index === 0 ? 'corrupt' : null));
+    rig.client.setPendingQueryTarget(2);
+    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(2)));
+    await jest.advanceTimersByTimeAsync(50);
+    expect(seen).toEqual([]);
+    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(2)));
+    await jest.advanceTimersByTimeAsync(50);
+    expect(seen.map((d) => d.otaTarget)).toEqual([2]);
+  });
+
+  it('an undecodable notification is logged and dropped; the pending command still gets its reply', async () => {
+    rig = await connectedRig({ replyLatencyMs: 30 });
+    const sent = rig.client.sendCommand(buildModeCommand(5));
+    expect(() => rig.central.injectNotification('QpcBAA*%')).not.toThrow();
+    await expect(rig.settle(sent)).resolves.toMatchObject({ success: true });
+    expect(rig.log.entries).toContainEqual({
+      level: 'warn',
+      message: '[蓝牙通知] 通知数据无法解码，已丢弃: Invalid base64 value: QpcBAA*%',
+    });
+  });
+
+  it('nothing a callback throws escapes into the central, and the clean-up still finishes', async () => {
+    rig = await connectedRig();
+    rig.client.setNotificationCallback(() => {
+      throw new Error('callback broke');
+    });
+    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryStatusCommand()));
+    // an exception thrown into the simulated central would surface from the timers here
+    await expect(jest.advanceTimersByTimeAsync(50)).resolves.toBeUndefined();
+    expect(rig.log.entries).toContainEqual({
+      level: 'error',
+      message: '[蓝牙通知] 处理通知失败: callback broke',
+    });
+
+    useBLEStore.getState().setConnected(true);
+    const unsubscribe = useBLEStore.subscribe(() => {
+      throw new Error('store listener broke');
+    });
+    try {
+      rig.central.simulateLinkLoss(DEVICE_ID);
+      await expect(jest.advanceTimersByTimeAsync(50)).resolves.toBeUndefined();
+    } finally {
+      unsubscribe();
+    }
+    expect(rig.client.isConnectedDevice()).toBe(false);
+    expect(useBLEStore.getState().isConnected).toBe(false);
+  });
+});
+
+describe('failure kinds', () => {
+  it.each<[string, (r: Rig) => Promise<unknown>, BleErrorKind, string]>([
+    [
+      'no device',
+      (r) => {
+        r.client.setCurrentDevice(null);
+        return r.client.sendCommand(buildModeCommand(0));
+      },
+      'notConnected',
+      '设备未连接',
+    ],
+    [
+      'refused',
+      (r) => {
+        r.device.refuseFunctionCode(0x02);
+        return r.client.sendCommand(buildModeCommand(0));
+      },
+      'refused',
+      '设备答复：命令执行未成功',
+    ],
+    [
+      'no answer',
+      (r) => {
+        r.device.dropNextReplies(1);
+        return r.client.sendCommand(buildModeCommand(0));
+      },
+      'timeout',
+      '命令发送超时(FC02)，未收到设备答复',
+    ],
+    [
+      'replaced',
+      (r) => {
+        const older = r.client.sendCommand(buildModeCommand(0));
+        older.catch(() => undefined);
+        // the newer one is answered; the older one is what failed
+        return r.client.sendCommand(buildModeCommand(1)).then(() => older);
+      },
+      'replaced',
+      MSG_SUPERSEDED,
+    ],
+    [
+      'link lost while waiting',
+      (r) => {
+        const waiting = r.client.sendCommand(buildModeCommand(0));
+        r.central.simulateLinkLoss(DEVICE_ID);
+        return waiting;
+      },
+      'linkLost',
+      MSG_LINK_LOST,
+    ],
+    [
+      "the central's write error on a dropped link",
+      (r) => {
+        r.central.dropLinkAfterFrames(1, DEVICE_ID);
+        return r.client.sendCommand(buildModeCommand(0));
+      },
+      'linkLost',
+      `Device ${DEVICE_ID} was disconnected`,
+    ],
+    [
+      'a frame too large for the MTU',
+      (r) => r.client.writeData(buildPacket(0x03, new Array(600).fill(0))),
+      'frameTooLarge',
+      '数据长度 607 字节超过 MTU 可写入负载 514 字节 (MTU=517)。请检查协议层是否使用了过大的数据包。',
+    ],
+  ])('%s', async (_name, run, kind, message) => {
+    rig = await connectedRig({ replyLatencyMs: 30 });
+    const failure = await rig.settle(run(rig)).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(BleError);
+    expect(failure).toMatchObject({ kind, message });
+  });
+
+  it.each<[string, unknown, BleErrorKind | null]>([
+    ['disconnected, by code', { message: 'anything', errorCode: 201 }, 'linkLost'],
+    ['not connected, by code', { message: 'anything', errorCode: 205 }, 'notConnected'],
+    ['timed out, by code', { message: 'anything', errorCode: 3 }, 'timeout'],
+    ['disconnected, by text', new Error('Device AA was disconnected'), 'linkLost'],
+    ['not connected, by text', new Error('Device AA is not connected'), 'notConnected'],
+    ['timed out, by text', new Error('Operation timed out'), 'timeout'],
+    ['a write failure', { message: 'GATT write failed', errorCode: 401 }, null],
+    ['not an error', 'disconnected', null],
+  ])("the central's %s", (_name, error, kind) => {
+    expect(bleErrorKind(error)).toBe(kind);
   });
 });

@@ -310,3 +310,68 @@ describe('OTA end to end against the simulated device', () => {
     );
   });
 });
+
+describe('OTA with corrupted replies', () => {
+  const img = image(3 * 1024, 9); // 12 packets in 2 blocks
+  const PART = 1;
+
+  async function attempt(r: Rig): Promise<unknown> {
+    try {
+      await transfer(r, img, PART);
+      return null;
+    } catch (error) {
+      return error;
+    }
+  }
+
+  it('with corrupted strays and lost frames it completes byte for byte or fails with its time-out, never early', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        // replies that a corrupted copy overtakes
+        fc.uniqueArray(fc.nat({ max: 15 }), { maxLength: 6 }),
+        // after how many acknowledged packets the device loses the next frame once (0: the prepare)
+        fc.uniqueArray(fc.nat({ max: 12 }), { maxLength: 3 }),
+        fc.boolean(),
+        async (strays, losses, corruptEnd) => {
+          rig = await connectedRig({ replyLatencyMs: 30 }, { verbose: false });
+          const strayAt = new Set(strays);
+          const lossAfter = new Set(losses);
+          rig.central.corruptReplies((frame, index) =>
+            corruptEnd && frame[4] === 0x09 ? 'corrupt' : strayAt.has(index) ? 'stray' : null,
+          );
+          if (lossAfter.has(0)) rig.device.dropNextReplies(1);
+          const run = attempt(rig);
+          rig.client.setOTAProgressCallback((p) => {
+            if (lossAfter.has(p.packetsCompleted)) rig.device.dropNextReplies(1);
+          });
+          const failure = await run;
+          const installed = rig.device.parts[PART].image;
+          if (failure === null) {
+            expect(installed && Buffer.from(installed).equals(Buffer.from(img))).toBe(true);
+            expect(rig.device.parts[PART].version).toBe(VERSION);
+          } else {
+            expect(failure).toMatchObject({
+              kind: 'timeout',
+              message: expect.stringMatching(/超时/),
+            });
+          }
+          // a corrupted acknowledgement never confirms the end of the transfer
+          if (corruptEnd) expect(failure).not.toBeNull();
+          await closeRig(rig);
+        },
+      ),
+      { numRuns: 20 },
+    );
+  });
+
+  it('a corrupted packet acknowledgement is not taken as delivery', async () => {
+    rig = await connectedRig({ replyLatencyMs: 5 }, { verbose: false });
+    // the device takes packet 3, its answer is garbled: the resend lands as a fourth packet,
+    // which the device refuses once the block overflows; nothing reports success
+    rig.central.corruptReplies((frame, index) => (index === 4 ? 'corrupt' : null));
+    const failure = await attempt(rig);
+    expect(failure).toMatchObject({ kind: 'refused', message: '设备答复：命令执行未成功' });
+    expect(rig.log.lines()).toContain('[sendCommand] FC08 命令超时 (15000ms)，未收到设备答复');
+    expect(rig.device.parts[PART].image).toBeNull();
+  });
+});

@@ -1,0 +1,55 @@
+import { captureLog } from '@/platform/log';
+import { BleService } from '@/services/ble/bleService';
+import { connectDevice, startDeviceScan } from '@/services/ble/connectDevice';
+import { SimulatedCentral } from '@/simulator/SimulatedCentral';
+import { useBLEStore } from '@/stores/useBLEStore';
+
+const A = 'C0:FF:EE:00:00:0A';
+const B = 'C0:FF:EE:00:00:0B';
+
+let central: SimulatedCentral;
+let cap: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  cap = captureLog();
+  useBLEStore.getState().reset();
+});
+afterEach(async () => {
+  cap.restore();
+  await central.destroy();
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
+});
+
+it('a scan listener that throws stops neither the scan nor anything in the central', async () => {
+  central = new SimulatedCentral({ devices: [{ id: A }, { id: B, reachable: false }] });
+  const service = new BleService({ central });
+  const seen: string[] = [];
+  const stop = startDeviceScan(
+    null,
+    (_error, device) => {
+      if (device) seen.push(device.id);
+      throw new Error('listener broke');
+    },
+    service,
+  );
+  await expect(jest.advanceTimersByTimeAsync(300)).resolves.toBeUndefined();
+  central.setReachable(B, true);
+  await expect(jest.advanceTimersByTimeAsync(1000)).resolves.toBeUndefined();
+  stop();
+  expect(seen).toEqual([A, B]);
+  expect(cap.entries).toContainEqual({
+    level: 'error',
+    message: '[搜索设备] 扫描回调执行失败: listener broke',
+  });
+});
+
+it("a connection that times out fails with the central's text and the time-out kind", async () => {
+  central = new SimulatedCentral({ devices: [{ id: A, reachable: false }] });
+  const service = new BleService({ central });
+  const attempt = connectDevice({ id: A }, { service, wait: () => Promise.resolve() });
+  attempt.catch(() => undefined);
+  await jest.advanceTimersByTimeAsync(15000);
+  await expect(attempt).rejects.toMatchObject({ kind: 'timeout', message: 'Operation timed out' });
+  expect(useBLEStore.getState().isConnecting).toBe(false);
+});
