@@ -6,6 +6,27 @@ import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 const record: DeviceData = { rawData: '', time: '', functionCode: '00', firmwareVersion: 1 };
 
 describe('bleService', () => {
+  it('is not built at import: no central is chosen and nothing is logged until first use', () => {
+    jest.isolateModules(() => {
+      const getDefaultCentral = jest.fn(() => new SimulatedCentral());
+      jest.doMock('@/platform/ble/defaultCentral', () => ({ getDefaultCentral }));
+      const cap = jest
+        .requireActual<typeof import('@/platform/log')>('@/platform/log')
+        .captureLog();
+      const fresh = jest.requireActual<typeof import('@/services/ble/bleService')>(
+        '@/services/ble/bleService',
+      );
+      expect(getDefaultCentral).not.toHaveBeenCalled();
+      expect(fresh.BleService.getInstance()).toBe(fresh.bleService);
+      expect(fresh.bleService.isConnectedDevice()).toBe(false);
+      expect(getDefaultCentral).toHaveBeenCalledTimes(1);
+      fresh.bleService.getBleManager();
+      expect(getDefaultCentral).toHaveBeenCalledTimes(1);
+      cap.restore();
+      expect(cap.entries).toEqual([]);
+    });
+  });
+
   it('is one instance holding one client', () => {
     // The shared client picks the platform's central, which warns in jest.
     const cap = captureLog();
