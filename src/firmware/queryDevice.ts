@@ -4,6 +4,7 @@
  * to `VersionAnswers`; this routine sends the queries and waits for them.
  */
 import { log } from '@/platform/log';
+import { bleErrorKind } from '@/services/ble/BleError';
 import type { BleService } from '@/services/ble/bleService';
 import { buildQueryVersionCommand } from '@/services/ble/commands';
 import { errorText } from '@/services/errorText';
@@ -34,10 +35,8 @@ export interface QueryLogs {
 }
 
 function isLinkLost(service: QueryService, error: unknown): boolean {
-  const text = errorText(error).toLowerCase();
-  return (
-    !service.isConnectedDevice() || text.includes('not connected') || text.includes('disconnected')
-  );
+  const kind = bleErrorKind(error);
+  return !service.isConnectedDevice() || kind === 'linkLost' || kind === 'notConnected';
 }
 
 /**

@@ -5,6 +5,7 @@
  */
 import { bytesToBase64 } from '@/platform/ble/base64';
 import { log } from '@/platform/log';
+import { BleError, bleErrorKind } from '@/services/ble/BleError';
 import type { BleService } from '@/services/ble/bleService';
 import { buildRebootCommand } from '@/services/ble/commands';
 import { errorText } from '@/services/errorText';
@@ -90,10 +91,13 @@ export interface RunOutcome {
   upgradedMainController: boolean;
 }
 
-/** A central's text for a link that went away (ble-plx words it in English). */
-const isLinkLost = (text: string): boolean => {
-  const lower = text.toLowerCase();
-  return lower.includes('disconnected') || lower.includes('not connected');
+/** The central's failure for a link that went away: its text is English, the user reads ours. */
+const isCentralLinkLoss = (error: unknown): boolean => {
+  const kind = bleErrorKind(error);
+  return (
+    (kind === 'linkLost' || kind === 'notConnected') &&
+    !(error instanceof BleError && !error.fromCentral)
+  );
 };
 
 const statusOf = (error: unknown): number | undefined => {
@@ -174,9 +178,8 @@ export async function runUpdates(
       if (statusOf(error) === 404) {
         log.warn(`[OTA] ${partLabel(part)} 固件不存在，跳过`);
       } else {
-        const text = errorText(error);
         outcome.failedTarget = part;
-        outcome.reason = isLinkLost(text) ? MSG_LINK_LOST_BETWEEN_PARTS : text;
+        outcome.reason = isCentralLinkLoss(error) ? MSG_LINK_LOST_BETWEEN_PARTS : errorText(error);
         break;
       }
     } finally {

@@ -27,14 +27,21 @@ export type BleErrorKind =
 
 export class BleError extends Error {
   readonly kind: BleErrorKind;
-  /** The central's numeric code, when the failure came from the central. */
+  /** The failure came from the central, so its message is the central's (English) text. */
+  readonly fromCentral: boolean;
+  /** The central's numeric code, where it gave one. */
   readonly errorCode?: number;
 
-  constructor(kind: BleErrorKind, message: string, errorCode?: number) {
+  constructor(
+    kind: BleErrorKind,
+    message: string,
+    origin: { fromCentral?: boolean; errorCode?: number } = {},
+  ) {
     super(message);
     this.name = 'BleError';
     this.kind = kind;
-    if (errorCode !== undefined) this.errorCode = errorCode;
+    this.fromCentral = origin.fromCentral ?? false;
+    if (origin.errorCode !== undefined) this.errorCode = origin.errorCode;
   }
 }
 
@@ -66,12 +73,15 @@ export function bleErrorKind(error: unknown): BleErrorKind | null {
   return centralKind(error as { message?: unknown; errorCode?: unknown });
 }
 
-/** The same failure as a BleError when its kind is known; any other error stays as it is. */
+/** The central's failure as a BleError when its kind is known; any other error stays as it is. */
 export function toBleError(error: unknown): Error {
   if (error instanceof BleError) return error;
   const kind = bleErrorKind(error);
   const message = error instanceof Error ? error.message : String(error);
   if (kind === null) return error instanceof Error ? error : new Error(message);
   const code = (error as { errorCode?: unknown }).errorCode;
-  return new BleError(kind, message, typeof code === 'number' ? code : undefined);
+  return new BleError(kind, message, {
+    fromCentral: true,
+    errorCode: typeof code === 'number' ? code : undefined,
+  });
 }
