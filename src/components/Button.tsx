@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ThemedText, useTheme, type ThemeColors } from '@/theme';
+import { fixedColors, ThemedText, useTheme, type ThemeColors } from '@/theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'small' | 'text' | 'danger';
 
@@ -22,7 +22,7 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const PRIMARY_CAPTION = '#FFF';
+const PRIMARY_CAPTION = fixedColors.buttonCaption;
 
 function looks(
   variant: ButtonVariant,

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { radius, ThemedText, useTheme, type ThemeColors } from '@/theme';
+import { fixedColors, radius, ThemedText, useTheme, type ThemeColors } from '@/theme';
 
 export interface DialogButton {
   text: string;
@@ -19,7 +19,7 @@ export interface DialogProps {
 }
 
 // The dialog's "primary" caption keeps the brand orange in every palette, unlike the palettes' accents.
-const PRIMARY_CAPTION = '#FF8C4D';
+const PRIMARY_CAPTION = fixedColors.brandOrange;
 
 function captionColor(variant: DialogButton['variant'], colors: ThemeColors): string {
   if (variant === 'danger') return colors.accentRed;
@@ -136,7 +136,7 @@ export function Dialog({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  backdrop: { backgroundColor: fixedColors.backdrop },
   panel: {
     width: '82%',
     maxWidth: 320,

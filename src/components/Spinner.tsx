@@ -1,8 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-/** The brand orange is fixed here: the spinner looks the same in every palette. */
-export const SPINNER_COLOR = '#FF8C4D';
+import { fixedColors } from '@/theme';
+
+/** The brand orange, not the palette's accent: the spinner looks the same in every palette. */
+export const SPINNER_COLOR = fixedColors.brandOrange;
 
 export interface SpinnerProps {
   /** Diameter; 20 by default. */

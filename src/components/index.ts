@@ -4,6 +4,8 @@ export { Dialog, type DialogButton, type DialogProps } from './Dialog';
 export { MessageDialog } from './MessageDialog';
 export { Input, type InputProps } from './Input';
 export { NavBar, type NavBarProps } from './NavBar';
+export { PhoneField, type PhoneFieldProps } from './PhoneField';
+export { PHONE_LENGTH, PHONE_PREFIX, phoneProblem, type PhoneProblem } from './phoneNumber';
 export { Screen, type ScreenProps } from './Screen';
 export { Spinner, SPINNER_COLOR, type SpinnerProps } from './Spinner';
 export * from './icons';

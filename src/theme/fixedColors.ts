@@ -1,4 +1,26 @@
-/** Colours that stay the same in every palette: marks drawn on a filled accent. */
+/**
+ * Colours that stay the same in every palette. Components that must not follow
+ * the palette (the spinner, the dialog's primary caption, the boot screen) take
+ * them from here, so no colour is written anywhere else.
+ */
 export const fixedColors = {
+  /** Marks drawn on a filled accent (a switch's knob, a tick). */
   onAccent: '#FFFFFF',
+  /** The caption and indicator of a primary button. */
+  buttonCaption: '#FFF',
+  /** The brand orange of the spinner and the dialog's primary caption, whatever the palette's accent. */
+  brandOrange: '#FF8C4D',
+  /** The brand orange at 35 %: a brand-orange control that is disabled. */
+  brandOrangeFaded: 'rgba(255, 140, 77, 0.35)',
+  /** The boot screen's page and word. */
+  black: '#000000',
+  white: '#FFFFFF',
+  /** Behind a dialog. */
+  backdrop: 'rgba(0, 0, 0, 0.45)',
+  /** The messenger's own green, for its mark. */
+  weChatGreen: '#07C160',
+  /** The development gallery's page between the palette samples. */
+  galleryBackground: '#888888',
 } as const;
+
+export type FixedColor = keyof typeof fixedColors;

@@ -1,7 +1,7 @@
 export * from './palettes';
+export { fixedColors, type FixedColor } from './fixedColors';
 export * from './scales';
 export { FONT_FAMILY } from './fontFamily';
-export { fixedColors } from './fixedColors';
 export { initTheme, useInitTheme } from './initTheme';
 export { ThemeContext, ThemeProvider, useTheme, type ThemeContextValue } from './ThemeProvider';
 export { ThemedText, type ThemedTextProps } from './ThemedText';

@@ -16,6 +16,7 @@ import {
   coreDarkTheme,
   coreLightTheme,
   darkTheme,
+  fixedColors,
   lightTheme,
   spacing,
   ThemeContext,
@@ -236,7 +237,7 @@ export function GalleryScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#888' },
+  screen: { flex: 1, backgroundColor: fixedColors.galleryBackground },
   content: { padding: spacing.sm, gap: spacing.sm },
   palette: { borderRadius: 12, borderWidth: 1, overflow: 'hidden', paddingBottom: spacing.lg },
   section: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.sm },
