@@ -1,7 +1,7 @@
-import { useRouter } from 'expo-router';
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useGoBack } from '@/hooks/useGoBack';
 import { ThemedText, useTheme } from '@/theme';
 
 import { ChevronLeftIcon } from './icons/ChevronLeftIcon';
@@ -27,13 +27,8 @@ export function NavBar({
   style,
 }: NavBarProps): React.JSX.Element {
   const { colors } = useTheme();
-  const router = useRouter();
-
-  const goBack = (): void => {
-    if (onBack) onBack();
-    else if (router.canDismiss()) router.dismiss();
-    else router.back();
-  };
+  const defaultBack = useGoBack();
+  const goBack = onBack ?? defaultBack;
 
   return (
     <View style={[styles.bar, { backgroundColor: colors.bgPrimary }, style]}>
@@ -57,12 +52,12 @@ export function NavBar({
       </View>
       <View style={[styles.slot, styles.right]}>{rightElement}</View>
       {showBack ? (
-        // A generous corner target above everything; hidden from screen readers, which use the chevron.
+        // A generous corner target above everything. Screen readers and the keyboard use the
+        // chevron; aria-hidden is what a browser understands and React Native maps it on phones.
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={BACK_LABEL}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
           onPress={goBack}
           style={styles.cornerTouch}
           testID="navbar-corner-back"

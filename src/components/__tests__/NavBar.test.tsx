@@ -51,6 +51,31 @@ describe('NavBar back action', () => {
     onBack.mockClear();
   });
 
+  it.each`
+    opened                    | landsOn
+    ${'/auth/login'}          | ${'/auth'}
+    ${'/core/features/terms'} | ${'/core/device'}
+    ${'/onboarding/units'}    | ${'/onboarding/onboarding-profile'}
+  `('opened at $opened with nothing beneath, goes to $landsOn', ({ opened, landsOn }) => {
+    const back = jest.spyOn(router, 'back');
+    const app = renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        'auth/index': () => <Text>欢迎</Text>,
+        'auth/login': () => <Titled title="登录" />,
+        'core/features/terms': () => <Titled title="条款" />,
+        'core/device': () => <Text>设备</Text>,
+        'onboarding/units': () => <Titled title="单位" />,
+        'onboarding/onboarding-profile': () => <Text>身体信息</Text>,
+      },
+      { initialUrl: opened },
+    );
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(app.getPathname()).toBe(landsOn);
+    expect(back).not.toHaveBeenCalled();
+  });
+
   it('answers the corner target too', () => {
     renderRouter({ index: () => <NavBar title="设置" onBack={onBack} /> }, { initialUrl: '/' });
     fireEvent.press(screen.getByTestId('navbar-corner-back', { includeHiddenElements: true }));

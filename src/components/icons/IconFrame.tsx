@@ -1,6 +1,7 @@
 import React from 'react';
 import Svg, { G } from 'react-native-svg';
 
+import { decorativeProps } from '@/platform/decorative';
 import { useTheme } from '@/theme';
 
 export interface IconProps {
@@ -31,16 +32,13 @@ interface IconFrameProps {
   children: React.ReactNode;
 }
 
-/** The shared 24-unit canvas: round-ended 1.5 strokes, no fill unless a shape asks for one. */
+/**
+ * The shared 24-unit canvas: round-ended 1.5 strokes, no fill unless a shape asks
+ * for one. Icons are decorative; the control around one carries its label.
+ */
 export function IconFrame({ size = 24, color, children }: IconFrameProps): React.JSX.Element {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    >
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...decorativeProps}>
       <G
         fill="none"
         stroke={color}

@@ -1,12 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, NavBar, Spinner } from '@/components';
+import { Button, Screen, Spinner } from '@/components';
 import type { AgreeType } from '@/services/backend/types';
-import { spacing, ThemedText, useTheme } from '@/theme';
+import { spacing, ThemedText } from '@/theme';
 
-import { useAgreement } from './useAgreement';
+import { useAgreementScreen } from './useAgreementScreen';
 
 export interface AgreementScreenProps {
   agreeType: AgreeType;
@@ -15,57 +14,50 @@ export interface AgreementScreenProps {
 
 /** One agreement document fetched from the backend; readable without a log-in. */
 export function AgreementScreen({ agreeType, title }: AgreementScreenProps): React.JSX.Element {
-  const { colors } = useTheme();
-  const { state, reload } = useAgreement(agreeType);
+  const { state, reload } = useAgreementScreen(agreeType);
+  const ready = state.status === 'ready';
 
   return (
-    <SafeAreaView
-      style={[styles.screen, { backgroundColor: colors.bgPrimary }]}
-      edges={['top', 'bottom']}
+    <Screen
+      title={title}
+      scroll={ready}
+      padded={false}
+      contentStyle={ready ? styles.body : styles.centre}
     >
-      <NavBar title={title} showBack />
-      {state.status === 'loading' ? (
-        <View style={styles.centre}>
-          <Spinner size={40} />
-        </View>
-      ) : null}
+      {state.status === 'loading' ? <Spinner size={40} /> : null}
       {state.status === 'failed' ? (
-        <View style={styles.centre}>
-          <ThemedText style={styles.failTitle}>内容加载失败</ThemedText>
-          <ThemedText style={[styles.failText, { color: colors.textSecondary }]}>
+        <>
+          <ThemedText variant="heading">内容加载失败</ThemedText>
+          <ThemedText variant="subtitle" style={styles.failText}>
             请检查网络连接后重试
           </ThemedText>
           <Button title="重试" variant="secondary" onPress={reload} style={styles.retry} />
-        </View>
+        </>
       ) : null}
-      {state.status === 'ready' ? (
-        <ScrollView contentContainerStyle={styles.body}>
-          {state.sections.map((section, index) => (
+      {ready
+        ? state.sections.map((section, index) => (
             <View key={index} style={styles.section}>
               {section.title !== '' ? (
-                <ThemedText accessibilityRole="header" style={styles.sectionTitle}>
+                <ThemedText variant="heading" accessibilityRole="header" style={styles.title}>
                   {section.title}
                 </ThemedText>
               ) : null}
-              <ThemedText style={[styles.content, { color: colors.textSecondary }]}>
+              <ThemedText variant="subtitle" style={styles.content}>
                 {section.content}
               </ThemedText>
             </View>
-          ))}
-        </ScrollView>
-      ) : null}
-    </SafeAreaView>
+          ))
+        : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing['2xl'] },
-  failTitle: { fontSize: 16, fontWeight: '600' },
-  failText: { fontSize: 14, marginTop: spacing.sm },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: spacing['2xl'] },
+  failText: { marginTop: spacing.sm },
   retry: { marginTop: spacing.xl, minWidth: 140 },
   body: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, paddingBottom: spacing['4xl'] },
   section: { marginBottom: spacing.xl },
-  sectionTitle: { fontSize: 16, fontWeight: '700', lineHeight: 24, marginBottom: spacing.xs },
-  content: { fontSize: 14, lineHeight: 22 },
+  title: { fontSize: 16, fontWeight: '700', marginBottom: spacing.xs },
+  content: { lineHeight: 22 },
 });

@@ -1,29 +1,27 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Input, Screen, MessageDialog } from '@/components';
+import { Button, MessageDialog, PhoneField, Screen } from '@/components';
 import { spacing, ThemedText } from '@/theme';
 
-import { PHONE_LENGTH } from './authRules';
-import { usePhoneLogin } from './usePhoneLogin';
+import { useLoginScreen } from './useLoginScreen';
 
 export function LoginScreen(): React.JSX.Element {
-  const { phone, setPhone, sending, message, clearMessage, requestCode } = usePhoneLogin();
+  const { phone, setPhone, sending, message, clearMessage, requestCode } = useLoginScreen();
 
   return (
-    <Screen title="">
+    <Screen title="" overlay={<MessageDialog message={message} onClose={clearMessage} />}>
       <View style={styles.heading}>
-        <ThemedText variant="title">欢迎回来！</ThemedText>
+        <ThemedText variant="title" accessibilityRole="header">
+          欢迎回来！
+        </ThemedText>
         <ThemedText variant="title">很高兴再次见到你</ThemedText>
         <ThemedText variant="subtitle" style={styles.subtitle}>
           登录后同步设备和运动数据。
         </ThemedText>
       </View>
-      <Input
-        prefix="+86"
+      <PhoneField
         placeholder="请输入手机号码"
-        keyboardType="phone-pad"
-        maxLength={PHONE_LENGTH}
         value={phone}
         onChangeText={setPhone}
         returnKeyType="done"
@@ -38,7 +36,6 @@ export function LoginScreen(): React.JSX.Element {
       <ThemedText variant="caption" style={styles.hint}>
         未注册的号码将自动注册
       </ThemedText>
-      <MessageDialog message={message} onClose={clearMessage} />
     </Screen>
   );
 }

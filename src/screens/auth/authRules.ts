@@ -1,15 +1,7 @@
 import { HttpError } from '@/services/backend/http';
 
 export const CODE_LENGTH = 6;
-export const PHONE_LENGTH = 11;
 export const RESEND_SECONDS = 60;
-
-/** Why a phone text cannot be sent, or null when it can. Only the length is checked. */
-export function phoneProblem(phone: string): string | null {
-  if (phone.trim() === '') return '请输入手机号码';
-  if (phone.length < PHONE_LENGTH) return '请输入正确的手机号码';
-  return null;
-}
 
 /** "138****8000"; nothing for an empty number. */
 export function maskPhone(phone: string): string {

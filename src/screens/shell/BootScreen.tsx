@@ -1,25 +1,32 @@
-import { useRouter } from 'expo-router';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-/** Shown after log-out; stays until tapped. */
+import { Screen } from '@/components';
+import { fixedColors } from '@/theme';
+
+import { useBootScreen } from './useBootScreen';
+
+/** Black in every palette, edge to edge. */
 export function BootScreen(): React.JSX.Element {
-  const router = useRouter();
+  const { enter } = useBootScreen();
   return (
-    <Pressable
-      style={styles.screen}
-      accessibilityRole="button"
-      accessibilityLabel="TALVEN"
-      onPress={() => router.replace('/auth')}
-    >
-      <Text style={styles.word}>TALVEN</Text>
-    </Pressable>
+    <Screen scroll={false} padded={false} edges={[]} contentStyle={styles.page}>
+      <Pressable
+        style={styles.touch}
+        accessibilityRole="button"
+        accessibilityLabel="TALVEN"
+        onPress={enter}
+      >
+        <Text style={styles.word}>TALVEN</Text>
+      </Pressable>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  word: { color: '#FFFFFF', fontSize: 40, fontWeight: '800', letterSpacing: 6 },
+  page: { backgroundColor: fixedColors.black },
+  touch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  word: { color: fixedColors.white, fontSize: 40, fontWeight: '800', letterSpacing: 6 },
 });
 
 export default BootScreen;

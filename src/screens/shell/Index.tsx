@@ -1,37 +1,13 @@
-import { useRouter } from 'expo-router';
-import React, { useEffect } from 'react';
+import React from 'react';
 
-import { authApi } from '@/services/backend/api';
-import { authStorage } from '@/services/backend/authStorage';
-import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
-import { ThemedView } from '@/theme';
+import { Screen } from '@/components';
 
-import { decideStart } from './startDecision';
+import { useIndexScreen } from './useIndexScreen';
 
 /** The start gate: an empty screen until it knows where the launch goes. */
 export function Index(): React.JSX.Element {
-  const router = useRouter();
-
-  useEffect(() => {
-    let shown = true;
-    decideStart({
-      getToken: authStorage.getToken,
-      getState: authApi.getState,
-      fetchAndCacheUserInfo,
-      getBoundDevice: authStorage.getBoundDevice,
-      removeToken: authStorage.removeToken,
-      removeBoundDevice: authStorage.removeBoundDevice,
-    })
-      .catch(() => '/auth' as const)
-      .then((destination) => {
-        if (shown) router.replace(destination);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [router]);
-
-  return <ThemedView style={{ flex: 1 }} />;
+  useIndexScreen();
+  return <Screen scroll={false} />;
 }
 
 export default Index;

@@ -1,18 +1,22 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ThemedText, ThemedView } from '@/theme';
+import { Screen } from '@/components';
+import { ThemedText } from '@/theme';
 
+/** Any path that names no screen, and the development pages in a release build. */
 export function NotFound(): React.JSX.Element {
   return (
-    <ThemedView style={styles.screen}>
-      <ThemedText style={styles.text}>Page not found</ThemedText>
-    </ThemedView>
+    <Screen scroll={false} contentStyle={styles.centre}>
+      <ThemedText variant="body" style={styles.text}>
+        Page not found
+      </ThemedText>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 16 },
 });
 

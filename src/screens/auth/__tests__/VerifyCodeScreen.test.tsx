@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
@@ -8,6 +8,7 @@ import { authStorage } from '@/services/backend/authStorage';
 import { json, startLocalServer, type LocalServer } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 import { mockRouter, setRouteParams } from '@/testing/routerMock';
+import { lightTheme } from '@/theme';
 
 import { VerifyCodeScreen } from '../VerifyCodeScreen';
 
@@ -80,6 +81,31 @@ describe('code cells', () => {
     if (action === 'backspace' && at > 0)
       expect(cell(at - 1).props.value).toBe(filled[at - 1] ?? '');
     expect(preventDefault).toHaveBeenCalledTimes(focused && action === 'backspace' ? 1 : 0);
+  });
+
+  it('takes a pasted or autofilled code whole and moves the focus to the last cell', () => {
+    render(<VerifyCodeScreen />);
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    fireEvent.changeText(cell(0), '246810');
+    expect([0, 1, 2, 3, 4, 5].map((i) => cell(i).props.value).join('')).toBe('246810');
+    const targets = focus.mock.contexts.map(
+      (input) => (input as TextInput & { props: { testID?: string } }).props.testID,
+    );
+    expect(targets).toEqual(['code-cell-5']);
+  });
+
+  it('draws the focus mark only on a cell that has the focus', () => {
+    render(<VerifyCodeScreen />);
+    const marked = (i: number) =>
+      StyleSheet.flatten(cell(i).props.style).borderColor === lightTheme.accentOrange;
+    expect(marked(0)).toBe(true);
+    fireEvent(cell(0), 'blur');
+    fireEvent(cell(2), 'focus');
+    expect([0, 1, 2].map(marked)).toEqual([false, false, true]);
+    // a dialog taking the focus leaves no cell marked
+    fireEvent(cell(2), 'blur');
+    expect([0, 1, 2, 3, 4, 5].some(marked)).toBe(false);
   });
 
   it('does not log in by itself once six digits are in', () => {

@@ -17,6 +17,9 @@ const type = (placeholder: string, text: string) =>
 const press = (name: string) => fireEvent.press(screen.getByText(name));
 
 describe('password reset', () => {
+  // opened from another screen, so back returns there
+  beforeEach(() => mockRouter.canGoBack.mockReturnValue(true));
+
   it.each`
     action          | phone            | code      | title             | text
     ${'获取验证码'} | ${'13800138000'} | ${''}     | ${'验证码已发送'} | ${null}

@@ -1,13 +1,25 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { useMessage } from '@/hooks/useMessage';
+import { phoneProblem } from '@/components';
+import { useGoBack } from '@/hooks/useGoBack';
+import { type Message, useMessage } from '@/hooks/useMessage';
 
-import { PHONE_LENGTH } from './authRules';
+export interface ForgotPasswordScreenState {
+  phone: string;
+  setPhone: (phone: string) => void;
+  code: string;
+  setCode: (code: string) => void;
+  requestCode: () => void;
+  confirm: () => void;
+  /** "返回登录". */
+  goBack: () => void;
+  message: Message | null;
+  closeMessage: () => void;
+}
 
 /** Password reset without a backend: it checks the fields and says so. */
-export function useForgotPassword() {
-  const router = useRouter();
+export function useForgotPasswordScreen(): ForgotPasswordScreenState {
+  const goBack = useGoBack();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const { message, show, clear } = useMessage();
@@ -15,7 +27,7 @@ export function useForgotPassword() {
   const leaveOnClose = useRef(false);
 
   const requestCode = useCallback(() => {
-    if (phone !== '' && phone.length >= PHONE_LENGTH) show('验证码已发送', '');
+    if (phoneProblem(phone) === null) show('验证码已发送', '');
     else show('提示', '请输入正确的手机号');
   }, [phone, show]);
 
@@ -32,9 +44,9 @@ export function useForgotPassword() {
     clear();
     if (leaveOnClose.current) {
       leaveOnClose.current = false;
-      router.back();
+      goBack();
     }
-  }, [clear, router]);
+  }, [clear, goBack]);
 
-  return { phone, setPhone, code, setCode, requestCode, confirm, message, closeMessage };
+  return { phone, setPhone, code, setCode, requestCode, confirm, goBack, message, closeMessage };
 }

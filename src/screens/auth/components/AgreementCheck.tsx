@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, ThemedText, useTheme } from '@/theme';
+import { fixedColors, spacing, ThemedText, useTheme } from '@/theme';
 
-import type { AgreementPage } from './useWelcome';
+import type { AgreementPage } from '../useWelcomeScreen';
 
 export interface AgreementCheckProps {
   checked: boolean;
@@ -24,8 +24,6 @@ export function AgreementCheck({
   termsLabel,
 }: AgreementCheckProps): React.JSX.Element {
   const { colors } = useTheme();
-  const plain = [styles.text, { color: colors.textSecondary }];
-  const link = [styles.text, styles.link, { color: colors.accentOrange }];
   return (
     <View style={styles.row}>
       <Pressable
@@ -46,24 +44,32 @@ export function AgreementCheck({
         >
           {checked ? <Text style={styles.tick}>✓</Text> : null}
         </View>
-        <ThemedText style={plain}>我已阅读并同意</ThemedText>
+        <ThemedText tone="textSecondary" style={styles.text}>
+          我已阅读并同意
+        </ThemedText>
       </Pressable>
       <Pressable
         onPress={() => onOpen('/core/features/terms')}
         accessibilityRole="link"
         hitSlop={6}
       >
-        <ThemedText style={link}>{termsLabel}</ThemedText>
+        <ThemedText tone="accentOrange" style={[styles.text, styles.link]}>
+          {termsLabel}
+        </ThemedText>
       </Pressable>
       <Pressable onPress={onToggle} hitSlop={6}>
-        <ThemedText style={plain}>与</ThemedText>
+        <ThemedText tone="textSecondary" style={styles.text}>
+          与
+        </ThemedText>
       </Pressable>
       <Pressable
         onPress={() => onOpen('/core/features/privacy-policy')}
         accessibilityRole="link"
         hitSlop={6}
       >
-        <ThemedText style={link}>隐私政策</ThemedText>
+        <ThemedText tone="accentOrange" style={[styles.text, styles.link]}>
+          隐私政策
+        </ThemedText>
       </Pressable>
     </View>
   );
@@ -83,7 +89,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.xs + 2,
   },
-  tick: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', lineHeight: 12 },
+  tick: { color: fixedColors.onAccent, fontSize: 10, fontWeight: '800', lineHeight: 12 },
   text: { fontSize: 13, lineHeight: 20 },
   link: { fontWeight: '600' },
 });

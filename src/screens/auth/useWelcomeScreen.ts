@@ -21,8 +21,23 @@ function forget(): void {
     .catch((error: unknown) => log.warn('[欢迎页] 清除失败:', error));
 }
 
+export interface WelcomeScreenState {
+  agreed: boolean;
+  dialogVisible: boolean;
+  /** "登录". */
+  login: () => void;
+  toggleAgreed: () => void;
+  /** A link on the agreement line. */
+  openPage: (page: AgreementPage) => void;
+  /** A link in the dialog's message. */
+  openPageFromDialog: (page: AgreementPage) => void;
+  disagree: () => void;
+  agreeAndLogin: () => void;
+  closeDialog: () => void;
+}
+
 /** The welcome screen: the agreement flag and the agreement dialog that survives a visit to the documents. */
-export function useWelcome() {
+export function useWelcomeScreen(): WelcomeScreenState {
   const router = useRouter();
   const [agreed, setAgreed] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);

@@ -1,14 +1,29 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { useMessage } from '@/hooks/useMessage';
+import { phoneProblem, type PhoneProblem } from '@/components';
+import { type Message, useMessage } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
 import { authApi } from '@/services/backend/api';
 
-import { failureText, phoneProblem } from './authRules';
+import { failureText } from './authRules';
+
+const PHONE_TEXTS: Record<PhoneProblem, string> = {
+  empty: '请输入手机号码',
+  short: '请输入正确的手机号码',
+};
+
+export interface LoginScreenState {
+  phone: string;
+  setPhone: (phone: string) => void;
+  sending: boolean;
+  message: Message | null;
+  clearMessage: () => void;
+  requestCode: () => Promise<void>;
+}
 
 /** The phone-number screen: checks the number, asks for a code and opens the code screen. */
-export function usePhoneLogin() {
+export function useLoginScreen(): LoginScreenState {
   const router = useRouter();
   const [phone, setPhone] = useState('');
   const [sending, setSending] = useState(false);
@@ -21,7 +36,7 @@ export function usePhoneLogin() {
     if (busy.current) return;
     const problem = phoneProblem(phone);
     if (problem) {
-      show('提示', problem);
+      show('提示', PHONE_TEXTS[problem]);
       return;
     }
     busy.current = true;

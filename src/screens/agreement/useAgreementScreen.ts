@@ -8,11 +8,14 @@ import { agreementSections, type AgreementSection } from './agreementText';
 export type AgreementState =
   { status: 'loading' } | { status: 'ready'; sections: AgreementSection[] } | { status: 'failed' };
 
-/** Fetches and prepares one agreement document; `reload` tries again after a failure. */
-export function useAgreement(agreeType: AgreeType): {
+export interface AgreementScreenState {
   state: AgreementState;
+  /** Tries again after a failure. */
   reload: () => void;
-} {
+}
+
+/** Fetches and prepares one agreement document. */
+export function useAgreementScreen(agreeType: AgreeType): AgreementScreenState {
   const [state, setState] = useState<AgreementState>({ status: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const latest = useRef(0);

@@ -1,0 +1,64 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Dialog } from '@/components';
+import { ThemedText, useTheme } from '@/theme';
+
+import type { AgreementPage } from '../useWelcomeScreen';
+
+export interface AgreementDialogProps {
+  visible: boolean;
+  onOpen: (page: AgreementPage) => void;
+  onDisagree: () => void;
+  onAgree: () => void;
+  onClose: () => void;
+}
+
+/** "用户协议及隐私保护": the two documents as links inside the message. */
+export function AgreementDialog({
+  visible,
+  onOpen,
+  onDisagree,
+  onAgree,
+  onClose,
+}: AgreementDialogProps): React.JSX.Element {
+  const { colors } = useTheme();
+  const link = [styles.link, { color: colors.accentOrange }];
+  return (
+    <Dialog
+      visible={visible}
+      title="用户协议及隐私保护"
+      message={
+        <ThemedText tone="textSecondary" style={styles.text}>
+          已阅读并同意TALVEN《
+          <Text
+            style={link}
+            accessibilityRole="link"
+            onPress={() => onOpen('/core/features/terms')}
+          >
+            用户协议
+          </Text>
+          和《
+          <Text
+            style={link}
+            accessibilityRole="link"
+            onPress={() => onOpen('/core/features/privacy-policy')}
+          >
+            隐私政策
+          </Text>
+          》并使用本手机号码登录TALVEN将严格保护你的个人信息安全
+        </ThemedText>
+      }
+      buttons={[
+        { text: '不同意', onPress: onDisagree },
+        { text: '同意并登录', variant: 'primary', onPress: onAgree },
+      ]}
+      onClose={onClose}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 14, lineHeight: 22, textAlign: 'center' },
+  link: { fontWeight: '600' },
+});

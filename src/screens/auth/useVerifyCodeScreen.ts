@@ -1,0 +1,78 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { useCountdown } from '@/hooks/useCountdown';
+import { type Message, useMessage } from '@/hooks/useMessage';
+import { useMounted } from '@/hooks/useMounted';
+import { authApi } from '@/services/backend/api';
+import { completeLogin } from '@/services/session';
+
+import { CODE_LENGTH, failureText, firstParam, RESEND_SECONDS } from './authRules';
+import { type CodeCells, useCodeCells } from './useCodeCells';
+
+export interface VerifyCodeScreenState {
+  /** The number the code went to, from the route. */
+  phone: string;
+  /** Seconds until "重新获取" may be pressed. */
+  seconds: number;
+  resend: () => Promise<void>;
+  cells: CodeCells;
+  verifying: boolean;
+  verify: () => Promise<void>;
+  message: Message | null;
+  clearMessage: () => void;
+}
+
+/** The code screen: countdown and resend, the cells, and the log-in with the code. */
+export function useVerifyCodeScreen(): VerifyCodeScreenState {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ phone?: string | string[] }>();
+  const phone = firstParam(params.phone);
+  const countdown = useCountdown(RESEND_SECONDS);
+  const cells = useCodeCells();
+  const [verifying, setVerifying] = useState(false);
+  const { message, show, clear } = useMessage();
+  const busy = useRef(false);
+  const mounted = useMounted();
+
+  const { restart } = countdown;
+  const resend = useCallback(async (): Promise<void> => {
+    try {
+      await authApi.getPhoneAuthCode(phone);
+      if (mounted.current) restart();
+    } catch (error) {
+      if (mounted.current) show('失败', failureText(error, '重新发送失败，请稍后重试'));
+    }
+  }, [mounted, phone, restart, show]);
+
+  const { code } = cells;
+  const verify = useCallback(async (): Promise<void> => {
+    if (busy.current) return;
+    if (code.length < CODE_LENGTH) {
+      show('提示', '请输入完整的验证码');
+      return;
+    }
+    busy.current = true;
+    setVerifying(true);
+    try {
+      const destination = await completeLogin(await authApi.loginByPhone(phone, code));
+      if (mounted.current) router.replace(destination);
+    } catch (error) {
+      if (mounted.current) show('失败', failureText(error, '验证失败，请稍后重试'));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setVerifying(false);
+    }
+  }, [code, mounted, phone, router, show]);
+
+  return {
+    phone,
+    seconds: countdown.seconds,
+    resend,
+    cells,
+    verifying,
+    verify,
+    message,
+    clearMessage: clear,
+  };
+}
