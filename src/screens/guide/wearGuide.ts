@@ -60,17 +60,24 @@ export interface WearGuideState {
   step: number;
   /** The carousel page of each step, 0 until set. */
   pages: readonly number[];
+  /** Counts the showings of a step, so the carousel can start afresh each time. */
+  shown: number;
 }
 
 export const INITIAL_WEAR_GUIDE: WearGuideState = {
   step: 0,
   pages: WEAR_STEPS.map(() => 0),
+  shown: 0,
 };
 
 /** Every showing of a step starts its carousel at the first picture. */
 export function showStep(state: WearGuideState, target: number): WearGuideState {
   if (target < 0 || target > LAST_STEP) return state;
-  return { step: target, pages: state.pages.map((page, i) => (i === target ? 0 : page)) };
+  return {
+    step: target,
+    pages: state.pages.map((page, i) => (i === target ? 0 : page)),
+    shown: state.shown + 1,
+  };
 }
 
 /** A circle leads back (or to the current step), never ahead. */

@@ -1,0 +1,41 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PlayIcon } from '@/components/icons';
+import { useTheme } from '@/theme';
+
+/** Where the adjustment video will play: a faded play mark and the sequence's progress. */
+export function VideoPlaceholder({ progress }: { progress: number }): React.JSX.Element {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[styles.box, { backgroundColor: colors.bgSecondary, borderColor: colors.border }]}
+      accessibilityLabel={`进度 ${Math.round(progress * 100)}%`}
+    >
+      <View style={styles.play}>
+        <PlayIcon size={56} color={colors.textTertiary} />
+      </View>
+      <View style={[styles.bar, { backgroundColor: colors.border }]}>
+        <View
+          testID="video-progress"
+          style={[
+            styles.fill,
+            { width: `${progress * 100}%`, backgroundColor: colors.accentOrange },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 240,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  play: { opacity: 0.6 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
+  fill: { height: 3 },
+});
