@@ -12,6 +12,17 @@ export interface LogEntry {
 
 export type LogSink = (entry: LogEntry) => void;
 
+/** Longest logged body; a reply of megabytes would drown the console. */
+export const LOG_TEXT_LIMIT = 2000;
+
+/** A long text cut to `limit` characters, with its full length noted. */
+export function clipForLog(text: string, limit = LOG_TEXT_LIMIT): string {
+  if (text.length <= limit) return text;
+  // Never leave half of a surrogate pair at the cut.
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(limit - 1)) ? limit - 1 : limit;
+  return `${text.slice(0, end)}…（共 ${text.length} 字符）`;
+}
+
 function formatArg(arg: unknown): string {
   if (typeof arg === 'string') return arg;
   if (arg instanceof Error) return arg.message;

@@ -1,4 +1,4 @@
-import { captureLog, log } from '@/platform/log';
+import { captureLog, clipForLog, log, LOG_TEXT_LIMIT } from '@/platform/log';
 
 describe('log', () => {
   it('joins arguments, keeps levels and restores the previous sink', () => {
@@ -17,5 +17,19 @@ describe('log', () => {
     expect(spy).toHaveBeenCalledWith('after');
     spy.mockRestore();
     expect(cap.entries).toHaveLength(3);
+  });
+});
+
+describe('clipForLog', () => {
+  it('keeps a text at the limit and cuts a longer one, noting its length', () => {
+    const atLimit = 'a'.repeat(LOG_TEXT_LIMIT);
+    expect(clipForLog(atLimit)).toBe(atLimit);
+    expect(clipForLog('a'.repeat(LOG_TEXT_LIMIT + 1))).toBe(`${atLimit}…（共 2001 字符）`);
+  });
+
+  it('never leaves half of a character made of two code units', () => {
+    const text = `${'a'.repeat(9)}😀😀`;
+    expect(clipForLog(text, 10)).toBe(`${'a'.repeat(9)}…（共 13 字符）`);
+    expect(clipForLog(text, 11)).toBe(`${'a'.repeat(9)}😀…（共 13 字符）`);
   });
 });

@@ -3,7 +3,6 @@ import { log } from '@/platform/log';
 import { authStorage } from './authStorage';
 import {
   buildUrlWithBase,
-  fetchWithTimeout,
   getPrimaryBaseUrl,
   http,
   HttpError,
@@ -11,9 +10,9 @@ import {
   HTTP_ERROR_NO_CODE,
   HTTP_ERROR_OTHER,
   HTTP_ERROR_TIMEOUT,
-  RequestTimeoutError,
 } from './http';
 import { partToOtaType } from './otaType';
+import { fetchWithTimeout, readBodyBytes, RequestTimeoutError } from './transport';
 import type {
   AgreeType,
   AgreementTemplate,
@@ -43,6 +42,8 @@ export type { DevicePart } from './otaType';
 
 /** Images are tens of KiB; a minute is ample even on a poor link. */
 export const FIRMWARE_DOWNLOAD_TIMEOUT_MS = 60000;
+/** Far above any image, low enough that a wrong reply cannot exhaust the phone's memory. */
+export const MAX_FIRMWARE_BYTES = 32 * 1024 * 1024;
 
 export const authApi = {
   getPhoneAuthCode: (phone: string): Promise<Envelope> =>
@@ -80,7 +81,7 @@ async function downloadFirmware(part: number): Promise<Uint8Array> {
             response.status,
           );
         }
-        return new Uint8Array(await response.arrayBuffer());
+        return readBodyBytes(response, MAX_FIRMWARE_BYTES, '固件文件');
       },
     );
     log.info('[固件升级] 固件下载完成:', otaType, `${bytes.length} 字节`);
@@ -92,38 +93,49 @@ async function downloadFirmware(part: number): Promise<Uint8Array> {
   }
 }
 
+/**
+ * The `result` of a reply. A reply without `code` may be any JSON value
+ * (a list, a number, null): only an object has a `result`.
+ */
+function resultOf<T>(reply: Envelope<T>): T | undefined {
+  return typeof reply === 'object' && reply !== null ? reply.result : undefined;
+}
+
 export const otaVersionApi = {
   getLatestVersion: async (): Promise<LatestVersionItem | LatestVersionItem[] | undefined> =>
-    (await http.get<LatestVersionItem | LatestVersionItem[]>('/otaVersion/getLatestVersion'))
-      .result,
+    resultOf(
+      await http.get<LatestVersionItem | LatestVersionItem[]>('/otaVersion/getLatestVersion'),
+    ),
   /** The latest image for a device part number (0..3), as raw bytes. */
   downloadFirmware,
 };
 
 export const appUpdateApi = {
   checkAppVersion: async (localVersionCode: string): Promise<AppVersionInfo | undefined> =>
-    (
+    resultOf(
       await http.post<AppVersionInfo>('/RemoteClient/version/checkVersion', {
         localVersionCode,
         platform: 'private',
         privateOs: 'android',
-      })
-    ).result,
+      }),
+    ),
 };
 
 export const exerciseApi = {
   getStats: async (query: StatsQuery): Promise<StatsResult | undefined> =>
-    (await http.get<StatsResult>('/exercise/stats', { period: query.period, date: query.date }))
-      .result,
+    resultOf(
+      await http.get<StatsResult>('/exercise/stats', { period: query.period, date: query.date }),
+    ),
   getTrend: async (query: StatsQuery): Promise<TrendResult | undefined> =>
-    (await http.get<TrendResult>('/exercise/trend', { period: query.period, date: query.date }))
-      .result,
+    resultOf(
+      await http.get<TrendResult>('/exercise/trend', { period: query.period, date: query.date }),
+    ),
   submit: async (body: ExerciseSubmitBody): Promise<ExerciseSubmitResult | undefined> =>
-    (await http.post<ExerciseSubmitResult>('/exercise/submit', body)).result,
+    resultOf(await http.post<ExerciseSubmitResult>('/exercise/submit', body)),
   pause: async (body: ExercisePauseBody): Promise<unknown> =>
-    (await http.post('/exercise/pause', body)).result,
+    resultOf(await http.post('/exercise/pause', body)),
   finish: async (body: ExerciseFinishBody): Promise<unknown> =>
-    (await http.post('/exercise/finish', body)).result,
+    resultOf(await http.post('/exercise/finish', body)),
 };
 
 export const agreementApi = {

@@ -1,8 +1,18 @@
 import { APP_BUILD, APP_VERSION, getConfig, validateBaseUrl } from '@/platform/config';
-import { log } from '@/platform/log';
+import { clipForLog, log } from '@/platform/log';
 import { errorText } from '@/services/errorText';
 
 import { authStorage } from './authStorage';
+import { maskForLog, maskUrlForLog, shortToken } from './logMask';
+import {
+  type Attempt,
+  fetchWithTimeout,
+  MAX_JSON_BODY_BYTES,
+  readBodyText,
+  ReplyBodyError,
+  RequestTimeoutError,
+  TransportError,
+} from './transport';
 import type { Envelope } from './types';
 
 /** The app's identity: shown on the update screen, sent to the app-version check. */
@@ -37,33 +47,6 @@ export class HttpError extends Error {
   }
 }
 
-/** The time-out of one attempt fired. */
-export class RequestTimeoutError extends Error {
-  constructor() {
-    super('请求超时');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'RequestTimeoutError';
-  }
-}
-
-/** The transport failed before a whole reply came (refused, reset, DNS, ...). */
-export class TransportError extends Error {
-  constructor(message: string) {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'TransportError';
-  }
-}
-
-/** A reply came but its body is not a JSON object. Never retried elsewhere. */
-class BodyParseError extends Error {
-  constructor(message: string) {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'BodyParseError';
-  }
-}
-
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
 export interface RequestSettings {
@@ -73,13 +56,7 @@ export interface RequestSettings {
   timeout?: number;
 }
 
-type Method = 'GET' | 'POST';
-
-interface Attempt {
-  method: Method;
-  headers: Record<string, string>;
-  body?: string;
-}
+type Method = Attempt['method'];
 
 /** The user-facing text of a failure without a code: its own message, else a general one. */
 export function failureMessage(error: unknown): string {
@@ -90,30 +67,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The token as it may appear in a log line. Short tokens are not shown at all. */
-export function shortToken(token: string): string {
-  return token.length > 10 ? `${token.slice(0, 10)}...` : '...';
-}
-
-/** A copy of a logged value with tokens shortened and SMS codes hidden, at any depth. */
-export function maskForLog(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskForLog);
-  if (!isObject(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) {
-    const lower = key.toLowerCase();
-    if (lower === 'token' && typeof member === 'string') out[key] = shortToken(member);
-    else if (lower === 'authcode' && member !== undefined && member !== null) out[key] = '...';
-    else out[key] = maskForLog(member);
-  }
-  return out;
-}
-
 export function isNetworkError(error: unknown): boolean {
   if (error instanceof HttpError) return false;
   if (error instanceof RequestTimeoutError) return true;
   if (error instanceof TransportError) return true;
-  if (error instanceof BodyParseError) return false;
+  if (error instanceof ReplyBodyError) return false;
   if (!(error instanceof Error)) return true;
   const text = error.message.toLowerCase();
   return text.includes('network') || text.includes('fetch') || text.includes('connection');
@@ -142,42 +100,6 @@ export function getPrimaryBaseUrl(): string {
   return url;
 }
 
-/**
- * One fetch with a time-out that covers the exchange up to the end of `read`.
- * The timer is cleared whichever way it ends; a stalled transport cannot hold
- * the caller past the limit.
- */
-export async function fetchWithTimeout<T>(
-  url: string,
-  init: Attempt,
-  timeoutMs: number,
-  read: (response: Response) => Promise<T>,
-): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new RequestTimeoutError());
-      controller.abort();
-    }, timeoutMs);
-  });
-  const work = (async () => {
-    let response: Response;
-    try {
-      response = await globalThis.fetch(url, { ...init, signal: controller.signal });
-    } catch (error) {
-      throw new TransportError(errorText(error));
-    }
-    return read(response);
-  })();
-  try {
-    return await Promise.race([work, expired]);
-  } finally {
-    clearTimeout(timer);
-    work.catch(() => undefined);
-  }
-}
-
 /** Stores a renewed token from a reply without holding up the reply. */
 export function updateTokenFromHeaders(headers: Headers): void {
   const token = headers.get('Token');
@@ -191,27 +113,27 @@ export function updateTokenFromHeaders(headers: Headers): void {
 interface Reply {
   status: number;
   statusText: string;
-  body: Envelope;
+  /** Any JSON value; the envelope rules read its members only when it is an object. */
+  body: unknown;
 }
 
 function exchange(url: string, init: Attempt, timeoutMs: number): Promise<Reply> {
   return fetchWithTimeout(url, init, timeoutMs, async (response) => {
     updateTokenFromHeaders(response.headers);
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw new TransportError(errorText(error));
-    }
+    const text = await readBodyText(response, MAX_JSON_BODY_BYTES, '服务器返回的数据');
     let body: unknown;
     try {
       body = JSON.parse(text);
     } catch (error) {
-      throw new BodyParseError(errorText(error) || '服务器返回的数据不是 JSON');
+      throw new ReplyBodyError(errorText(error) || '服务器返回的数据不是 JSON');
     }
-    if (!isObject(body)) throw new BodyParseError('服务器返回的数据格式不正确');
     return { status: response.status, statusText: response.statusText, body };
   });
+}
+
+/** The envelope members of a reply; a body that is no object has none. */
+function envelopeOf(body: unknown): Envelope {
+  return isObject(body) ? body : {};
 }
 
 /** One POST of "/userInfo/getState" with the stored token; true when the backend renewed the session. */
@@ -219,11 +141,12 @@ export async function tryRefreshToken(): Promise<boolean> {
   try {
     const token = await authStorage.getToken();
     if (!token) return false;
-    const { body } = await exchange(
+    const reply = await exchange(
       `${getPrimaryBaseUrl()}/userInfo/getState`,
       { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: '{}' },
       REFRESH_TIMEOUT_MS,
     );
+    const body = envelopeOf(reply.body);
     if (body.code === 1 || body.code === 0 || body.code === 200) {
       log.info('[API Token] getState 刷新 token 成功');
       return true;
@@ -245,11 +168,18 @@ async function onLoginExpired(): Promise<void> {
   }
 }
 
-async function executeRequest(url: string, attempt: Attempt, timeoutMs: number): Promise<Envelope> {
-  const { status, statusText, body } = await exchange(url, attempt, timeoutMs);
-  log.info('[API Response] status:', status);
-  log.info('[API Response]', JSON.stringify(maskForLog(body), null, 2));
+/** A logged value as bounded JSON text. */
+function logText(value: unknown, indent?: number): string {
+  return clipForLog(JSON.stringify(maskForLog(value), null, indent) ?? String(value));
+}
 
+/** One attempt: the reply when it is judged a success (any JSON value), else an `HttpError`. */
+async function executeRequest(url: string, attempt: Attempt, timeoutMs: number): Promise<unknown> {
+  const { status, statusText, body: reply } = await exchange(url, attempt, timeoutMs);
+  log.info('[API Response] status:', status);
+  log.info('[API Response]', logText(reply, 2));
+
+  const body = envelopeOf(reply);
   const hasCode = body.code !== undefined && body.code !== null;
   const code = typeof body.code === 'number' ? body.code : HTTP_ERROR_NO_CODE;
   const description = typeof body.description === 'string' ? body.description : '';
@@ -259,7 +189,7 @@ async function executeRequest(url: string, attempt: Attempt, timeoutMs: number):
     if (!renewed) await onLoginExpired();
     throw new HttpError(code, description || '登录已过期', status);
   }
-  if (status >= 200 && status <= 299 && (!hasCode || body.code === 1)) return body;
+  if (status >= 200 && status <= 299 && (!hasCode || body.code === 1)) return reply;
   throw new HttpError(code, description || statusText || `HTTP ${status}`, status);
 }
 
@@ -273,7 +203,7 @@ export function onRequestSucceeded(listener: () => void): () => void {
   };
 }
 
-function succeeded<T>(body: Envelope): Envelope<T> {
+function succeeded<T>(body: unknown): Envelope<T> {
   for (const listener of [...successListeners]) {
     try {
       listener();
@@ -304,10 +234,10 @@ async function request<T>(
     if (options.data !== undefined) attempt.body = JSON.stringify(options.data);
     url = options.params ? buildUrlWithBase(baseURL, path, options.params) : baseURL + path;
 
-    log.info('[API Request]', `${method} ${url}`);
-    if (attempt.body !== undefined) log.info('[API Request Body]', maskForLog(options.data));
+    log.info('[API Request]', `${method} ${maskUrlForLog(url)}`);
+    if (attempt.body !== undefined) log.info('[API Request Body]', logText(options.data));
     if (options.params && Object.keys(options.params).length > 0) {
-      log.info('[API Request Params]', maskForLog(options.params));
+      log.info('[API Request Params]', logText(options.params));
     }
     if (token) log.info('[API Request Auth]', shortToken(token));
   } catch (error) {
@@ -335,7 +265,7 @@ async function request<T>(
   const fallbackUrl = options.params
     ? buildUrlWithBase(fallbackBase, path, options.params)
     : fallbackBase + path;
-  log.warn('[API Fallback] 主地址网络错误，使用备用地址重试:', fallbackUrl);
+  log.warn('[API Fallback] 主地址网络错误，使用备用地址重试:', maskUrlForLog(fallbackUrl));
   try {
     return succeeded<T>(await executeRequest(fallbackUrl, attempt, timeoutMs));
   } catch (error) {
@@ -353,6 +283,11 @@ function finalNetworkError(error: unknown): HttpError {
   return new HttpError(HTTP_ERROR_OTHER, failureMessage(error));
 }
 
+/**
+ * The one gateway to the backend. A success hands back the parsed reply:
+ * the envelope, or, for a 2xx reply without `code` that is no JSON object
+ * (a list, a number, null), that value as it is.
+ */
 export const http = {
   get: <T = unknown>(path: string, params?: QueryParams, settings?: RequestSettings) =>
     request<T>('GET', path, { params }, settings),

@@ -1,13 +1,17 @@
 /** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setConfig } from '@/platform/config';
 import { captureLog } from '@/platform/log';
 
+import { exerciseApi, MAX_FIRMWARE_BYTES, otaVersionApi } from '../api';
 import { authStorage } from '../authStorage';
 import { http, HTTP_ERROR_NO_CODE, HTTP_ERROR_OTHER, HTTP_ERROR_TIMEOUT, HttpError } from '../http';
 import { json, type LocalServer, refusedBaseUrl, startLocalServer } from '../testing/localServer';
 import { installRealFetch } from '../testing/realFetch';
+import { MAX_JSON_BODY_BYTES } from '../transport';
 
 installRealFetch();
 
@@ -259,5 +263,152 @@ describe('request forming', () => {
     for (const secret of [TOKEN, '654321', 'reply-token-abcdefghijkl', 'header-token-abcdefghij']) {
       expect(text).not.toContain(secret);
     }
+  });
+});
+
+describe('replies that are no object', () => {
+  it.each([
+    ['a list', [1, 2]],
+    ['a number', 5],
+    ['a text', 'ok'],
+    ['null', null],
+  ])('a 2xx reply with %s is returned as it is', async (_name, body) => {
+    primary.handle((_req, res) => json(res, 200, JSON.stringify(body)));
+    await expect(http.get('/x')).resolves.toEqual(body);
+  });
+
+  it('a failing status with a list fails with no code and the status text', async () => {
+    primary.handle((_req, res) => json(res, 500, '[1]'));
+    const error = await failure(http.get('/x'));
+    expect(error).toMatchObject({ code: HTTP_ERROR_NO_CODE, message: 'Internal Server Error' });
+    expect(fallback.seen).toHaveLength(0);
+  });
+
+  it('an endpoint reading `result` gets nothing from a null reply instead of throwing', async () => {
+    primary.handle((_req, res) => json(res, 200, 'null'));
+    await expect(exerciseApi.finish({ exerciseSessionId: 's-1' })).resolves.toBeUndefined();
+  });
+});
+
+/** Writes exactly `total` bytes of JSON text in chunks, with or without a Content-Length. */
+function streamJson(res: ServerResponse, total: number, declareLength: boolean): void {
+  const head = '{"code":1,"result":"';
+  const tail = '"}';
+  res.writeHead(200, {
+    'Content-Type': 'application/json',
+    ...(declareLength ? { 'Content-Length': String(total) } : {}),
+  });
+  res.write(head);
+  let left = total - head.length - tail.length;
+  const more = () => {
+    while (!res.destroyed && left > 0) {
+      const size = Math.min(left, 64 * 1024);
+      left -= size;
+      if (!res.write(Buffer.alloc(size, 'a'))) return void res.once('drain', more);
+    }
+    if (!res.destroyed) res.end(tail);
+  };
+  more();
+}
+
+describe('bounded replies', () => {
+  it.each([
+    ['with a Content-Length', true],
+    ['streamed without one', false],
+  ])(
+    'a JSON reply over 4 MiB %s fails cleanly with -3 and no fallback',
+    async (_name, declared) => {
+      primary.handle((_req, res) => streamJson(res, MAX_JSON_BODY_BYTES + 64 * 1024, declared));
+      const error = await failure(http.get('/x'));
+      expect(error.code).toBe(HTTP_ERROR_OTHER);
+      expect(error.message).toBe('服务器返回的数据过大（超过 4 MiB）');
+      expect(fallback.seen).toHaveLength(0);
+    },
+  );
+
+  it('a JSON reply just under the limit is read whole', async () => {
+    primary.handle((_req, res) => streamJson(res, MAX_JSON_BODY_BYTES - 1024, false));
+    const reply = await http.get<string>('/x');
+    // the length alone: a failure must not print megabytes
+    expect(reply.result?.length).toBe(MAX_JSON_BODY_BYTES - 1024 - '{"code":1,"result":""}'.length);
+  });
+
+  it('a declared length over the limit fails before the body arrives', async () => {
+    primary.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Length': String(MAX_JSON_BODY_BYTES + 1) });
+      res.write('{"code":1');
+      // the rest never comes: only the declared length can end this early
+    });
+    const error = await failure(http.get('/x', undefined, { timeout: 5000 }));
+    expect(error.message).toBe('服务器返回的数据过大（超过 4 MiB）');
+  });
+
+  it('a firmware image over its own limit fails cleanly; one under it arrives byte for byte', async () => {
+    const image = Buffer.alloc(200 * 1024, 7);
+    primary.handle((req, res) => {
+      if (req.url.includes('otaType=master')) {
+        res.writeHead(200, { 'Content-Length': String(MAX_FIRMWARE_BYTES + 1) });
+        res.write(image);
+      } else res.end(image);
+    });
+    const error = await failure(otaVersionApi.downloadFirmware(0));
+    expect(error).toMatchObject({ code: HTTP_ERROR_OTHER, message: '固件文件过大（超过 32 MiB）' });
+    await expect(otaVersionApi.downloadFirmware(2)).resolves.toEqual(new Uint8Array(image));
+  });
+});
+
+describe('log lines', () => {
+  it('a long reply is logged cut to 2000 characters with its full length', async () => {
+    const body = { code: 1, result: 'x'.repeat(10000) };
+    primary.handle((_req, res) => json(res, 200, body));
+    await http.post('/x', { note: 'y'.repeat(5000) });
+    const full = JSON.stringify(body, null, 2);
+    const reply = log.lines().find((l) => l.startsWith('[API Response] {'));
+    expect(reply).toBe(`[API Response] ${full.slice(0, 2000)}…（共 ${full.length} 字符）`);
+    const sent = log.lines().find((l) => l.startsWith('[API Request Body]'));
+    expect(sent).toMatch(/…（共 5\d{3} 字符）$/);
+    expect(sent!.length).toBeLessThan(2100);
+  });
+
+  it('masks every key holding "token" in any case, and authCode or a token in a query', async () => {
+    primary.handle((_req, res) =>
+      json(res, 200, {
+        code: 1,
+        result: {
+          accessToken: 'access-secret-abcdefghij',
+          REFRESH_TOKEN: 'refresh-secret-abcdefghij',
+          tokens: ['listed-secret-abcdefghij'],
+          tokenExpiry: 86400123,
+          user: { smsAuthCode: '135790' },
+        },
+      }),
+    );
+    await http.get('/x', {
+      phone: '13800001234',
+      authCode: '246810',
+      apiToken: 'query-secret-abc',
+    });
+    fallback.seen.length = 0;
+    await http.get('/y', { AUTHCODE: '864200' }, { baseURL: await refusedBaseUrl() });
+    const text = log.lines().join('\n');
+    for (const secret of [
+      'access-secret-abcdefghij',
+      'refresh-secret-abcdefghij',
+      'listed-secret-abcdefghij',
+      '86400123',
+      '135790',
+      '246810',
+      'query-secret-abc',
+      '864200',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    expect(log.lines()).toContain(
+      `[API Request] GET ${primary.baseUrl}/x?phone=13800001234&authCode=...&apiToken=query-secr...`,
+    );
+    expect(log.lines()).toContain(
+      `[API Fallback] 主地址网络错误，使用备用地址重试: ${fallback.baseUrl}/y?AUTHCODE=...`,
+    );
+    expect(text).toContain('"accessToken": "access-sec..."');
   });
 });
