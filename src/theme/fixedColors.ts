@@ -24,3 +24,14 @@ export const fixedColors = {
 } as const;
 
 export type FixedColor = keyof typeof fixedColors;
+
+/** The statistics' mode bars, by protocol mode number. */
+export const MODE_BAR_COLORS: Readonly<Record<number, string>> = {
+  0: '#FF8C4D',
+  1: '#55c91b',
+  2: '#0A84FF',
+  3: '#FF453A',
+  4: '#C4A265',
+  5: '#8d9192',
+  6: '#ff5a12',
+};

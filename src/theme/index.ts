@@ -1,5 +1,5 @@
 export * from './palettes';
-export { fixedColors, type FixedColor } from './fixedColors';
+export { fixedColors, MODE_BAR_COLORS, type FixedColor } from './fixedColors';
 export * from './scales';
 export { FONT_FAMILY } from './fontFamily';
 export { initTheme, useInitTheme } from './initTheme';

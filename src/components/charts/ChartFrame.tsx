@@ -1,0 +1,114 @@
+import React, { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Line } from 'react-native-svg';
+
+import { ThemedText, type ThemeColors } from '@/theme';
+
+import { gridLineYs, Y_AXIS_WIDTH } from './chartGeometry';
+
+export interface ChartProps {
+  data: readonly number[];
+  /** The X label of each point; a missing entry shows nothing. */
+  labels: readonly (string | undefined)[];
+  /** From the top of the axis down. */
+  yLabels: readonly string[];
+  maxValue?: number;
+  height?: number;
+  todayIndex?: number;
+  colors?: ThemeColors;
+}
+
+interface FrameProps {
+  yLabels: readonly string[];
+  height: number;
+  colors: ThemeColors;
+  /** X labels with the left edge of their boxes, and the boxes' least width. */
+  xLabels: { key: string; text: string; x: number }[];
+  minLabelWidth: number;
+  onWidth: (width: number) => void;
+  width: number;
+  /** The drawing over the grid, in the graph area's coordinates. */
+  children?: React.ReactNode;
+  /** Drawn over the graph area outside the drawing (labels with a background). */
+  overlay?: React.ReactNode;
+}
+
+/** The Y axis, the grid and the X-axis row the two charts share. */
+export function ChartFrame({
+  yLabels,
+  height,
+  colors,
+  xLabels,
+  minLabelWidth,
+  onWidth,
+  width,
+  children,
+  overlay,
+}: FrameProps): React.JSX.Element {
+  const onLayout = (event: LayoutChangeEvent) => onWidth(event.nativeEvent.layout.width);
+  return (
+    <View style={styles.chart}>
+      <View style={[styles.area, { height }]}>
+        <View style={[styles.yAxis, { height }]}>
+          {yLabels.map((label, i) => (
+            <ThemedText
+              key={`${i}-${label}`}
+              style={[styles.tick, { color: colors.textSecondary }]}
+            >
+              {label}
+            </ThemedText>
+          ))}
+        </View>
+        <View style={styles.graph} onLayout={onLayout} testID="chart-graph">
+          {width > 0 ? (
+            <Svg width={width} height={height}>
+              {gridLineYs(yLabels.length, height).map((y, i) => (
+                <Line
+                  key={i}
+                  x1={0}
+                  x2={width}
+                  y1={y}
+                  y2={y}
+                  stroke={colors.border}
+                  strokeWidth={0.5}
+                />
+              ))}
+              {children}
+            </Svg>
+          ) : null}
+          {width > 0 ? overlay : null}
+        </View>
+      </View>
+      <View style={styles.xAxis}>
+        {xLabels.map(({ key, text, x }) => (
+          <ThemedText
+            key={key}
+            numberOfLines={1}
+            style={[
+              styles.xLabel,
+              { left: x, minWidth: minLabelWidth, color: colors.textSecondary },
+            ]}
+          >
+            {text}
+          </ThemedText>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The graph area's width once laid out; 0 before. */
+export function useGraphWidth(): [number, (width: number) => void] {
+  const [width, setWidth] = useState(0);
+  return [width, (next) => setWidth((old) => (Math.abs(old - next) < 0.5 ? old : next))];
+}
+
+const styles = StyleSheet.create({
+  chart: { width: '100%', overflow: 'hidden' },
+  area: { flexDirection: 'row' },
+  yAxis: { width: Y_AXIS_WIDTH, justifyContent: 'space-between', paddingRight: 4 },
+  tick: { fontSize: 8, lineHeight: 10, textAlign: 'right', marginVertical: -5 },
+  graph: { flex: 1, overflow: 'hidden' },
+  xAxis: { height: 16, marginTop: 4, marginLeft: Y_AXIS_WIDTH },
+  xLabel: { position: 'absolute', top: 0, fontSize: 8, lineHeight: 16, textAlign: 'center' },
+});

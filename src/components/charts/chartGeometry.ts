@@ -1,0 +1,127 @@
+/** Where the trend charts put their bars, points, grid lines and labels. */
+import { scaleBand, scaleLinear } from 'd3-scale';
+import { line } from 'd3-shape';
+
+export const Y_AXIS_WIDTH = 36;
+export const DEFAULT_CHART_HEIGHT = 180;
+/** The line chart keeps its top and bottom clear of the stroke and dots. */
+export const PLOT_TOP = 10;
+export const PLOT_BOTTOM = 5;
+export const MIN_BAR_HEIGHT = 2;
+
+/** The scale's top: the given maximum, else the greatest value but at least 1. */
+export function scaleMax(data: readonly number[], maxValue?: number): number {
+  if (maxValue !== undefined) return maxValue;
+  return Math.max(1, ...data);
+}
+
+/** Which points carry an X label. */
+export function getVisibleIndices(n: number): number[] {
+  if (n <= 0) return [];
+  const all = Array.from({ length: n }, (_, i) => i);
+  if (n <= 7) return all;
+  if (n <= 12) return all.filter((i) => i % 2 === 0);
+  const k = Math.ceil(n / 6);
+  const shown = all.filter((i) => i % k === 0);
+  if (shown[shown.length - 1] !== n - 1) shown.push(n - 1);
+  return shown;
+}
+
+/** Heights from the top of the graph area of the n grid lines. */
+export function gridLineYs(count: number, height: number): number[] {
+  if (count <= 0) return [];
+  if (count === 1) return [0];
+  return Array.from({ length: count }, (_, i) => (i / (count - 1)) * height);
+}
+
+export function averageLabel(average: number): string {
+  return average >= 1000 ? `平均 ${(average / 1000).toFixed(1)}K` : `平均 ${Math.round(average)}`;
+}
+
+export interface Bar {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  radius: number;
+  today: boolean;
+}
+
+export interface BarLayout {
+  bars: Bar[];
+  /** Left edge of each shown X label: the centre of its column. */
+  labels: { index: number; x: number }[];
+  average: { y: number; label: string } | null;
+}
+
+/** Bars for a graph area `width` wide and `height` high; null with no data. */
+export function layoutBars(
+  data: readonly number[],
+  width: number,
+  height: number,
+  options: { maxValue?: number; todayIndex?: number } = {},
+): BarLayout | null {
+  const n = data.length;
+  if (n === 0) return null;
+  const max = scaleMax(data, options.maxValue);
+  const columns = scaleBand<number>()
+    .domain(data.map((_, i) => i))
+    .range([0, width]);
+  const y = scaleLinear().domain([0, max]).range([0, height]);
+  const barWidth = Math.max(65 / n, 2);
+  const bars = data.map((value, i) => {
+    const h = max > 0 ? Math.max(y(value), MIN_BAR_HEIGHT) : MIN_BAR_HEIGHT;
+    const centre = (columns(i) ?? 0) + columns.bandwidth() / 2;
+    return {
+      x: centre - barWidth / 2,
+      y: height - h,
+      width: barWidth,
+      height: h,
+      radius: Math.min(3, barWidth / 2),
+      today: i === options.todayIndex,
+    };
+  });
+  const mean = data.reduce((sum, v) => sum + v, 0) / n;
+  return {
+    bars,
+    labels: getVisibleIndices(n).map((index) => ({
+      index,
+      x: (columns(index) ?? 0) + columns.bandwidth() / 2,
+    })),
+    average: mean > 0 ? { y: height - (mean / max) * height, label: averageLabel(mean) } : null,
+  };
+}
+
+export interface LineLayout {
+  points: { x: number; y: number; today: boolean }[];
+  path: string;
+}
+
+/** The polyline and its dots for a graph area `width` wide; null with no data or width. */
+export function layoutLine(
+  data: readonly number[],
+  width: number,
+  height: number,
+  options: { maxValue?: number; todayIndex?: number } = {},
+): LineLayout | null {
+  const n = data.length;
+  if (n === 0 || !(width > 0)) return null;
+  const max = scaleMax(data, options.maxValue);
+  const plot = height - PLOT_TOP - PLOT_BOTTOM;
+  const x = scaleLinear()
+    .domain([0, Math.max(1, n - 1)])
+    .range([0, width]);
+  const y = scaleLinear()
+    .domain([0, max])
+    .range([PLOT_TOP + plot, PLOT_TOP]);
+  const points = data.map((value, i) => ({
+    x: n > 1 ? x(i) : 0,
+    y: max > 0 ? y(value) : PLOT_TOP + plot,
+    today: i === options.todayIndex,
+  }));
+  const path =
+    line<{ x: number; y: number }>()
+      .x((p) => p.x)
+      .y((p) => p.y)(points) ?? '';
+  return { points, path };
+}

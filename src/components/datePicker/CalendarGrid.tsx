@@ -1,0 +1,153 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ChevronLeftIcon, ChevronRightIcon } from '@/components/icons';
+import { fixedColors, ThemedText, type ThemeColors } from '@/theme';
+
+import { dayLook, gridRows, isFutureDay, WEEKDAY_HEADER, type MonthGrid } from './calendarMath';
+
+export interface CalendarGridProps extends MonthGrid {
+  selectedDate: Date;
+  today: Date;
+  onPick: (date: Date) => void;
+  onBack: () => void;
+  onForward: () => void;
+  title: string;
+  colors: ThemeColors;
+  isInSelectedWeek?: (day: Date) => boolean;
+}
+
+const CHEVRON_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** A navigation row and one month of days in seven columns from Monday. */
+export function CalendarGrid({
+  year,
+  month,
+  daysInMonth,
+  firstWeekday,
+  selectedDate,
+  today,
+  onPick,
+  onBack,
+  onForward,
+  title,
+  colors,
+  isInSelectedWeek,
+}: CalendarGridProps): React.JSX.Element {
+  const rows = gridRows({ year, month, daysInMonth, firstWeekday });
+  return (
+    <View>
+      <NavRow title={title} onBack={onBack} onForward={onForward} colors={colors} />
+      <View style={styles.row}>
+        {WEEKDAY_HEADER.map((name) => (
+          <View key={name} style={styles.cell}>
+            <ThemedText style={[styles.weekday, { color: colors.textSecondary }]}>
+              {name}
+            </ThemedText>
+          </View>
+        ))}
+      </View>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((day, c) => {
+            if (day === null) return <View key={c} style={styles.cell} />;
+            const date = new Date(year, month - 1, day);
+            const future = isFutureDay(date, today);
+            const look = dayLook(date, selectedDate, today, isInSelectedWeek);
+            return (
+              <View key={c} style={styles.cell}>
+                <Pressable
+                  disabled={future}
+                  onPress={() => onPick(date)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${month}月${day}日`}
+                  accessibilityState={{ disabled: future, selected: look === 'selected' }}
+                  style={[
+                    styles.day,
+                    look === 'selected' && { backgroundColor: colors.accentPrimary },
+                    look === 'week' && { backgroundColor: colors.accentOrangeSubtle },
+                    look === 'today' && { borderWidth: 1.5, borderColor: colors.accentRed },
+                    future && styles.faded,
+                  ]}
+                >
+                  <ThemedText
+                    style={[
+                      styles.dayText,
+                      { color: dayColor(look, future, colors) },
+                      look === 'selected' || look === 'today' ? styles.bold : null,
+                      look === 'week' ? styles.medium : null,
+                    ]}
+                  >
+                    {day}
+                  </ThemedText>
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function dayColor(look: string, future: boolean, colors: ThemeColors): string {
+  if (future) return colors.textTertiary;
+  if (look === 'selected') return fixedColors.onAccent;
+  if (look === 'week') return colors.accentPrimary;
+  if (look === 'today') return colors.accentRed;
+  return colors.textPrimary;
+}
+
+/** A back chevron, a title and a forward chevron. */
+export function NavRow({
+  title,
+  onBack,
+  onForward,
+  colors,
+}: {
+  title: string;
+  onBack: () => void;
+  onForward: () => void;
+  colors: ThemeColors;
+}): React.JSX.Element {
+  return (
+    <View style={styles.nav}>
+      <Pressable
+        onPress={onBack}
+        hitSlop={CHEVRON_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel="上一页"
+      >
+        <ChevronLeftIcon size={20} color={colors.textPrimary} />
+      </Pressable>
+      <ThemedText style={styles.navTitle}>{title}</ThemedText>
+      <Pressable
+        onPress={onForward}
+        hitSlop={CHEVRON_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel="下一页"
+      >
+        <ChevronRightIcon size={20} color={colors.textPrimary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  nav: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+  },
+  navTitle: { fontSize: 16, fontWeight: '600' },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 44 },
+  weekday: { fontSize: 12 },
+  day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  dayText: { fontSize: 14 },
+  bold: { fontWeight: '700' },
+  medium: { fontWeight: '500' },
+  faded: { opacity: 0.3 },
+});

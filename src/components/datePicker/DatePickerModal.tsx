@@ -1,0 +1,128 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fixedColors, ThemedText, useTheme, type ThemeColors } from '@/theme';
+
+import type { PickerMode } from './calendarMath';
+import { DatePickerDaily, DatePickerMonthly, DatePickerWeekly } from './DatePickerContents';
+
+export interface DatePickerModalProps {
+  visible: boolean;
+  mode: PickerMode;
+  selectedDate: Date;
+  onSelectDate: (date: Date) => void;
+  onClose: () => void;
+  colors?: ThemeColors;
+}
+
+const CONTENTS = {
+  daily: DatePickerDaily,
+  weekly: DatePickerWeekly,
+  monthly: DatePickerMonthly,
+} as const;
+
+/** The bottom sheet that picks a day, a week or a month; nothing later than today. */
+export function DatePickerModal({
+  visible,
+  mode,
+  selectedDate,
+  onSelectDate,
+  onClose,
+  colors: given,
+}: DatePickerModalProps): React.JSX.Element | null {
+  const theme = useTheme();
+  if (!visible) return null;
+  return (
+    <Sheet
+      mode={mode}
+      selectedDate={selectedDate}
+      onSelectDate={onSelectDate}
+      onClose={onClose}
+      colors={given ?? theme.colors}
+    />
+  );
+}
+
+/** Mounted for each showing, so each starts at the current month, whatever is selected. */
+function Sheet({
+  mode,
+  selectedDate,
+  onSelectDate,
+  onClose,
+  colors,
+}: Omit<DatePickerModalProps, 'visible' | 'colors'> & { colors: ThemeColors }): React.JSX.Element {
+  const { height } = useWindowDimensions();
+  const [pickerMonth, setPickerMonth] = useState(() => new Date());
+  const [today] = useState(() => new Date());
+  const Content = CONTENTS[mode];
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: fixedColors.backdrop }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        />
+        <View
+          style={[
+            styles.sheet,
+            {
+              maxHeight: height * 0.8,
+              backgroundColor: colors.bgCard,
+            },
+          ]}
+        >
+          <View style={[styles.header, { borderBottomColor: colors.border }]}>
+            <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8}>
+              <ThemedText style={[styles.action, { color: colors.textSecondary }]}>取消</ThemedText>
+            </Pressable>
+            <ThemedText style={styles.title}>选择日期</ThemedText>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => {
+                onSelectDate(selectedDate);
+                onClose();
+              }}
+            >
+              <ThemedText style={[styles.action, styles.confirm, { color: colors.accentPrimary }]}>
+                确定
+              </ThemedText>
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.body}>
+            <Content
+              pickerMonth={pickerMonth}
+              setPickerMonth={setPickerMonth}
+              selectedDate={selectedDate}
+              today={today}
+              onPick={onSelectDate}
+              colors={colors}
+            />
+          </ScrollView>
+          <SafeAreaView edges={['bottom']} style={styles.foot} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    height: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { fontSize: 16, fontWeight: '600' },
+  action: { fontSize: 15 },
+  confirm: { fontWeight: '700' },
+  body: { paddingHorizontal: 16, paddingTop: 8 },
+  foot: { paddingBottom: 16 },
+});
