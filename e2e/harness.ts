@@ -60,7 +60,13 @@ export interface World {
 
 export async function startWorld(): Promise<World> {
   buildWeb();
-  const api = await startServer({ port: API_PORT, smsCode: SMS_CODE, print: () => undefined });
+  const api = await startServer({
+    port: API_PORT,
+    smsCode: SMS_CODE,
+    // These log the same phone in more than once a minute.
+    smsResendIntervalMs: 0,
+    print: () => undefined,
+  });
   const web = await serveWeb({ root: DIST, port: WEB_PORT });
   const profileDir = mkdtempSync(join(tmpdir(), 'talven-e2e-'));
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;

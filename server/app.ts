@@ -1,6 +1,12 @@
-import type { AddressInfo } from 'node:net';
+import { STATUS_CODES } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import type { Context } from './context';
 import { fail } from './envelope';
@@ -16,6 +22,66 @@ import { DevStore } from './store';
 
 export const API_PREFIX = '/mirel/dev';
 const DEFAULT_BODY_LIMIT = 64 * 1024;
+const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
+const KEEP_ALIVE_MS = 5_000;
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Content-Type, Token',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Expose-Headers': 'Token',
+};
+
+/** What a failure of the connection itself (before any route) means, by the parser's code. */
+function describeClientError(error: NodeJS.ErrnoException): {
+  status: number;
+  description: string;
+} {
+  switch (error.code) {
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return { status: 408, description: '请求超时' };
+    case 'HPE_HEADER_OVERFLOW':
+      return { status: 431, description: '请求头过大' };
+    case 'HPE_INVALID_CONTENT_LENGTH':
+    case 'HPE_UNEXPECTED_CONTENT_LENGTH':
+      return { status: 400, description: '请求体长度不正确' };
+    default:
+      return { status: 400, description: '请求格式不正确' };
+  }
+}
+
+/**
+ * Answers a request the HTTP parser refused, in the envelope, then closes the
+ * connection (what follows on it cannot be trusted to be a request).
+ */
+function onClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const { status, description } = describeClientError(error);
+  const body = JSON.stringify(fail(status, description));
+  const head = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+    ...Object.entries(CORS_HEADERS).map(([name, value]) => `${name}: ${value}`),
+  ];
+  socket.end(`${head.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
+}
+
+/** A request the router cannot take (a malformed path, say), before any route or hook. */
+function onFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status = error.code === 'FST_ERR_BAD_URL' ? 400 : (error.statusCode ?? 400);
+  void reply.code(status).headers(CORS_HEADERS).send(fail(status, '请求地址无效'));
+}
 
 /** What a framework error means for the client, without any of its internals. */
 function describe(error: FastifyError): { status: number; description: string } {
@@ -41,16 +107,36 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     options,
     clock,
     print: options.print ?? ((line) => console.log(line)),
-    store: new DevStore(
+    store: new DevStore({
       clock,
-      options.smsCodeTtlMs ?? 5 * 60 * 1000,
-      options.tokenTtlMs ?? 7 * 24 * 3600 * 1000,
-      options.smsCode,
-    ),
+      smsCodeTtlMs: options.smsCodeTtlMs ?? 5 * 60 * 1000,
+      tokenTtlMs: options.tokenTtlMs ?? 7 * 24 * 3600 * 1000,
+      tokenGraceMs: options.tokenGraceMs ?? 30_000,
+      smsResendIntervalMs: options.smsResendIntervalMs ?? 60_000,
+      fixedSmsCode: options.smsCode,
+    }),
     firmware: new FirmwareCatalog(options.firmwareVersions ?? {}, options.firmwareForced ?? []),
   };
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
-  const app = Fastify({ logger: false, bodyLimit });
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const idleTimeout = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+  const app = Fastify({
+    logger: false,
+    bodyLimit,
+    // Whole request (a body trickled byte by byte included), checked this often.
+    requestTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(requestTimeout / 4))),
+    },
+    // A connection on which nothing moves, and one kept open between requests.
+    connectionTimeout: idleTimeout,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_MS, idleTimeout),
+    clientErrorHandler: onClientError,
+    // Requests that reach the service while it closes are still answered in the envelope.
+    return503OnClosing: false,
+    frameworkErrors: onFrameworkError,
+  });
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones too.
   app.removeContentTypeParser('application/json');
@@ -70,11 +156,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   // The web build runs on another origin; the session travels in a header, not a cookie.
   app.addHook('onRequest', async (request, reply) => {
-    reply
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Access-Control-Allow-Headers', 'Content-Type, Token')
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Expose-Headers', 'Token');
+    reply.headers(CORS_HEADERS);
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
 

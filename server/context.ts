@@ -13,10 +13,14 @@ export interface Context {
   print: (line: string) => void;
 }
 
+export function requestToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.token;
+  return Array.isArray(header) ? header[0] : header;
+}
+
 /** The user behind the request's "Token" header; 401 when there is none or it is unknown. */
 export function requireUser(ctx: Context, request: FastifyRequest): User {
-  const header = request.headers.token;
-  const token = Array.isArray(header) ? header[0] : header;
+  const token = requestToken(request);
   if (!token) throw new ApiError(401, '未登录，请先登录');
   const user = ctx.store.userForToken(token);
   if (!user) throw new ApiError(401, '登录已过期，请重新登录');

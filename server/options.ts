@@ -8,7 +8,15 @@ export interface ServerOptions {
   /** Fixed SMS code (six digits) instead of a random one. */
   smsCode?: string;
   smsCodeTtlMs?: number;
+  /** The wait before the same phone may have another code; 60 s unless told. */
+  smsResendIntervalMs?: number;
   tokenTtlMs?: number;
+  /** How long a renewed token keeps working; 30 s unless told. */
+  tokenGraceMs?: number;
+  /** The whole request, headers and body, must arrive within this; 10 s unless told. */
+  requestTimeoutMs?: number;
+  /** A connection with nothing moving is closed after this; 30 s unless told. */
+  idleTimeoutMs?: number;
   /** Latest firmware version name per part, "vA.B.C"; v1.0.0 when not given. */
   firmwareVersions?: Partial<Record<OtaTypeName, string>>;
   /** Parts whose latest firmware is a forced update. */
@@ -51,6 +59,14 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
   if (env.DEV_SMS_CODE) {
     if (!/^\d{6}$/.test(env.DEV_SMS_CODE)) throw new Error('DEV_SMS_CODE 必须是六位数字');
     options.smsCode = env.DEV_SMS_CODE;
+  }
+
+  if (env.DEV_SMS_RESEND_SECONDS !== undefined && env.DEV_SMS_RESEND_SECONDS !== '') {
+    const seconds = Number(env.DEV_SMS_RESEND_SECONDS);
+    if (!Number.isInteger(seconds) || seconds < 0) {
+      throw new Error('DEV_SMS_RESEND_SECONDS 必须是不小于 0 的整数');
+    }
+    options.smsResendIntervalMs = seconds * 1000;
   }
 
   const versions: Partial<Record<OtaTypeName, string>> = {};

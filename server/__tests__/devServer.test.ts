@@ -29,6 +29,8 @@ beforeAll(async () => {
   server = await startServer({
     port: 0,
     smsCode: CODE,
+    // The same phones log in again within the minute.
+    smsResendIntervalMs: 0,
     clock: () => now,
     print: (line) => printed.push(line),
     firmwareVersions: { master: 'v1.2.0', leftMotor: 'v1.1.0' },

@@ -61,6 +61,7 @@ describe('environment', () => {
       optionsFromEnv({
         API_PORT: '9000',
         DEV_SMS_CODE: '111111',
+        DEV_SMS_RESEND_SECONDS: '5',
         DEV_FW_MASTER: '1.2.0',
         DEV_FW_FORCE: 'master,leftMotor',
         DEV_APP_LATEST_CODE: '2',
@@ -69,6 +70,7 @@ describe('environment', () => {
     ).toMatchObject({
       port: 9000,
       smsCode: '111111',
+      smsResendIntervalMs: 5000,
       firmwareVersions: { master: 'v1.2.0' },
       firmwareForced: ['master', 'leftMotor'],
       appLatestCode: 2,
@@ -82,6 +84,7 @@ describe('environment', () => {
     [{ DEV_FW_FORCE: 'gearbox' }, /gearbox/],
     [{ API_PORT: 'abc' }, /API_PORT/],
     [{ DEV_APP_LATEST_CODE: '0' }, /DEV_APP_LATEST_CODE/],
+    [{ DEV_SMS_RESEND_SECONDS: '-1' }, /DEV_SMS_RESEND_SECONDS/],
   ])('refuses %p', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });

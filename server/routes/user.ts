@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Context, requireUser, sendToken } from '../context';
+import { type Context, requestToken, requireUser, sendToken } from '../context';
 import { ok } from '../envelope';
-import { badRequest } from '../errors';
+import { ApiError, badRequest } from '../errors';
 import type { User } from '../store';
 import { asObject, type Fields, num, optStr, str } from '../validate';
 
@@ -53,13 +53,17 @@ function applyUpdate(user: User, body: Fields): void {
 }
 
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/userInfo/getPhoneAuthCode', async (request) => {
+  app.get('/userInfo/getPhoneAuthCode', async (request, reply) => {
     const query = asObject(request.query, '查询参数');
     const phone = str(query, 'phone', { pattern: PHONE });
     if (query.type !== undefined)
       num(query, 'type', { integer: true, min: 0, max: 9, numericText: true });
-    const code = ctx.store.issueSmsCode(phone);
-    ctx.print(`[dev-server] 短信验证码 ${phone}: ${code}（5 分钟内有效）`);
+    const issued = ctx.store.issueSmsCode(phone);
+    if (issued.status === 'wait') {
+      reply.header('Retry-After', String(issued.seconds));
+      throw new ApiError(429, `验证码发送过于频繁，请 ${issued.seconds} 秒后再试`);
+    }
+    ctx.print(`[dev-server] 短信验证码 ${phone}: ${issued.code}（5 分钟内有效）`);
     return ok(null);
   });
 
@@ -71,6 +75,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     if (outcome === 'missing') throw badRequest('请先获取验证码');
     if (outcome === 'stale') throw badRequest('验证码已失效，请重新获取');
     if (outcome === 'wrong') throw badRequest('验证码错误');
+    if (outcome === 'used-up') throw badRequest('验证码错误次数过多，请重新获取');
     const user = ctx.store.userForPhone(phone);
     const token = ctx.store.issueToken(user.id);
     sendToken(reply, token);
@@ -81,7 +86,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/userInfo/getState', async (request, reply) => {
     const user = requireUser(ctx, request);
     if (request.body !== undefined) asObject(request.body);
-    sendToken(reply, ctx.store.issueToken(user.id));
+    sendToken(reply, ctx.store.renewToken(requestToken(request) ?? '', user.id));
     return ok({ userId: user.id });
   });
 

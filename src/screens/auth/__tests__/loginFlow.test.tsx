@@ -21,7 +21,13 @@ setLogSink(() => undefined);
 const SMS_CODE = '135790';
 let backend: RunningServer;
 beforeAll(async () => {
-  backend = await startServer({ port: 0, smsCode: SMS_CODE, print: () => undefined });
+  backend = await startServer({
+    port: 0,
+    smsCode: SMS_CODE,
+    // These log the same phone in more than once a minute.
+    smsResendIntervalMs: 0,
+    print: () => undefined,
+  });
   setConfig({ apiBaseUrl: backend.baseUrl, apiFallbackUrl: '' });
 });
 afterAll(() => backend.close());

@@ -44,7 +44,13 @@ afterEach(() => {
 });
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, smsCode: CODE, print: () => undefined });
+  server = await startServer({
+    port: 0,
+    smsCode: CODE,
+    // These log the same phone in more than once a minute.
+    smsResendIntervalMs: 0,
+    print: () => undefined,
+  });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
