@@ -1,6 +1,7 @@
 import { captureLog } from '@/platform/log';
 import { BleService } from '@/services/ble/bleService';
 import { connectDevice, startDeviceScan } from '@/services/ble/connectDevice';
+import { createConnectionManager } from '@/services/ble/connectionManager';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
 
@@ -52,4 +53,20 @@ it("a connection that times out fails with the central's text and the time-out k
   await jest.advanceTimersByTimeAsync(15000);
   await expect(attempt).rejects.toMatchObject({ kind: 'timeout', message: 'Operation timed out' });
   expect(useBLEStore.getState().isConnecting).toBe(false);
+});
+
+it.each([
+  ['raises the MTU, so the status arrives whole and reaches the store', 517, 86],
+  ['cannot raise the MTU: the status arrives short and the store stays empty', 23, null],
+])('the connect routine %s', async (_name, mtuCap, battery) => {
+  central = new SimulatedCentral({ devices: [{ id: A }], mtuCap, replyLatencyMs: 5 });
+  const service = new BleService({ central, verbose: false });
+  const manager = createConnectionManager({}, service);
+  const connected = connectDevice({ id: A }, { service, wait: () => Promise.resolve() });
+  await jest.advanceTimersByTimeAsync(200);
+  await expect(connected).resolves.toMatchObject({ status: 'connected' });
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(useBLEStore.getState().batteryPercentage).toBe(battery);
+  manager.stop();
+  await service.disconnect();
 });
