@@ -141,7 +141,7 @@ export class SimulatedCentral implements BleCentral {
   private readonly advertiseIntervalMs: number;
   private readonly connectDelayMs: number;
   private replyLatency: number;
-  private mtuLimit: number;
+  private readonly mtuLimit: number;
   private scan: Scan | null = null;
   private writeFailures: { count: number; message: string | null } = { count: 0, message: null };
   private replyFaults: { pick: ReplyFaultPicker; seen: number } | null = null;
@@ -195,21 +195,8 @@ export class SimulatedCentral implements BleCentral {
     this.peripheral(id).reachable = reachable;
   }
 
-  get replyLatencyMs(): number {
-    return this.replyLatency;
-  }
-
   setReplyLatency(ms: number): void {
     this.replyLatency = Math.max(0, ms);
-  }
-
-  get mtuCap(): number {
-    return this.mtuLimit;
-  }
-
-  /** Takes effect at the next MTU request. */
-  setMtuCap(cap: number): void {
-    this.mtuLimit = cap;
   }
 
   /** The next `count` writes fail without reaching the device, with a text that is not a disconnection. */

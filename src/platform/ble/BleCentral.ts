@@ -63,7 +63,7 @@ export interface BleCentral {
   destroy(): Promise<void> | void;
 }
 
-/** ble-plx's texts, which the client recognises disconnections by. */
+/** ble-plx's texts for the failures the client tells apart (see BleError). */
 export const bleErrorText = {
   disconnected: (id: string) => `Device ${id} was disconnected`,
   notConnected: (id: string) => `Device ${id} is not connected`,
