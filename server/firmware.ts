@@ -1,7 +1,6 @@
+import { OTA_TYPE_NAMES } from '../src/services/backend/otaType';
 import type { OtaTypeName } from '../src/services/backend/types';
-
-/** Device parts as the service names them, in part-number order. */
-export const OTA_TYPES: readonly OtaTypeName[] = ['master', 'battery', 'leftMotor', 'rightMotor'];
+import { versionStringToUint32 } from '../src/services/ble/conversions';
 
 export interface FirmwareRelease {
   otaType: OtaTypeName;
@@ -12,13 +11,16 @@ export interface FirmwareRelease {
 
 const VERSION_PATTERN = /^v(\d+)\.(\d+)\.(\d+)$/;
 
-/** A.B.C packed as the device reports it: A in bits 31..22, B in 21..12, C in 11..0. */
+/**
+ * A.B.C packed as the device reports it. Stricter than the app's reader: a
+ * release the service hands out must be well formed and must fit the fields.
+ */
 export function packVersion(versionName: string): number {
   const match = VERSION_PATTERN.exec(versionName);
   if (!match) throw new Error(`固件版本格式不正确（应为 vA.B.C）: ${versionName}`);
   const [a, b, c] = match.slice(1).map(Number);
   if (a > 1023 || b > 1023 || c > 4095) throw new Error(`固件版本超出范围: ${versionName}`);
-  return ((a << 22) | (b << 12) | c) >>> 0;
+  return versionStringToUint32(versionName);
 }
 
 function fnv1a(text: string): number {
@@ -56,7 +58,7 @@ export class FirmwareCatalog {
   private readonly images = new Map<OtaTypeName, Buffer>();
 
   constructor(versions: Partial<Record<OtaTypeName, string>>, forced: readonly OtaTypeName[]) {
-    this.releases = OTA_TYPES.map((otaType) => {
+    this.releases = OTA_TYPE_NAMES.map((otaType) => {
       const versionName = versions[otaType] ?? 'v1.0.0';
       return {
         otaType,

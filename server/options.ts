@@ -1,4 +1,5 @@
-import { OTA_TYPES, packVersion } from './firmware';
+import { packVersion } from './firmware';
+import { OTA_TYPE_NAMES } from '../src/services/backend/otaType';
 import type { OtaTypeName } from '../src/services/backend/types';
 
 export interface ServerOptions {
@@ -70,7 +71,7 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
   }
 
   const versions: Partial<Record<OtaTypeName, string>> = {};
-  for (const otaType of OTA_TYPES) {
+  for (const otaType of OTA_TYPE_NAMES) {
     const value = env[ENV_FIRMWARE[otaType]];
     if (value) {
       const name = value.startsWith('v') ? value : `v${value}`;
@@ -83,11 +84,11 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
   // DEV_FW_FORCE=1 forces every part; a list ("master,leftMotor") forces those.
   const force = env.DEV_FW_FORCE?.trim();
   if (force) {
-    if (flag(force)) options.firmwareForced = [...OTA_TYPES];
+    if (flag(force)) options.firmwareForced = [...OTA_TYPE_NAMES];
     else {
       const names = force.split(',').map((s) => s.trim());
       for (const name of names) {
-        if (!(OTA_TYPES as readonly string[]).includes(name)) {
+        if (!(OTA_TYPE_NAMES as readonly string[]).includes(name)) {
           throw new Error(`DEV_FW_FORCE 中的部件未知: ${name}`);
         }
       }

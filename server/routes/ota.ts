@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { OTA_TYPE_NAMES, otaTypeToPart } from '../../src/services/backend/otaType';
 import { type Context, requireUser } from '../context';
 import { ok } from '../envelope';
 import { badRequest } from '../errors';
-import { OTA_TYPES } from '../firmware';
 import { asObject, str } from '../validate';
 
 export function otaRoutes(app: FastifyInstance, ctx: Context): void {
@@ -17,8 +17,9 @@ export function otaRoutes(app: FastifyInstance, ctx: Context): void {
     const query = asObject(request.query, '查询参数');
     const given = str(query, 'otaType');
     // Names as the app sends them; part numbers 0..3 as some clients do.
-    const otaType = OTA_TYPES.find((name, index) => name === given || String(index) === given);
-    if (!otaType) throw badRequest(`参数 otaType 只能是 ${OTA_TYPES.join('、')}`);
+    const part = otaTypeToPart(given);
+    if (part === null) throw badRequest(`参数 otaType 只能是 ${OTA_TYPE_NAMES.join('、')}`);
+    const otaType = OTA_TYPE_NAMES[part];
     const { release, bytes } = ctx.firmware.image(otaType);
     reply
       .header('Content-Type', 'application/octet-stream')

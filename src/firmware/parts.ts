@@ -1,24 +1,25 @@
 /** The device parts that take part in firmware updates, and their texts. */
+import { DEVICE_PART, devicePartName } from '@/services/ble/constants';
 
 export type FirmwarePart = 0 | 2 | 3;
 
+const { MASTER, LEFT_MOTOR, RIGHT_MOTOR } = DEVICE_PART;
+
 /** Query order: main controller, left motor, right motor. */
-export const FIRMWARE_PARTS: readonly FirmwarePart[] = [0, 2, 3];
+export const FIRMWARE_PARTS: readonly FirmwarePart[] = [MASTER, LEFT_MOTOR, RIGHT_MOTOR];
 
 /** Update order: both motors first, the main controller last (it reboots the device). */
-export const UPDATE_ORDER: readonly FirmwarePart[] = [2, 3, 0];
+export const UPDATE_ORDER: readonly FirmwarePart[] = [LEFT_MOTOR, RIGHT_MOTOR, MASTER];
 
-export const MAIN_CONTROLLER: FirmwarePart = 0;
-
-const LABELS: Readonly<Record<FirmwarePart, string>> = { 0: '主控', 2: '左电机', 3: '右电机' };
+export const MAIN_CONTROLLER: FirmwarePart = MASTER;
 
 /** The controllers' label of a part. */
 export function partLabel(part: FirmwarePart): string {
-  return LABELS[part];
+  return devicePartName(part);
 }
 
 export function isFirmwarePart(part: number): part is FirmwarePart {
-  return part === 0 || part === 2 || part === 3;
+  return (FIRMWARE_PARTS as readonly number[]).includes(part);
 }
 
 export type PartRecord<T> = Record<FirmwarePart, T>;

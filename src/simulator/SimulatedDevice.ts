@@ -5,7 +5,12 @@
  */
 import { calculateCRC32 } from '@/services/ble/checksums';
 import { buildPacketBytes } from '@/services/ble/commands';
-import { OTA_PACKET_SIZE, OTA_SEQ_SIZE } from '@/services/ble/constants';
+import {
+  DEVICE_PART_NAMES,
+  FUNCTION_CODE as CODE,
+  OTA_PACKET_SIZE,
+  OTA_SEQ_SIZE,
+} from '@/services/ble/constants';
 import { uint16LE, uint32LE, versionStringToUint32 } from '@/services/ble/conversions';
 
 import { decodeFrame } from './frameDecoder';
@@ -49,8 +54,8 @@ export interface SimulatedDeviceOptions {
   recordLimit?: number;
 }
 
-export const PART_COUNT = 4;
-const DEFAULT_VERSIONS = ['v1.0.0', 'v1.0.0', 'v1.0.0', 'v1.0.0'];
+const PART_COUNT = DEVICE_PART_NAMES.length;
+const DEFAULT_VERSION = 'v1.0.0';
 const BASE_SERIAL = 0x5441_4c56_0000_0000n;
 
 function float32LE(value: number): number[] {
@@ -100,8 +105,8 @@ export class SimulatedDevice {
     this.otaReplyCode = options.otaReplyCode ?? 'same';
     this.recordLimit = Math.max(1, options.recordLimit ?? 5000);
     this.lastTick = this.clock();
-    this.parts = DEFAULT_VERSIONS.map((v, i) => ({
-      version: versionStringToUint32(options.versions?.[i] ?? v),
+    this.parts = DEVICE_PART_NAMES.map((_name, i) => ({
+      version: versionStringToUint32(options.versions?.[i] ?? DEFAULT_VERSION),
       serial: BASE_SERIAL + BigInt(0x1000 + i),
       image: null,
     }));
@@ -143,50 +148,50 @@ export class SimulatedDevice {
     if (this.refusedCode === code) return this.reply([this.commandReply(1)]);
 
     switch (code) {
-      case 0x00:
+      case CODE.VERSION:
         return this.reply([this.versionMessage(payload[0] ?? 0)]);
-      case 0x0a:
+      case CODE.QUERY_STATUS:
         return this.reply([this.statusMessage()]);
-      case 0x01:
+      case CODE.POWER:
         if (payload[0] === 0x02) return { frames: [this.commandReply(0)], dropLink: true };
         if (payload[0] !== 0x00 && payload[0] !== 0x01) return this.reply([this.commandReply(1)]);
         this.power = payload[0];
         return this.reply([this.commandReply(0)]);
-      case 0x02:
+      case CODE.MODE:
         return this.setting(
           payload,
           (v) => v <= 5,
           (v) => (this.mode = v),
         );
-      case 0x03:
+      case CODE.TORQUE:
         return this.setting(
           payload,
           (v) => v <= 100,
           (v) => (this.torque = v),
         );
-      case 0x04:
+      case CODE.BRIGHTNESS:
         return this.setting(
           payload,
           (v) => v <= 100,
           (v) => (this.brightness = v),
         );
-      case 0x05:
+      case CODE.VOLUME:
         return this.setting(
           payload,
           (v) => v <= 1,
           (v) => (this.volume = v),
         );
-      case 0x06:
+      case CODE.ASSIST_TIMING:
         return this.setting(
           payload,
           (v) => v <= 100,
           (v) => (this.assistTiming = v),
         );
-      case 0x07:
+      case CODE.OTA_PREPARE:
         return this.reply([this.otaPrepare(payload)]);
-      case 0x08:
+      case CODE.OTA_DATA:
         return this.reply([this.otaPacket(payload)]);
-      case 0x09:
+      case CODE.OTA_END:
         return this.reply([this.otaEnd(payload)]);
       default:
         return this.reply([this.commandReply(1)]);
@@ -208,7 +213,7 @@ export class SimulatedDevice {
   }
 
   private commandReply(status: number): Uint8Array {
-    return buildPacketBytes(0x02, [status]);
+    return buildPacketBytes(CODE.REPLY, [status]);
   }
 
   private otaReply(code: number, payload: number[], ok: boolean): Uint8Array {
@@ -266,7 +271,7 @@ export class SimulatedDevice {
       ...uint16LE(minutes),
       ...uint32LE(this.devicePowerMilliwatts() >>> 0),
     ];
-    return buildPacketBytes(0x01, payload);
+    return buildPacketBytes(CODE.STATUS, payload);
   }
 
   private versionMessage(part: number): Uint8Array {
@@ -282,7 +287,7 @@ export class SimulatedDevice {
       hasBreak,
       ...uint64LE(state.serial),
     ];
-    return buildPacketBytes(0x00, payload);
+    return buildPacketBytes(CODE.VERSION, payload);
   }
 
   private otaPrepare(p: Uint8Array): Uint8Array {
@@ -314,7 +319,7 @@ export class SimulatedDevice {
       });
     }
     this.activeTarget = target;
-    return this.otaReply(0x07, [0], true);
+    return this.otaReply(CODE.OTA_PREPARE, [0], true);
   }
 
   private activeTransfer(): Transfer | null {
@@ -337,7 +342,7 @@ export class SimulatedDevice {
     transfer.buffer.set(data, offset);
     transfer.cursorIndex++;
     if (offset + data.length === blockEnd) transfer.blockDone[seq] = true;
-    return this.otaReply(0x08, [...uint16LE(seq)], true);
+    return this.otaReply(CODE.OTA_DATA, [...uint16LE(seq)], true);
   }
 
   private otaEnd(p: Uint8Array): Uint8Array {
@@ -356,6 +361,6 @@ export class SimulatedDevice {
       part.version = transfer.version;
       part.image = transfer.buffer;
     }
-    return this.otaReply(0x09, [ok ? 0 : 1], ok);
+    return this.otaReply(CODE.OTA_END, [ok ? 0 : 1], ok);
   }
 }

@@ -5,7 +5,13 @@
 import { log } from '@/platform/log';
 
 import { calculateCRC16Modbus } from './checksums';
-import { FRAME_HEADER, MODE_MAP, OTA_PACKET_SIZE } from './constants';
+import {
+  DEVICE_PART,
+  FRAME_HEADER,
+  FUNCTION_CODE as CODE,
+  MODE_MAP,
+  OTA_PACKET_SIZE,
+} from './constants';
 import { bytesToHexArray, type HexByteArray, uint16LE, uint32LE } from './conversions';
 
 export function buildPacketBytes(functionCode: number, payload: ArrayLike<number>): Uint8Array {
@@ -32,35 +38,35 @@ const joined = (frame: HexByteArray): string => frame.join(' ');
 const clampPercent = (value: number): number => Math.min(100, Math.max(0, value));
 
 export function buildWakeUpCommand(): HexByteArray {
-  const frame = buildPacket(0x00, [0x01]);
+  const frame = buildPacket(CODE.VERSION, [0x01]);
   log.info('[蓝牙命令] 唤醒:', joined(frame));
   return frame;
 }
 
-export function buildQueryVersionCommand(target = 0): HexByteArray {
-  const frame = buildPacket(0x00, [target & 0xff]);
+export function buildQueryVersionCommand(target: number = DEVICE_PART.MASTER): HexByteArray {
+  const frame = buildPacket(CODE.VERSION, [target & 0xff]);
   log.info('[蓝牙命令] 查询版本:', `目标=${target}`, joined(frame));
   return frame;
 }
 
 export function buildQueryStatusCommand(): HexByteArray {
-  return buildPacket(0x0a, []);
+  return buildPacket(CODE.QUERY_STATUS, []);
 }
 
 export function buildPowerCommand(on: boolean): HexByteArray {
-  const frame = buildPacket(0x01, [on ? 0x01 : 0x00]);
+  const frame = buildPacket(CODE.POWER, [on ? 0x01 : 0x00]);
   log.info('[蓝牙命令] 开关机:', on ? '开机' : '关机', joined(frame));
   return frame;
 }
 
 export function buildRebootCommand(): HexByteArray {
-  const frame = buildPacket(0x01, [0x02]);
+  const frame = buildPacket(CODE.POWER, [0x02]);
   log.info('[蓝牙命令] 重启:', joined(frame));
   return frame;
 }
 
 export function buildModeCommand(mode: number): HexByteArray {
-  const frame = buildPacket(0x02, [mode & 0xff]);
+  const frame = buildPacket(CODE.MODE, [mode & 0xff]);
   log.info('[蓝牙命令] 修改模式:', MODE_MAP[mode] ?? `模式${mode}`, joined(frame));
   return frame;
 }
@@ -68,28 +74,28 @@ export function buildModeCommand(mode: number): HexByteArray {
 export function buildTorqueCommand(percent: number): HexByteArray {
   // Math.round rounds halves upward, which is what the device expects.
   const value = clampPercent(Math.round(percent));
-  const frame = buildPacket(0x03, [value]);
+  const frame = buildPacket(CODE.TORQUE, [value]);
   log.info('[蓝牙命令] 修改力矩:', value, joined(frame));
   return frame;
 }
 
 export function buildBrightnessCommand(percent: number): HexByteArray {
   const value = clampPercent(percent);
-  const frame = buildPacket(0x04, [value]);
+  const frame = buildPacket(CODE.BRIGHTNESS, [value]);
   log.info('[蓝牙命令] 修改亮度:', value, joined(frame));
   return frame;
 }
 
 export function buildVolumeCommand(state: number): HexByteArray {
   const on = state === 1;
-  const frame = buildPacket(0x05, [on ? 0x01 : 0x00]);
+  const frame = buildPacket(CODE.VOLUME, [on ? 0x01 : 0x00]);
   log.info('[蓝牙命令] 音量开关:', on ? '开' : '关', joined(frame));
   return frame;
 }
 
 export function buildAssistTimingCommand(percent: number): HexByteArray {
   const value = clampPercent(percent);
-  const frame = buildPacket(0x06, [value]);
+  const frame = buildPacket(CODE.ASSIST_TIMING, [value]);
   log.info('[蓝牙命令] 助力力度:', value, joined(frame));
   return frame;
 }
@@ -106,7 +112,7 @@ export function buildOTAPrepareCommand(
     ...uint32LE(size >>> 0),
     ...uint16LE(seqCount),
   ];
-  const frame = buildPacket(0x07, payload);
+  const frame = buildPacket(CODE.OTA_PREPARE, payload);
   log.info(
     '[蓝牙命令] OTA准备:',
     `版本=${version}, 目标=${target}, 大小=${size}, seq总数=${seqCount}`,
@@ -121,7 +127,7 @@ export function buildOTAPacketCommand(data: ArrayLike<number>, seq: number): Hex
   for (let i = 0; i < n; i++) payload[i] = data[i] & 0xff;
   payload[n] = seq & 0xff;
   payload[n + 1] = (seq >>> 8) & 0xff;
-  const frame = buildPacket(0x08, payload);
+  const frame = buildPacket(CODE.OTA_DATA, payload);
   if (n < OTA_PACKET_SIZE) {
     log.info(`[蓝牙命令] OTA数据包: seq=${seq}, 数据=${n}字节（最后包）`, joined(frame));
   }
@@ -130,7 +136,7 @@ export function buildOTAPacketCommand(data: ArrayLike<number>, seq: number): Hex
 
 export function buildOTAEndCommand(crc32: number): HexByteArray {
   const value = crc32 >>> 0;
-  const frame = buildPacket(0x09, uint32LE(value));
+  const frame = buildPacket(CODE.OTA_END, uint32LE(value));
   log.info('[蓝牙命令] OTA结束:', `CRC32=0x${value.toString(16).toUpperCase()}`, joined(frame));
   return frame;
 }

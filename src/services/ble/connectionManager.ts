@@ -7,6 +7,7 @@ import { useBLEStore } from '@/stores/useBLEStore';
 
 import { type BleService, bleService as defaultService } from './bleService';
 import { buildQueryStatusCommand } from './commands';
+import { FC } from './constants';
 import type { DeviceData } from './parser';
 
 export const STATUS_POLL_INTERVAL = 1000;
@@ -37,9 +38,9 @@ export function createConnectionManager(
   let stopped = false;
 
   const dispatcher = (record: DeviceData): void => {
-    if (record.functionCode === '01') {
+    if (record.functionCode === FC.STATUS) {
       store.getState().updateFC01Data(record);
-    } else if (record.functionCode === '00') {
+    } else if (record.functionCode === FC.VERSION) {
       store.getState().updateFC00Data(record);
       service.emitFC00(record);
       onFC00Data?.(record);

@@ -15,20 +15,40 @@ export const TARGET_DEVICE_NAME = 'TALVEN';
 export const TARGET_SERVICE_UUID = '0000ab01-0000-1000-8000-00805f9b34fb';
 export const TARGET_CHAR_UUID = '00000001-0000-1000-8000-00805f9b34fb';
 
-/** Function codes as they appear in hex byte arrays. */
-export const FC = {
-  VERSION: '00',
-  STATUS: '01',
-  REPLY: '02',
-  TORQUE: '03',
-  BRIGHTNESS: '04',
-  VOLUME: '05',
-  ASSIST_TIMING: '06',
-  OTA_PREPARE: '07',
-  OTA_DATA: '08',
-  OTA_END: '09',
-  QUERY_STATUS: '0A',
+/**
+ * Function codes on the wire. Three codes mean one thing from the app and
+ * another from the device; each meaning has its own name.
+ */
+export const FUNCTION_CODE = {
+  /** app: version query (and the wake-up frame); device: version message */
+  VERSION: 0x00,
+  /** app: power and reboot */
+  POWER: 0x01,
+  /** device: status message */
+  STATUS: 0x01,
+  /** app: set assist mode */
+  MODE: 0x02,
+  /** device: command reply with a status byte */
+  REPLY: 0x02,
+  TORQUE: 0x03,
+  BRIGHTNESS: 0x04,
+  VOLUME: 0x05,
+  ASSIST_TIMING: 0x06,
+  OTA_PREPARE: 0x07,
+  OTA_DATA: 0x08,
+  OTA_END: 0x09,
+  QUERY_STATUS: 0x0a,
 } as const;
+
+type FunctionCodeName = keyof typeof FUNCTION_CODE;
+
+/** The same codes as they appear in hex byte arrays ("0A"), the form records are compared in. */
+export const FC = Object.fromEntries(
+  Object.entries(FUNCTION_CODE).map(([name, code]) => [
+    name,
+    code.toString(16).toUpperCase().padStart(2, '0'),
+  ]),
+) as Readonly<Record<FunctionCodeName, string>>;
 
 /** Device parts that carry firmware of their own. */
 export const DEVICE_PART = {

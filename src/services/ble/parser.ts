@@ -5,7 +5,7 @@
 import { log } from '@/platform/log';
 
 import { calculateCRC16Modbus } from './checksums';
-import { MIN_FRAME_LENGTH, MODE_MAP, torqueText } from './constants';
+import { FC, FRAME_HEADER, MIN_FRAME_LENGTH, MODE_MAP, torqueText } from './constants';
 import {
   bytesToFloat32,
   bytesToUint32LE,
@@ -169,7 +169,7 @@ export function parseDeviceData(
       info('[蓝牙解析] 数据长度不足，期望至少 7 字节，实际:', list.length);
       return record;
     }
-    if (!isHeaderByte(list[0], 0x42) || !isHeaderByte(list[1], 0x97)) {
+    if (!isHeaderByte(list[0], FRAME_HEADER[0]) || !isHeaderByte(list[1], FRAME_HEADER[1])) {
       info('[蓝牙解析] 帧头验证失败，期望：42 97，实际:', `${list[0]} ${list[1]}`);
       return record;
     }
@@ -196,7 +196,7 @@ export function parseDeviceData(
     info('[蓝牙解析] CRC16验证通过');
 
     switch (code) {
-      case '00': {
+      case FC.VERSION: {
         const target = context?.getAndClearPendingQueryTarget?.();
         if (target !== undefined && target !== null) record.otaTarget = target;
         info(
@@ -219,23 +219,23 @@ export function parseDeviceData(
         );
         break;
       }
-      case '01':
+      case FC.STATUS:
         parseFC01(record, payload);
         if (!quiet) logStatus(record);
         break;
-      case '02':
+      case FC.REPLY:
         parseFC02(record, payload);
         info(
           '[蓝牙解析] 功能码02 - 答复状态:',
           record.responseStatus === 0 ? '数据正常' : '未成功',
         );
         break;
-      case '07':
+      case FC.OTA_PREPARE:
         info('[蓝牙解析] 功能码07 - OTA准备应答, 数据长度:', payload.length);
         break;
-      case '08':
+      case FC.OTA_DATA:
         break;
-      case '09':
+      case FC.OTA_END:
         info('[蓝牙解析] 功能码09 - OTA结束应答');
         break;
       default:
