@@ -31,14 +31,7 @@ import type {
   UserInfoUpdate,
 } from './types';
 
-export {
-  latestVersionsByPart,
-  OTA_TYPE_NAMES,
-  otaTypeToPart,
-  partToOtaType,
-  toVersionList,
-} from './otaType';
-export type { DevicePart } from './otaType';
+export { latestVersionsByPart, otaTypeToPart, toVersionList } from './otaType';
 
 /** Images are tens of KiB; a minute is ample even on a poor link. */
 export const FIRMWARE_DOWNLOAD_TIMEOUT_MS = 60000;

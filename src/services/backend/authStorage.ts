@@ -74,5 +74,3 @@ export const authStorage = {
 
   setUserInfoOwner: (userId: string): Promise<void> => storage.setItem(USER_INFO_OWNER_KEY, userId),
 };
-
-export type AuthStorage = typeof authStorage;

@@ -112,7 +112,7 @@ describe('refused like an unreachable address', () => {
 
   it('a redirected fallback fails too: nothing reaches the other host', async () => {
     redirectTo(302, elsewhere.baseUrl);
-    fallback.handle((req, res) => {
+    fallback.handle((_req, res) => {
       res.writeHead(308, { Location: `${elsewhere.baseUrl}/x` });
       res.end();
     });
