@@ -35,3 +35,40 @@ export const MODE_BAR_COLORS: Readonly<Record<number, string>> = {
   5: '#8d9192',
   6: '#ff5a12',
 };
+
+/**
+ * Colours that stay the same whatever the theme: the light picker sheets
+ * and the onboarding's brand controls.
+ */
+export const sheetColors = {
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  background: '#F7F7F7',
+  divider: '#E5E5EA',
+  title: '#1A1A1A',
+  cancel: '#999',
+  confirm: '#FF8C4D',
+  wheelSelected: '#1A1A1A',
+  wheelOther: '#B0B0B0',
+  bandFill: 'rgba(255,140,77,0.08)',
+  bandBorder: 'rgba(255,140,77,0.3)',
+  field: '#FFFFFF',
+  placeholder: '#B0B0B0',
+} as const;
+
+/** The body index sheet is dark with a white-tinted band. */
+export const darkSheetColors = {
+  background: '#1E1E22',
+  divider: '#26262A',
+  title: '#F0F0F3',
+  cancel: '#FF8C4D',
+  wheelSelected: '#F0F0F3',
+  wheelOther: '#7B7B84',
+  bandFill: 'rgba(255,255,255,0.06)',
+  bandBorder: 'rgba(255,140,77,0.4)',
+} as const;
+
+export const brandColors = {
+  orange: '#FF8C4D',
+  orangeDisabled: 'rgba(255,140,77,0.35)',
+  onOrange: '#FFFFFF',
+} as const;

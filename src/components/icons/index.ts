@@ -5,6 +5,8 @@ export { CheckCircleIcon } from './CheckCircleIcon';
 export { ChatbubbleIcon } from './ChatbubbleIcon';
 export { ChevronLeftIcon } from './ChevronLeftIcon';
 export { ChevronRightIcon } from './ChevronRightIcon';
+export { ChipIcon } from './ChipIcon';
+export { CloudDownloadIcon } from './CloudDownloadIcon';
 export { DesktopIcon } from './DesktopIcon';
 export { DocumentTextIcon } from './DocumentTextIcon';
 export { DownloadArrowIcon } from './DownloadArrowIcon';

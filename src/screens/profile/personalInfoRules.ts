@@ -43,14 +43,6 @@ export const WEIGHT_ENTRIES = numberEntries(20, 170);
 export const GIRTH_ENTRIES = numberEntries(20, 200);
 export const GENDER_ENTRIES: readonly Gender[] = ['男', '女'];
 
-export const NAME_MAX_LENGTH = 20;
-
-/** The text a name sheet hands back, or null when only blanks were typed. */
-export function confirmedName(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
-
 export interface PersonalInfo {
   name: string;
   height: string;

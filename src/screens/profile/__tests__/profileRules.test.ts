@@ -1,6 +1,5 @@
 import {
   birthdayLabel,
-  confirmedName,
   formatBirthdayForApi,
   formatBirthdayFromApi,
   genderToValue,
@@ -80,11 +79,6 @@ describe('personal information conversions', () => {
     expect(formatBirthdayForApi(null)).toBe('');
     expect(birthdayLabel('1985-03-07')).toBe('1985年3月7日');
     expect(birthdayLabel(null)).toBeNull();
-  });
-
-  it('confirms a name without the blanks around it, and never a blank one', () => {
-    expect(confirmedName('  Ann Lee ')).toBe('Ann Lee');
-    expect(confirmedName('   ')).toBeNull();
   });
 
   it('fills the form from the members that are present and sends all but waist and hip', () => {

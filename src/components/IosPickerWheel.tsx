@@ -1,0 +1,215 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { FONT_FAMILY, sheetColors } from '@/theme';
+
+import {
+  GLIDE_HOLD_MS,
+  JUMP_DELAY_MS,
+  nearestRow,
+  PAD_ROWS,
+  REST_IDLE_MS,
+  ROW_HEIGHT,
+  rowLook,
+  WHEEL_HEIGHT,
+} from './wheelRules';
+
+export interface IosPickerWheelProps {
+  items: readonly string[];
+  /** The row the wheel shows; it jumps there when this changes. */
+  selectedIndex: number;
+  /** A row the user scrolled to, when it differs from the selected one. */
+  onValueChange: (value: string, index: number) => void;
+  /** One of several columns side by side (takes its column's width). */
+  isColumn?: boolean;
+  /** Read out with the value, for screen readers. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+const offsetOf = (event: ScrollEvent): number => event.nativeEvent?.contentOffset?.y ?? 0;
+
+/**
+ * The snapping wheel of the picker sheets: seven rows of 40, the middle one
+ * highlighted. When the list comes to rest after the user's gesture it takes
+ * the nearest row and glides onto it.
+ */
+export function IosPickerWheel({
+  items,
+  selectedIndex,
+  onValueChange,
+  isColumn = false,
+  accessibilityLabel,
+  testID,
+}: IosPickerWheelProps): React.JSX.Element {
+  const scroller = useRef<ScrollView>(null);
+  const [center, setCenter] = useState(selectedIndex);
+  const selected = useRef(selectedIndex);
+  // The row this wheel reported last: its echo as the new start row needs no jump.
+  const reported = useRef<number | null>(null);
+  const offset = useRef(selectedIndex * ROW_HEIGHT);
+  const holding = useRef(false);
+  const dragging = useRef(false);
+  const momentum = useRef(false);
+  const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const report = useRef(onValueChange);
+  useEffect(() => {
+    report.current = onValueChange;
+  }, [onValueChange]);
+
+  const clearIdle = (): void => {
+    if (idleTimer.current) clearTimeout(idleTimer.current);
+    idleTimer.current = null;
+  };
+
+  useEffect(
+    () => () => {
+      if (idleTimer.current) clearTimeout(idleTimer.current);
+      if (holdTimer.current) clearTimeout(holdTimer.current);
+    },
+    [],
+  );
+
+  // A new start row (or list), and the first appearance: jump there without animation.
+  useEffect(() => {
+    selected.current = selectedIndex;
+    if (reported.current === selectedIndex) {
+      reported.current = null;
+      return;
+    }
+    reported.current = null;
+    const timer = setTimeout(() => {
+      offset.current = selectedIndex * ROW_HEIGHT;
+      scroller.current?.scrollTo({ y: offset.current, animated: false });
+      setCenter(selectedIndex);
+    }, JUMP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [selectedIndex, items]);
+
+  const settle = useCallback(
+    (at: number): void => {
+      clearIdle();
+      const row = nearestRow(at, items.length);
+      if (items.length > 0 && row !== selected.current) {
+        selected.current = row;
+        reported.current = row;
+        report.current(items[row], row);
+      }
+      holding.current = true;
+      setCenter(row);
+      if (holdTimer.current) clearTimeout(holdTimer.current);
+      holdTimer.current = setTimeout(() => {
+        holding.current = false;
+      }, GLIDE_HOLD_MS);
+      if (Math.abs(at - row * ROW_HEIGHT) > 0.5) {
+        offset.current = row * ROW_HEIGHT;
+        scroller.current?.scrollTo({ y: offset.current, animated: true });
+      }
+    },
+    [items],
+  );
+
+  const onScroll = (event: ScrollEvent): void => {
+    const y = offsetOf(event);
+    offset.current = y;
+    if (!holding.current) setCenter(Math.round(y / ROW_HEIGHT));
+    // Platforms without drag and momentum events (the web) come to rest when scrolling pauses.
+    if (dragging.current || momentum.current) return;
+    clearIdle();
+    idleTimer.current = setTimeout(() => settle(offset.current), REST_IDLE_MS);
+  };
+
+  return (
+    <View style={[styles.wheel, isColumn ? styles.column : styles.single]}>
+      <ScrollView
+        ref={scroller}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text: items[center] ?? '' }}
+        style={styles.scroller}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        decelerationRate="fast"
+        nestedScrollEnabled
+        onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          dragging.current = true;
+          clearIdle();
+        }}
+        onScrollEndDrag={(event) => {
+          dragging.current = false;
+          offset.current = offsetOf(event);
+          clearIdle();
+          // Momentum, when it follows, cancels this.
+          idleTimer.current = setTimeout(() => settle(offset.current), REST_IDLE_MS);
+        }}
+        onMomentumScrollBegin={() => {
+          momentum.current = true;
+          clearIdle();
+        }}
+        onMomentumScrollEnd={(event) => {
+          momentum.current = false;
+          settle(offsetOf(event));
+        }}
+      >
+        {items.map((item, index) => {
+          const look = rowLook(index - center);
+          return (
+            <View key={`${index}-${item}`} style={styles.row}>
+              <Text
+                style={[
+                  styles.text,
+                  {
+                    fontSize: look.fontSize,
+                    fontWeight: look.selected ? '700' : '400',
+                    color: look.selected ? sheetColors.wheelSelected : sheetColors.wheelOther,
+                    opacity: look.opacity,
+                    transform: [{ scale: look.scale }],
+                  },
+                ]}
+                numberOfLines={1}
+              >
+                {item}
+              </Text>
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View pointerEvents="none" style={styles.band} />
+    </View>
+  );
+}
+
+const PAD = PAD_ROWS * ROW_HEIGHT;
+
+const styles = StyleSheet.create({
+  wheel: { height: WHEEL_HEIGHT },
+  single: { width: '100%' },
+  column: { flex: 1 },
+  scroller: { height: WHEEL_HEIGHT },
+  content: { paddingVertical: PAD },
+  row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  text: { fontFamily: FONT_FAMILY },
+  band: {
+    position: 'absolute',
+    top: PAD,
+    left: 16,
+    right: 16,
+    height: ROW_HEIGHT,
+    borderRadius: 10,
+    borderWidth: 1,
+    backgroundColor: sheetColors.bandFill,
+    borderColor: sheetColors.bandBorder,
+  },
+});

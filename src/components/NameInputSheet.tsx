@@ -1,0 +1,84 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import { FONT_FAMILY, sheetColors } from '@/theme';
+
+import { BottomSheet, SheetHeader } from './BottomSheet';
+
+export const NAME_MAX_LENGTH = 20;
+const FOCUS_DELAY_MS = 300;
+
+export interface NameInputSheetProps {
+  visible: boolean;
+  value: string;
+  onConfirm: (name: string) => void;
+  onCancel: () => void;
+}
+
+/** A name field in a bottom sheet that rises with the keyboard. Blank names are not taken. */
+export function NameInputSheet({
+  visible,
+  value,
+  onConfirm,
+  onCancel,
+}: NameInputSheetProps): React.JSX.Element {
+  return (
+    <BottomSheet visible={visible} onDismiss={onCancel} testID="name-sheet">
+      <NameBody value={value} onConfirm={onConfirm} onCancel={onCancel} />
+    </BottomSheet>
+  );
+}
+
+function NameBody({
+  value,
+  onConfirm,
+  onCancel,
+}: Omit<NameInputSheetProps, 'visible'>): React.JSX.Element {
+  const [text, setText] = useState(value);
+  const field = useRef<TextInput>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const confirm = (): void => {
+    const name = text.trim();
+    if (name !== '') onConfirm(name);
+  };
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <SheetHeader title="姓名" onCancel={onCancel} onConfirm={confirm} />
+      <View style={styles.body}>
+        <TextInput
+          ref={field}
+          value={text}
+          onChangeText={setText}
+          placeholder="请输入姓名"
+          placeholderTextColor={sheetColors.placeholder}
+          maxLength={NAME_MAX_LENGTH}
+          returnKeyType="done"
+          onSubmitEditing={confirm}
+          accessibilityLabel="姓名"
+          style={styles.field}
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
+  field: {
+    height: 48,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    fontFamily: FONT_FAMILY,
+    color: sheetColors.title,
+    backgroundColor: sheetColors.field,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: sheetColors.divider,
+  },
+});

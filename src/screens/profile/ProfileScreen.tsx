@@ -1,0 +1,123 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  Dialog,
+  InfoIcon,
+  Card,
+  ListRow,
+  LogoutIcon,
+  MessageDialog,
+  MoonIcon,
+  NavProfileIcon,
+  RefreshCircleIcon,
+  Screen,
+} from '@/components';
+import { spacing, ThemedText, useTheme } from '@/theme';
+
+import { useProfileScreen } from './useProfileScreen';
+
+export function ProfileScreen(): React.JSX.Element {
+  const { colors } = useTheme();
+  const profile = useProfileScreen();
+  const iconColor = colors.textPrimary;
+
+  return (
+    <Screen
+      edges={['top']}
+      overlay={
+        <>
+          <Dialog
+            visible={profile.confirmVisible}
+            title="确认退出"
+            message="确定要退出登录吗？"
+            buttons={[
+              { text: '取消', onPress: profile.cancelLogOut },
+              { text: '确定', variant: 'danger', onPress: () => void profile.confirmLogout() },
+            ]}
+            onClose={profile.cancelLogOut}
+          />
+          <MessageDialog message={profile.message} onClose={profile.clearMessage} />
+        </>
+      }
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${profile.name}，个人信息`}
+        onPress={() => profile.open('/core/features/personal-info')}
+        style={({ pressed }) => [styles.head, pressed && styles.pressed]}
+        testID="profile-head"
+      >
+        <View style={[styles.avatar, { backgroundColor: colors.bgTertiary }]}>
+          <NavProfileIcon size={34} color={colors.textSecondary} focused />
+        </View>
+        <View style={styles.headTexts}>
+          <ThemedText variant="heading" style={styles.name} numberOfLines={1}>
+            {`${profile.name} `}
+            <ThemedText tone="textTertiary" style={styles.small}>
+              ›
+            </ThemedText>
+          </ThemedText>
+          <ThemedText variant="subtitle" style={styles.id}>
+            {`ID: ${profile.idText}`}
+          </ThemedText>
+        </View>
+      </Pressable>
+
+      <Card style={styles.card}>
+        <ListRow
+          icon={<RefreshCircleIcon size={22} color={iconColor} />}
+          label="检查更新"
+          dot={profile.hasPendingUpdate}
+          onPress={() => profile.open('/core/features/app-update')}
+          testID="row-app-update"
+        />
+        <ListRow
+          divided
+          icon={<MoonIcon size={22} color={iconColor} />}
+          label="外观模式"
+          value={profile.themeLabel}
+          onPress={() => profile.open('/core/settings/dark-mode')}
+        />
+        <ListRow
+          divided
+          icon={<InfoIcon size={22} color={iconColor} />}
+          label="关于我们"
+          onPress={() => profile.open('/core/settings/about')}
+        />
+      </Card>
+
+      <Card style={styles.card}>
+        <ListRow
+          icon={<LogoutIcon size={22} color={iconColor} />}
+          label="退出登录"
+          onPress={profile.askLogOut}
+        />
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.xl,
+    marginBottom: spacing.sm,
+  },
+  pressed: { opacity: 0.7 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headTexts: { flex: 1, marginLeft: spacing.lg },
+  name: { fontSize: 20, lineHeight: 28 },
+  small: { fontSize: 18 },
+  id: { marginTop: spacing.xs },
+  card: { marginTop: spacing.lg },
+});
+
+export default ProfileScreen;
