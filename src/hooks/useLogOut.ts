@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useMessage, type MessageState } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
+import { errorText } from '@/services/errorText';
 import { logOut } from '@/services/session';
 
 export interface LogOutState {
@@ -30,7 +31,7 @@ export function useLogOut(): LogOutState {
       await logOut();
       if (mounted.current) router.replace('/auth/boot');
     } catch (error) {
-      if (mounted.current) show('失败', error instanceof Error ? error.message : String(error));
+      if (mounted.current) show('失败', errorText(error));
     } finally {
       busy.current = false;
     }

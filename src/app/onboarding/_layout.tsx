@@ -2,5 +2,12 @@ import { Stack } from 'expo-router';
 import React from 'react';
 
 export default function OnboardingLayout(): React.JSX.Element {
-  return <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />;
+  return (
+    <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      <Stack.Screen name="body-index" />
+      <Stack.Screen name="onboarding-profile" />
+      <Stack.Screen name="units" />
+      <Stack.Screen name="search-my-device" />
+    </Stack>
+  );
 }

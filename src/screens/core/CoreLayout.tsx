@@ -4,6 +4,7 @@ import React from 'react';
 import { ThemeProvider } from '@/theme';
 
 import { useCoreSession } from './useCoreSession';
+import { VersionCheckContent } from './VersionCheckContent';
 
 /** The logged-in area: keeps the device link and the log-in alive while open. */
 export function CoreLayout(): React.JSX.Element {
@@ -11,6 +12,7 @@ export function CoreLayout(): React.JSX.Element {
   return (
     <ThemeProvider useCore>
       <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />
+      <VersionCheckContent />
     </ThemeProvider>
   );
 }

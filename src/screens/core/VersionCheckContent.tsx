@@ -1,0 +1,82 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Dialog, type DialogButton } from '@/components';
+import { spacing, ThemedText, useTheme } from '@/theme';
+
+import { useVersionCheck } from './useVersionCheck';
+
+/** The automatic new-build prompt of the logged-in area. */
+export function VersionCheckContent(): React.JSX.Element {
+  const { colors } = useTheme();
+  const prompt = useVersionCheck();
+  const forced = prompt.info?.isForceUpdate ?? false;
+
+  const buttons: DialogButton[] = forced
+    ? [{ text: '立即更新', variant: 'primary', onPress: prompt.updateNow }]
+    : [
+        { text: '暂不更新', onPress: prompt.later },
+        { text: '立即更新', variant: 'primary', onPress: prompt.updateNow },
+      ];
+
+  const message = (
+    <View style={styles.body}>
+      {prompt.info?.updateDesc ? (
+        <ThemedText tone="textSecondary" style={styles.desc}>
+          {prompt.info.updateDesc}
+        </ThemedText>
+      ) : null}
+      {forced ? null : (
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel="不再提示"
+          accessibilityState={{ checked: prompt.dontRemind }}
+          onPress={prompt.toggleDontRemind}
+          hitSlop={8}
+          style={styles.check}
+        >
+          <View
+            style={[
+              styles.box,
+              { borderColor: prompt.dontRemind ? colors.accentOrange : colors.textSecondary },
+              prompt.dontRemind && { backgroundColor: colors.accentOrange },
+            ]}
+          >
+            {prompt.dontRemind ? (
+              <ThemedText tone="textInverse" style={styles.tick}>
+                ✓
+              </ThemedText>
+            ) : null}
+          </View>
+          <ThemedText variant="subtitle">不再提示</ThemedText>
+        </Pressable>
+      )}
+    </View>
+  );
+
+  return (
+    <Dialog
+      visible={prompt.visible}
+      title="发现新版本"
+      message={message}
+      buttons={buttons}
+      onClose={prompt.close}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignSelf: 'stretch', alignItems: 'center' },
+  desc: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  check: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 4,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.sm,
+  },
+  tick: { fontSize: 12, lineHeight: 14, fontWeight: '700' },
+});
