@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -34,14 +34,12 @@ export function BirthdayPickerSheet({
   onCancel,
 }: BirthdayPickerSheetProps): React.JSX.Element {
   // A birthday of an unknown form keeps the rows of the last showing.
-  const lastRows = useRef<BirthdayRows>(DEFAULT_ROWS);
+  const [lastRows, setLastRows] = useState<BirthdayRows>(DEFAULT_ROWS);
   return (
     <BottomSheet visible={visible} onDismiss={onCancel} testID="birthday-sheet">
       <BirthdayBody
-        start={birthdayStartRows(value, lastRows.current)}
-        onRows={(rows) => {
-          lastRows.current = rows;
-        }}
+        start={birthdayStartRows(value, lastRows)}
+        onRows={setLastRows}
         onConfirm={onConfirm}
         onCancel={onCancel}
       />
@@ -62,11 +60,9 @@ function BirthdayBody({
 }): React.JSX.Element {
   const [rows, setRows] = useState(start);
   const change = (part: keyof BirthdayRows, index: number): void => {
-    setRows((previous) => {
-      const next = clampDay({ ...previous, [part]: index });
-      onRows(next);
-      return next;
-    });
+    const next = clampDay({ ...rows, [part]: index });
+    setRows(next);
+    onRows(next);
   };
   const days = dayEntries(yearOf(rows), rows.month + 1);
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BottomSheet, ListCard, ListRow, Screen, SheetHeader } from '@/components';
+import { BottomSheet, Card, ListRow, Screen, SheetHeader } from '@/components';
 import { brandColors, darkSheetColors, spacing, ThemedText, useTheme } from '@/theme';
 
 import { OnboardingButton } from './components/OnboardingButton';
@@ -73,7 +73,7 @@ export function BodyIndexScreen(): React.JSX.Element {
           );
         })}
       </View>
-      <ListCard>
+      <Card>
         <ListRow
           label="身高"
           value={screen.heightShown ?? '设置'}
@@ -91,7 +91,7 @@ export function BodyIndexScreen(): React.JSX.Element {
           value={screen.gender ?? '设置'}
           onPress={() => screen.openSheet('gender')}
         />
-      </ListCard>
+      </Card>
     </Screen>
   );
 }

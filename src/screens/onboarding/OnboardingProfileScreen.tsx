@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ListCard, ListRow, PickerSheet, Screen } from '@/components';
+import { Card, ListRow, PickerSheet, Screen } from '@/components';
 import { spacing, ThemedText } from '@/theme';
 
 import { OnboardingButton } from './components/OnboardingButton';
@@ -54,7 +54,7 @@ export function OnboardingProfileScreen(): React.JSX.Element {
           用于匹配设备尺寸和推荐初始助力参数，之后可以随时修改。
         </ThemedText>
       </View>
-      <ListCard>
+      <Card>
         <ListRow
           label="身高"
           value={values.height ? `${values.height} cm` : '设置'}
@@ -72,7 +72,7 @@ export function OnboardingProfileScreen(): React.JSX.Element {
           value={values.gender ?? '设置'}
           onPress={() => screen.openSheet('gender')}
         />
-      </ListCard>
+      </Card>
     </Screen>
   );
 }

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ListCard, ListRow, Screen } from '@/components';
+import { Card, ListRow, Screen } from '@/components';
 import { brandColors, useTheme } from '@/theme';
 
 import type { UnitSystem } from './onboardingRules';
@@ -32,7 +32,7 @@ export function UnitsScreen(): React.JSX.Element {
   const [units, setUnits] = useState<UnitSystem>('metric');
   return (
     <Screen title="">
-      <ListCard>
+      <Card>
         {CHOICES.map((choice, index) => (
           <ListRow
             key={choice.units}
@@ -42,7 +42,7 @@ export function UnitsScreen(): React.JSX.Element {
             onPress={() => setUnits(choice.units)}
           />
         ))}
-      </ListCard>
+      </Card>
     </Screen>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   BirthdayPickerSheet,
-  ListCard,
+  Card,
   ListRow,
   MessageDialog,
   NameInputSheet,
@@ -114,7 +114,7 @@ export function PersonalInfoScreen(): React.JSX.Element {
           点击更换头像
         </ThemedText>
       </View>
-      <ListCard>
+      <Card>
         {ROWS.map((row, index) => (
           <ListRow
             key={row.key}
@@ -125,7 +125,7 @@ export function PersonalInfoScreen(): React.JSX.Element {
             testID={`info-${row.key}`}
           />
         ))}
-      </ListCard>
+      </Card>
     </Screen>
   );
 }

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Dialog, ListCard, ListRow, MessageDialog, Screen } from '@/components';
-import { spacing, ThemedText, useTheme } from '@/theme';
+import { Button, Card, Dialog, ListRow, MessageDialog, Screen, ToggleSwitch } from '@/components';
+import { spacing, ThemedText } from '@/theme';
 
 import { useAccountSecurityScreen } from './useAccountSecurityScreen';
 
@@ -12,13 +12,12 @@ function Section({ title, children }: { title: string; children: React.ReactNode
       <ThemedText variant="caption" tone="textSecondary" style={styles.sectionTitle}>
         {title}
       </ThemedText>
-      <ListCard>{children}</ListCard>
+      <Card>{children}</Card>
     </View>
   );
 }
 
 export function AccountSecurityScreen(): React.JSX.Element {
-  const { colors } = useTheme();
   const screen = useAccountSecurityScreen();
 
   return (
@@ -40,7 +39,7 @@ export function AccountSecurityScreen(): React.JSX.Element {
         </>
       }
     >
-      <ListCard>
+      <Card>
         <View style={styles.score}>
           <View style={styles.scoreTexts}>
             <ThemedText variant="heading">安全状态良好</ThemedText>
@@ -52,7 +51,7 @@ export function AccountSecurityScreen(): React.JSX.Element {
             92
           </ThemedText>
         </View>
-      </ListCard>
+      </Card>
 
       <Section title="登录与验证">
         <ListRow label="手机号" subtitle="138 **** 8000" value="更改" chevron={false} />
@@ -72,12 +71,10 @@ export function AccountSecurityScreen(): React.JSX.Element {
           label="微信"
           subtitle="快速登录与消息同步"
           right={
-            <Switch
+            <ToggleSwitch
               value={screen.wechat}
               onValueChange={screen.setWechat}
               accessibilityLabel="微信"
-              trackColor={{ false: colors.border, true: colors.accentOrange }}
-              thumbColor={colors.bgCard}
             />
           }
         />

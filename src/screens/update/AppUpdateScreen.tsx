@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ChipIcon, CloudDownloadIcon, ListCard, ListRow, Screen, Spinner } from '@/components';
+import { ChipIcon, CloudDownloadIcon, Card, ListRow, Screen, Spinner } from '@/components';
 import { t } from '@/i18n/t';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
@@ -15,7 +15,7 @@ export function AppUpdateScreen(): React.JSX.Element {
 
   return (
     <Screen title={t('update.app')}>
-      <ListCard>
+      <Card>
         <ListRow
           icon={<CloudDownloadIcon size={22} color={colors.textPrimary} />}
           label={t('update.check')}
@@ -30,9 +30,9 @@ export function AppUpdateScreen(): React.JSX.Element {
           label={t('update.firmware')}
           onPress={screen.openFirmware}
         />
-      </ListCard>
+      </Card>
 
-      <ListCard style={styles.card}>
+      <Card style={styles.card}>
         <View style={styles.block}>
           <ThemedText variant="caption" tone="textSecondary">
             {t('update.current')}
@@ -41,10 +41,10 @@ export function AppUpdateScreen(): React.JSX.Element {
             {`V${screen.version}`}
           </ThemedText>
         </View>
-      </ListCard>
+      </Card>
 
       {result ? (
-        <ListCard style={styles.card}>
+        <Card style={styles.card}>
           <View style={styles.block}>
             <ThemedText variant="heading">{`发现新版本 V${result.versionName}`}</ThemedText>
             {result.updateDesc ? (
@@ -56,15 +56,15 @@ export function AppUpdateScreen(): React.JSX.Element {
               <DownloadButton onPress={screen.download} />
             </View>
           </View>
-        </ListCard>
+        </Card>
       ) : !screen.checking ? (
-        <ListCard style={styles.card}>
+        <Card style={styles.card}>
           <View style={[styles.block, styles.latest]}>
             <ThemedText variant="body" tone="textSecondary">
               当前已是最新版本
             </ThemedText>
           </View>
-        </ListCard>
+        </Card>
       ) : null}
     </Screen>
   );
