@@ -35,6 +35,8 @@ function NameBody({
   onCancel,
 }: Omit<NameInputSheetProps, 'visible'>): React.JSX.Element {
   const [text, setText] = useState(value);
+  // The field's border shows the focus in place of the browser's ring.
+  const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -61,7 +63,9 @@ function NameBody({
           returnKeyType="done"
           onSubmitEditing={confirm}
           accessibilityLabel="姓名"
-          style={styles.field}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.field, focused && { borderColor: sheetColors.confirm }]}
         />
       </View>
     </KeyboardAvoidingView>
@@ -78,7 +82,9 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     color: sheetColors.title,
     backgroundColor: sheetColors.field,
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: 1,
     borderColor: sheetColors.divider,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });

@@ -131,7 +131,13 @@ export function PersonalInfoScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  save: { minWidth: 38, alignItems: 'flex-end', justifyContent: 'center', height: 44 },
+  save: {
+    width: 64,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    height: 44,
+    paddingRight: 8,
+  },
   saveText: { fontSize: 15, fontWeight: '600' },
   avatarArea: { alignItems: 'center', marginTop: spacing.lg, marginBottom: spacing['2xl'] },
   avatar: {
