@@ -37,8 +37,7 @@ export const MODE_BAR_COLORS: Readonly<Record<number, string>> = {
 };
 
 /**
- * Colours that stay the same whatever the theme: the light picker sheets
- * and the onboarding's brand controls.
+ * The picker sheets keep a light palette of their own whatever the theme.
  */
 export const sheetColors = {
   backdrop: 'rgba(0, 0, 0, 0.4)',
@@ -65,10 +64,4 @@ export const darkSheetColors = {
   wheelOther: '#7B7B84',
   bandFill: 'rgba(255,255,255,0.06)',
   bandBorder: 'rgba(255,140,77,0.4)',
-} as const;
-
-export const brandColors = {
-  orange: '#FF8C4D',
-  orangeDisabled: 'rgba(255,140,77,0.35)',
-  onOrange: '#FFFFFF',
 } as const;

@@ -7,4 +7,4 @@ export { ThemeContext, ThemeProvider, useTheme, type ThemeContextValue } from '.
 export { ThemedText, type ThemedTextProps } from './ThemedText';
 export { presetColor, textPresets, type TextVariant } from './typography';
 export { ThemedView } from './ThemedView';
-export { brandColors, darkSheetColors, sheetColors } from './fixedColors';
+export { darkSheetColors, sheetColors } from './fixedColors';

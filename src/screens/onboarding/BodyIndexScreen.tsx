@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheet, Card, ListRow, Screen, SheetHeader } from '@/components';
-import { brandColors, darkSheetColors, spacing, ThemedText, useTheme } from '@/theme';
+import { fixedColors, darkSheetColors, spacing, ThemedText, useTheme } from '@/theme';
 
 import { OnboardingButton } from './components/OnboardingButton';
 import { WheelPicker } from './components/WheelPicker';
@@ -61,11 +61,11 @@ export function BodyIndexScreen(): React.JSX.Element {
               accessibilityLabel={label}
               accessibilityState={{ selected: chosen }}
               onPress={() => screen.setUnits(units)}
-              style={[styles.pill, chosen && { backgroundColor: brandColors.orange }]}
+              style={[styles.pill, chosen && { backgroundColor: fixedColors.brandOrange }]}
             >
               <ThemedText
                 tone={chosen ? undefined : 'textSecondary'}
-                style={[styles.pillText, chosen && { color: brandColors.onOrange }]}
+                style={[styles.pillText, chosen && { color: fixedColors.onAccent }]}
               >
                 {label}
               </ThemedText>

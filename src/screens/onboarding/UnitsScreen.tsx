@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card, ListRow, Screen } from '@/components';
-import { brandColors, useTheme } from '@/theme';
+import { fixedColors, useTheme } from '@/theme';
 
 import type { UnitSystem } from './onboardingRules';
 
@@ -22,7 +22,7 @@ function RoundMark({ on }: { on: boolean }): React.JSX.Element {
           : { borderColor: colors.border },
       ]}
     >
-      {on ? <View style={[styles.dot, { backgroundColor: brandColors.onOrange }]} /> : null}
+      {on ? <View style={[styles.dot, { backgroundColor: fixedColors.onAccent }]} /> : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { brandColors, ThemedText } from '@/theme';
+import { fixedColors, ThemedText } from '@/theme';
 
 /** The onboarding's fixed-orange action: faded and inert until its step is complete. */
 export function OnboardingButton({
@@ -25,14 +25,14 @@ export function OnboardingButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: active ? brandColors.orange : brandColors.orangeDisabled },
+        { backgroundColor: active ? fixedColors.brandOrange : fixedColors.brandOrangeFaded },
         pressed && styles.pressed,
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={brandColors.onOrange} />
+        <ActivityIndicator size="small" color={fixedColors.onAccent} />
       ) : (
-        <ThemedText style={[styles.caption, { color: brandColors.onOrange }]}>{title}</ThemedText>
+        <ThemedText style={[styles.caption, { color: fixedColors.onAccent }]}>{title}</ThemedText>
       )}
     </Pressable>
   );

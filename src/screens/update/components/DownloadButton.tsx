@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { DownloadArrowIcon } from '@/components';
-import { brandColors, ThemedText, useTheme } from '@/theme';
+import { fixedColors, ThemedText, useTheme } from '@/theme';
 
 /** "立即下载" with its download arrow, in the palette's accent. */
 export function DownloadButton({ onPress }: { onPress: () => void }): React.JSX.Element {
@@ -18,8 +18,8 @@ export function DownloadButton({ onPress }: { onPress: () => void }): React.JSX.
         pressed && styles.pressed,
       ]}
     >
-      <DownloadArrowIcon size={18} color={brandColors.onOrange} />
-      <ThemedText style={[styles.caption, { color: brandColors.onOrange }]}>立即下载</ThemedText>
+      <DownloadArrowIcon size={18} color={fixedColors.onAccent} />
+      <ThemedText style={[styles.caption, { color: fixedColors.onAccent }]}>立即下载</ThemedText>
     </Pressable>
   );
 }
