@@ -3,7 +3,7 @@
  * development backend, at a phone's viewport.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -37,11 +37,17 @@ export function findChromium(): string {
 export function buildWeb(): void {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
   rmSync(DIST, { recursive: true, force: true });
+  // Metro's transform cache lives under the temporary folder and does not key on
+  // the inlined EXPO_PUBLIC_ values: a build of another checkout running at the
+  // same time could hand this one its backend address. Each checkout keeps its own.
+  const tmp = join(ROOT, 'dist', '.e2e-tmp');
+  mkdirSync(tmp, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
+      TMPDIR: tmp,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
@@ -93,6 +99,27 @@ export async function stopWorld(world: World | undefined): Promise<void> {
   rmSync(world.profileDir, { recursive: true, force: true });
 }
 
+// Everything the app printed as a warning or an error, and every uncaught
+// failure, since the last `takeConsoleProblems`.
+const consoleProblems: string[] = [];
+
+/** The problems seen since the last call; a journey passes only with none. */
+export function takeConsoleProblems(): string[] {
+  return consoleProblems.splice(0);
+}
+
+function watchConsole(page: Page): void {
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const where = message.location().url ? ` (${message.location().url})` : '';
+    consoleProblems.push(`${type} on ${page.url()}: ${message.text()}${where}`);
+  });
+  page.on('pageerror', (error) => {
+    consoleProblems.push(`uncaught on ${page.url()}: ${error.message}`);
+  });
+}
+
 export async function newPhone(world: World): Promise<{ context: BrowserContext; page: Page }> {
   const context = await world.browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -102,6 +129,7 @@ export async function newPhone(world: World): Promise<{ context: BrowserContext;
     locale: 'zh-CN',
   });
   const page = await context.newPage();
+  watchConsole(page);
   return { context, page };
 }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,6 +10,7 @@ import {
   SMS_CODE,
   startWorld,
   stopWorld,
+  takeConsoleProblems,
   WEB_URL,
   type World,
 } from './harness';
@@ -21,6 +22,10 @@ before(async () => {
 });
 after(async () => {
   await stopWorld(world);
+});
+// A journey that passes with a warning or an error in the console has still failed.
+afterEach(() => {
+  assert.deepEqual(takeConsoleProblems(), []);
 });
 
 const phoneOf = (n: number): string => `1390000${String(n).padStart(4, '0')}`;
@@ -40,8 +45,12 @@ async function waitForPath(page: Page, path: string | RegExp, timeout = 10_000):
   );
 }
 
-/** Agree, ask for a code and enter it: the whole SMS log-in from the welcome screen. */
-async function logIn(page: Page, phone: string): Promise<void> {
+/**
+ * Agree, ask for a code and enter it: the whole SMS log-in from the welcome
+ * screen. `whole` puts the code into the first cell at once, as a paste or the
+ * phone's SMS autofill does.
+ */
+async function logIn(page: Page, phone: string, { whole = false } = {}): Promise<void> {
   await page.goto(WEB_URL);
   await waitForPath(page, '/auth');
   await page.getByText('登录', { exact: true }).click();
@@ -53,7 +62,15 @@ async function logIn(page: Page, phone: string): Promise<void> {
   await waitForPath(page, '/auth/verify-code');
   const cells = page.locator('input:visible');
   await cells.first().waitFor();
-  for (let i = 0; i < SMS_CODE.length; i++) await cells.nth(i).fill(SMS_CODE[i]);
+  if (whole) {
+    await cells.first().fill(SMS_CODE);
+    for (let i = 0; i < SMS_CODE.length; i++) {
+      assert.equal(await cells.nth(i).inputValue(), SMS_CODE[i]);
+    }
+    assert.ok(await cells.last().evaluate((cell) => cell === document.activeElement));
+  } else {
+    for (let i = 0; i < SMS_CODE.length; i++) await cells.nth(i).fill(SMS_CODE[i]);
+  }
   await screenshot(page, 'verify-code');
   await page.getByText('验证', { exact: true }).click();
 }
@@ -115,7 +132,7 @@ describe('browser journeys', () => {
     const phone = phoneOf(2);
     await saveBodyData(phone);
     const { context, page } = await newPhone(world!);
-    await logIn(page, phone);
+    await logIn(page, phone, { whole: true });
     await waitForPath(page, '/core/device');
     await context.close();
   });
@@ -124,10 +141,13 @@ describe('browser journeys', () => {
     const { context, page } = await newPhone(world!);
     await logIn(page, phoneOf(3));
     await waitForPath(page, '/onboarding/onboarding-profile');
-    // the logged-in area itself (its tab screens come with their own features)
+    // the logged-in area's own address opens its device tab
     await page.goto(`${WEB_URL}/core`);
+    await waitForPath(page, '/core/device');
+    // a page of the area that the watchdog does not spare
+    await page.goto(`${WEB_URL}/core/settings/about`);
     await page.waitForTimeout(1500);
-    assert.equal(await pathOf(page), '/core');
+    assert.equal(await pathOf(page), '/core/settings/about');
     const removedAt = Date.now();
     await page.evaluate(() => localStorage.removeItem('@auth_token'));
     await waitForPath(page, '/auth', 2500);
@@ -154,6 +174,75 @@ describe('browser journeys', () => {
     const { context, page } = await newPhone(world!);
     await page.goto(`${WEB_URL}/no/such/screen`);
     await page.getByText('Page not found').waitFor();
+    await context.close();
+  });
+
+  it('the development pages are missing from a release build', async () => {
+    const { context, page } = await newPhone(world!);
+    for (const path of ['/_sitemap', '/dev/gallery']) {
+      await page.goto(`${WEB_URL}${path}`);
+      await page.getByText('Page not found').waitFor();
+      assert.equal(await page.getByText('expo-router', { exact: false }).count(), 0);
+    }
+    await context.close();
+  });
+
+  it('an area opened at its own address shows its first screen', async () => {
+    const { context, page } = await newPhone(world!);
+    await page.goto(`${WEB_URL}/onboarding`);
+    await waitForPath(page, '/onboarding/onboarding-profile');
+    await context.close();
+  });
+
+  it('a back control with nothing beneath goes to the welcome screen', async () => {
+    const { context, page } = await newPhone(world!);
+    await page.goto(`${WEB_URL}/auth/forgot-password`);
+    await page.getByText('返回登录').click();
+    await waitForPath(page, '/auth');
+    await page
+      .getByText('同意并登录')
+      .or(page.getByText('登录', { exact: true }))
+      .first()
+      .waitFor();
+
+    for (const path of ['/auth/login', '/auth/register']) {
+      await page.goto(`${WEB_URL}${path}`);
+      // a tap on the chevron, which the wider corner target lies over
+      await page.getByRole('button', { name: '返回' }).click({ force: true });
+      await waitForPath(page, '/auth');
+    }
+    await context.close();
+  });
+
+  it('icons and the corner back target are hidden from screen readers in the browser', async () => {
+    const { context, page } = await newPhone(world!);
+    await page.goto(`${WEB_URL}/auth/register`);
+    await page.getByText('创建账户').waitFor();
+    const icons = page.locator('svg');
+    assert.ok((await icons.count()) >= 3, 'the back chevron and the two sign-up marks');
+    const phoneOnly = await page
+      .locator('svg[accessibilityelementshidden], svg[importantforaccessibility]')
+      .count();
+    assert.equal(phoneOnly, 0, 'no phone-only accessibility props reach an <svg>');
+    assert.equal(await page.locator('svg:not([aria-hidden="true"])').count(), 0);
+    // one back control for screen readers: the chevron
+    assert.equal(await page.getByRole('button', { name: '返回' }).count(), 1);
+    assert.equal(
+      await page.locator('[data-testid="navbar-corner-back"][aria-hidden="true"]').count(),
+      1,
+    );
+    await context.close();
+  });
+
+  it("serves the app's own favicon", async () => {
+    const { context, page } = await newPhone(world!);
+    await page.goto(`${WEB_URL}/auth`);
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    assert.ok(href, 'the page links a favicon');
+    const reply = await fetch(new URL(href, WEB_URL));
+    assert.equal(reply.status, 200);
+    assert.match(reply.headers.get('content-type') ?? '', /^image\//);
+    assert.ok((await reply.arrayBuffer()).byteLength > 100);
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import * as Kit from '@/components';
 import {
@@ -7,6 +7,7 @@ import {
   Dialog,
   Input,
   NavBar,
+  Screen,
   Spinner,
   type DialogButton,
   type IconProps,
@@ -204,7 +205,7 @@ export function GalleryScreen(): React.JSX.Element {
           { text: '确定', onPress: () => undefined, variant: 'primary' },
         ];
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen padded={false} contentStyle={styles.content}>
       {PALETTES.map(({ name, value }) => (
         <ThemeContext.Provider key={name} value={value}>
           <PaletteSample name={name} onDialog={(kind) => setOpen({ kind, palette: value })} />
@@ -232,13 +233,12 @@ export function GalleryScreen(): React.JSX.Element {
           onClose={close}
         />
       </ThemeContext.Provider>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: fixedColors.galleryBackground },
-  content: { padding: spacing.sm, gap: spacing.sm },
+  content: { padding: spacing.sm, gap: spacing.sm, backgroundColor: fixedColors.galleryBackground },
   palette: { borderRadius: 12, borderWidth: 1, overflow: 'hidden', paddingBottom: spacing.lg },
   section: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.sm },
   sectionTitle: { fontSize: 12, fontWeight: '600', textTransform: 'uppercase', letterSpacing: 0.5 },

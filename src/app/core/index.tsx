@@ -1,0 +1,1 @@
+export { CoreIndex as default } from '@/screens/shell/AreaIndex';

@@ -1,0 +1,1 @@
+export { OnboardingIndex as default } from '@/screens/shell/AreaIndex';
