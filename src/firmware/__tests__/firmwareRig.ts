@@ -1,6 +1,6 @@
 /** A device service connected to a simulated device, with a fake backend for firmware. */
 import { captureLog } from '@/platform/log';
-import { HttpError } from '@/services/backend/http';
+import { HTTP_ERROR_NO_CODE, HTTP_ERROR_OTHER, HttpError } from '@/services/backend/http';
 import type { LatestVersionItem } from '@/services/backend/types';
 import { BleService } from '@/services/ble/bleService';
 import { versionStringToUint32 } from '@/services/ble/conversions';
@@ -48,14 +48,14 @@ export function fakeBackend(
     downloads: [],
     failLatest: false,
     getLatestVersion: async () => {
-      if (backend.failLatest) throw new HttpError(-3, '网络请求失败');
+      if (backend.failLatest) throw new HttpError(HTTP_ERROR_OTHER, '网络请求失败');
       return backend.latest;
     },
     downloadFirmware: async (part) => {
       backend.downloads.push(part);
       const found = backend.images[part];
-      if (found === 404) throw new HttpError(-1, '固件下载失败: HTTP 404', 404);
-      if (!found) throw new HttpError(-1, '固件下载失败: HTTP 500', 500);
+      if (found === 404) throw new HttpError(HTTP_ERROR_NO_CODE, '固件下载失败: HTTP 404', 404);
+      if (!found) throw new HttpError(HTTP_ERROR_NO_CODE, '固件下载失败: HTTP 500', 500);
       return found;
     },
   };

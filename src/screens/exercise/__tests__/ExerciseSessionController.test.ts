@@ -1,4 +1,4 @@
-import { HttpError } from '@/services/backend/http';
+import { HTTP_ERROR_OTHER, HTTP_ERROR_TIMEOUT, HttpError } from '@/services/backend/http';
 import { isRejection } from '@/services/backend/keptSessions';
 import type { ExerciseSubmitBody } from '@/services/backend/types';
 import { initialBLEState, useBLEStore } from '@/stores/useBLEStore';
@@ -118,7 +118,7 @@ describe('start and reports', () => {
     connect();
     const { controller, submits } = setup();
     controller.start();
-    submits[0].reply.reject(new HttpError(-3, '网络请求失败'));
+    submits[0].reply.reject(new HttpError(HTTP_ERROR_OTHER, '网络请求失败'));
     await flush();
     jest.advanceTimersByTime(4999);
     expect(submits).toHaveLength(1);
@@ -309,7 +309,7 @@ describe('the end', () => {
     connect();
     const { controller, submits, calls } = setup();
     controller.start();
-    submits[0].reply.reject(new HttpError(-3, '网络请求失败'));
+    submits[0].reply.reject(new HttpError(HTTP_ERROR_OTHER, '网络请求失败'));
     await flush();
     const ended = controller.end();
     await flush();
@@ -319,13 +319,13 @@ describe('the end', () => {
   });
 
   it.each`
-    case                         | error                                         | kept
-    ${'no reply'}                | ${new HttpError(-3, '网络请求失败')}          | ${true}
-    ${'time-out'}                | ${new HttpError(-2, '请求超时')}              | ${true}
-    ${'server fault'}            | ${new HttpError(500, '服务器内部错误', 500)}  | ${true}
-    ${'log-in expired'}          | ${new HttpError(401, '登录已过期', 401)}      | ${true}
-    ${'body refused'}            | ${new HttpError(400, '参数 steps 无效', 400)} | ${false}
-    ${'refused in the envelope'} | ${new HttpError(0, '该运动已结束', 200)}      | ${false}
+    case                         | error                                              | kept
+    ${'no reply'}                | ${new HttpError(HTTP_ERROR_OTHER, '网络请求失败')} | ${true}
+    ${'time-out'}                | ${new HttpError(HTTP_ERROR_TIMEOUT, '请求超时')}   | ${true}
+    ${'server fault'}            | ${new HttpError(500, '服务器内部错误', 500)}       | ${true}
+    ${'log-in expired'}          | ${new HttpError(401, '登录已过期', 401)}           | ${true}
+    ${'body refused'}            | ${new HttpError(400, '参数 steps 无效', 400)}      | ${false}
+    ${'refused in the envelope'} | ${new HttpError(0, '该运动已结束', 200)}           | ${false}
   `('a final report failing with $case is kept: $kept', async ({ error, kept }) => {
     connect();
     const { controller, submits, keptFinals, api } = setup();
@@ -345,7 +345,9 @@ describe('the end', () => {
   it('a finish that gets no reply is kept', async () => {
     connect();
     const { controller, submits, keptFinishes, api } = setup();
-    (api.finish as jest.Mock).mockRejectedValueOnce(new HttpError(-3, '网络请求失败'));
+    (api.finish as jest.Mock).mockRejectedValueOnce(
+      new HttpError(HTTP_ERROR_OTHER, '网络请求失败'),
+    );
     controller.start();
     const ended = controller.end();
     await flush();

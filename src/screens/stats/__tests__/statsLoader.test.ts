@@ -1,4 +1,4 @@
-import { HttpError } from '@/services/backend/http';
+import { HTTP_ERROR_OTHER, HttpError } from '@/services/backend/http';
 import type { StatsQuery, StatsResult, TrendResult } from '@/services/backend/types';
 
 import { StatsLoader, type StatsApi } from '../statsLoader';
@@ -84,7 +84,7 @@ it('a failed statistics request shows its message; a failed trend alone shows no
 
   const third = loader.reload();
   stats[2].reply.resolve(figures);
-  trends[2].reply.reject(new HttpError(-3, '网络请求失败'));
+  trends[2].reply.reject(new HttpError(HTTP_ERROR_OTHER, '网络请求失败'));
   await third;
   expect(loader.getData()).toMatchObject({ stats: figures, trend: null, error: null });
 });

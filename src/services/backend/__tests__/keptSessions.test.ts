@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage';
 import { type RunningServer, startServer } from '../../../../server/app';
 import { authApi, exerciseApi } from '../api';
 import { authStorage } from '../authStorage';
-import { HttpError } from '../http';
+import { HTTP_ERROR_OTHER, HTTP_ERROR_TIMEOUT, HttpError } from '../http';
 import {
   deliverKeptSessions,
   isRejection,
@@ -94,8 +94,8 @@ it('tells a refusal of the body from a failure to get an answer', () => {
     [
       new HttpError(400, '参数 steps 无效', 400),
       new HttpError(0, '该运动已结束', 200),
-      new HttpError(-3, '网络请求失败'),
-      new HttpError(-2, '请求超时'),
+      new HttpError(HTTP_ERROR_OTHER, '网络请求失败'),
+      new HttpError(HTTP_ERROR_TIMEOUT, '请求超时'),
       new HttpError(500, '服务器内部错误', 500),
       new HttpError(401, '登录已过期，请重新登录', 401),
       new HttpError(200, '登录已过期', 200),
