@@ -1,0 +1,115 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Dialog, Screen } from '@/components';
+import { spacing, ThemedText, useTheme } from '@/theme';
+
+import { ModeHeader } from './components/ModeHeader';
+import { SessionControls, StartControl } from './components/SessionControls';
+import { StatTile } from './components/StatTile';
+import { useExerciseScreen } from './useExerciseScreen';
+
+export function ExerciseScreen(): React.JSX.Element {
+  const s = useExerciseScreen();
+  const { colors } = useTheme();
+
+  return (
+    <Screen
+      scroll={false}
+      edges={['top']}
+      overlay={
+        <Dialog
+          visible={s.dialog !== null}
+          title={s.dialog?.title}
+          message={s.dialog?.text}
+          buttons={[{ text: '确定', variant: 'primary', onPress: () => undefined }]}
+          onClose={s.closeDialog}
+        />
+      }
+    >
+      {s.menuShown ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={s.closeMenu}
+          accessibilityLabel="关闭模式菜单"
+          testID="menu-backdrop"
+        />
+      ) : null}
+      <ModeHeader
+        modeText={s.modeText}
+        currentMode={s.currentMode}
+        modes={s.modes}
+        menuOpen={s.menuOpen}
+        menuShown={s.menuShown}
+        menuOpacity={s.menuOpacity}
+        onToggle={s.toggleMenu}
+        onChoose={s.chooseMode}
+      />
+
+      <View style={styles.status}>
+        <View style={styles.statusLeft}>
+          <View style={[styles.dot, { backgroundColor: colors[s.statusTone] }]} />
+          <ThemedText variant="caption" tone={s.statusTone}>
+            {s.statusText}
+          </ThemedText>
+        </View>
+        <ThemedText variant="caption" tone="textSecondary">
+          {s.batteryText}
+        </ThemedText>
+      </View>
+
+      <View style={styles.clock}>
+        <ThemedText style={styles.time} accessibilityLabel={`运动时长 ${s.timeText}`}>
+          {s.timeText}
+        </ThemedText>
+        <ThemedText variant="caption" tone="textSecondary">
+          运动时长
+        </ThemedText>
+      </View>
+
+      <View style={styles.tiles}>
+        <View style={styles.tileRow}>
+          <StatTile {...s.tiles[0]} />
+          <StatTile {...s.tiles[1]} />
+        </View>
+        <View style={styles.tileRow}>
+          <StatTile {...s.tiles[2]} />
+          <StatTile {...s.tiles[3]} />
+        </View>
+      </View>
+
+      <View style={styles.controls}>
+        {s.running ? (
+          <SessionControls
+            paused={s.paused}
+            locked={s.locked}
+            busy={s.ending}
+            onTogglePause={s.togglePause}
+            lockPress={s.lockPress}
+            endPress={s.endPress}
+          />
+        ) : (
+          <StartControl enabled={s.linked} onPress={s.start} />
+        )}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing.sm,
+  },
+  statusLeft: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  clock: { alignItems: 'center', marginTop: spacing['3xl'], gap: spacing.xs },
+  time: { fontSize: 52, lineHeight: 62, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  tiles: { marginTop: spacing['3xl'], gap: spacing.md },
+  tileRow: { flexDirection: 'row', gap: spacing.md },
+  controls: { flex: 1, justifyContent: 'center', paddingBottom: spacing.lg },
+});
+
+export default ExerciseScreen;

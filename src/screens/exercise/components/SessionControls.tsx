@@ -1,0 +1,159 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Rect } from 'react-native-svg';
+
+import { FlagIcon, LockIcon, PlayIcon } from '@/components/icons';
+import { fixedColors, spacing, ThemedText, useTheme } from '@/theme';
+
+import type { LockPress } from '../useExerciseScreen';
+import type { LongPress } from '../useLongPress';
+import { LongPressButton } from './LongPressButton';
+
+/** The start control while no session runs. */
+export function StartControl({
+  enabled,
+  onPress,
+}: {
+  enabled: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const { colors } = useTheme();
+  const tone = enabled ? colors.accentPrimary : colors.textTertiary;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel="开始运动"
+      accessibilityState={{ disabled: !enabled }}
+      style={({ pressed }) => [styles.start, { borderColor: tone }, pressed && styles.pressed]}
+    >
+      <PlayIcon size={30} color={tone} />
+      <ThemedText style={[styles.startText, { color: tone }]}>开始运动</ThemedText>
+    </Pressable>
+  );
+}
+
+function PauseSymbol({ color }: { color: string }): React.JSX.Element {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Rect x={6.5} y={5} width={3.5} height={14} rx={1.2} fill={color} />
+      <Rect x={14} y={5} width={3.5} height={14} rx={1.2} fill={color} />
+    </Svg>
+  );
+}
+
+export interface SessionControlsProps {
+  paused: boolean;
+  locked: boolean;
+  busy: boolean;
+  onTogglePause: () => void;
+  lockPress: LockPress;
+  endPress: LongPress;
+}
+
+/** Lock (tap to lock, hold to unlock), pause or resume, and end (hold). */
+export function SessionControls({
+  paused,
+  locked,
+  busy,
+  onTogglePause,
+  lockPress,
+  endPress,
+}: SessionControlsProps): React.JSX.Element {
+  const { colors } = useTheme();
+  const inert = locked || busy;
+  return (
+    <View style={styles.row}>
+      <View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={locked ? '解锁' : '锁定'}
+        accessibilityHint={locked ? '长按解锁' : '轻触锁定'}
+        onStartShouldSetResponder={() => true}
+        onResponderGrant={lockPress.onTouchDown}
+        onResponderRelease={lockPress.onRelease}
+        onResponderTerminate={lockPress.onTerminate}
+        style={styles.side}
+        testID="lock-control"
+      >
+        <LongPressButton
+          label={locked ? '解锁' : '锁定'}
+          animValue={lockPress.animValue}
+          labelColor={locked ? colors.accentPrimary : undefined}
+        >
+          <LockIcon size={22} color={locked ? colors.accentPrimary : colors.textPrimary} />
+        </LongPressButton>
+      </View>
+
+      <Pressable
+        onPress={onTogglePause}
+        disabled={inert}
+        accessibilityRole="button"
+        accessibilityLabel={paused ? '继续' : '暂停'}
+        accessibilityState={{ disabled: inert }}
+        style={({ pressed }) => [
+          styles.main,
+          { backgroundColor: colors.accentPrimary },
+          locked && styles.dimmed,
+          pressed && styles.pressed,
+        ]}
+      >
+        {paused ? (
+          <PlayIcon size={30} color={fixedColors.onAccent} />
+        ) : (
+          <PauseSymbol color={fixedColors.onAccent} />
+        )}
+        <ThemedText style={[styles.mainText, { color: fixedColors.onAccent }]}>
+          {paused ? '继续' : '暂停'}
+        </ThemedText>
+      </Pressable>
+
+      <View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel="结束"
+        accessibilityHint="长按结束运动"
+        accessibilityState={{ disabled: inert }}
+        pointerEvents={inert ? 'none' : 'auto'}
+        onStartShouldSetResponder={() => !inert}
+        onResponderGrant={endPress.start}
+        onResponderRelease={endPress.cancel}
+        onResponderTerminate={endPress.cancel}
+        style={[styles.side, locked && styles.dimmed]}
+        testID="end-control"
+      >
+        <LongPressButton label="结束" animValue={endPress.animValue}>
+          <FlagIcon size={22} color={colors.textPrimary} />
+        </LongPressButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  start: {
+    alignSelf: 'center',
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  startText: { fontSize: 15, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  side: { padding: spacing.sm },
+  main: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  mainText: { fontSize: 14, fontWeight: '600' },
+  dimmed: { opacity: 0.4 },
+  pressed: { opacity: 0.85 },
+});
