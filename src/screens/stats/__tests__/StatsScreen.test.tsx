@@ -1,0 +1,83 @@
+/** @jest-environment node */
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { setConfig } from '@/platform/config';
+import { setLogSink } from '@/platform/log';
+import { authApi, exerciseApi } from '@/services/backend/api';
+import { authStorage } from '@/services/backend/authStorage';
+import { installRealFetch } from '@/services/backend/testing/realFetch';
+
+import { type RunningServer, startServer } from '../../../../server/app';
+import { formatDate, formatDateTime } from '../../exercise/exerciseFormats';
+import { StatsScreen } from '../StatsScreen';
+
+installRealFetch();
+setLogSink(() => undefined);
+
+const CODE = '246810';
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer({ port: 0, smsCode: CODE, print: () => undefined });
+  setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
+  await authApi.getPhoneAuthCode('13900000201');
+  const reply = await authApi.loginByPhone('13900000201', CODE);
+  await new Promise((r) => setTimeout(r, 30));
+  await authStorage.setToken(reply.result!.token);
+  const now = new Date();
+  const { exerciseSessionId } = (await exerciseApi.submit({
+    date: formatDate(now),
+    deviceSN: 'SN1',
+    distance: 700,
+    startTime: formatDateTime(now),
+    steps: 1000,
+    totalSeconds: 125,
+    averageStride: 70,
+    exerciseSessionId: '',
+    modeTimeBreakdown: [{ mode: 2, seconds: 125 }],
+    speed: { average: 0, max: 0, min: 0 },
+    currentTime: formatDateTime(now),
+    endTime: '',
+  }))!;
+  await exerciseApi.finish({ exerciseSessionId });
+});
+afterAll(() => server.close());
+
+it("shows today's figures, the hourly chart and the mode times from the backend", async () => {
+  render(<StatsScreen />);
+  expect(screen.getByText('加载中...')).toBeTruthy();
+  await screen.findByText('1000', {}, { timeout: 3000 });
+  expect(screen.getByText('0.70 km')).toBeTruthy();
+  expect(screen.getAllByText('步数')).toHaveLength(2); // the key figure and the chart's title
+  expect(screen.getByText('模式用时')).toBeTruthy();
+  expect(screen.getByText('运动模式')).toBeTruthy();
+  expect(screen.getByText('2分05秒')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '下一周期' }).props.accessibilityState).toEqual({
+    disabled: true,
+  });
+
+  fireEvent.press(screen.getByRole('tab', { name: '周' }));
+  await screen.findByText('距离趋势', {}, { timeout: 3000 });
+  await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull(), { timeout: 3000 });
+  fireEvent(screen.getByTestId('chart-graph'), 'layout', {
+    nativeEvent: { layout: { width: 300, height: 180, x: 0, y: 0 } },
+  });
+  expect(screen.getByText('周一')).toBeTruthy();
+  expect(screen.getByText('周日')).toBeTruthy();
+  expect(screen.queryByText('模式用时')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: '上一周期' }));
+  await waitFor(() => expect(screen.getByText('0.00 km')).toBeTruthy(), { timeout: 3000 });
+  expect(screen.getByRole('button', { name: '下一周期' }).props.accessibilityState).toEqual({
+    disabled: false,
+  });
+});
+
+it('a failed load shows its message and "重新加载" tries again', async () => {
+  setConfig({ apiBaseUrl: 'http://127.0.0.1:9/mirel/dev' });
+  render(<StatsScreen />);
+  await screen.findByText('重新加载', {}, { timeout: 3000 });
+  setConfig({ apiBaseUrl: server.baseUrl });
+  fireEvent.press(screen.getByText('重新加载'));
+  await screen.findByText('1000', {}, { timeout: 3000 });
+});
