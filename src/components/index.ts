@@ -16,3 +16,5 @@ export { IosPickerWheel, type IosPickerWheelProps } from './IosPickerWheel';
 export { NameInputSheet, type NameInputSheetProps } from './NameInputSheet';
 export { PickerSheet, type PickerSheetProps } from './PickerSheet';
 export { ListRow, type ListRowProps } from './ListRow';
+export { ProductPicture, type ProductPictureProps } from './ProductPicture';
+export { ProgressBar } from './ProgressBar';

@@ -3,11 +3,11 @@
  * version answers, the timers, and the subscriptions to the device service
  * while their screen is shown.
  */
+import { ControllerWaits } from '@/hooks/waits';
 import type { OTAProgress } from '@/services/ble/BleClient';
 import type { BleService, DeviceData } from '@/services/ble/bleService';
 
 import { VersionAnswers } from './versionAnswers';
-import { ControllerWaits } from './waits';
 
 export type { OTAProgress };
 
@@ -15,7 +15,7 @@ export type ControllerService = Pick<BleService, 'onFC00' | 'setOTAProgressCallb
 
 export abstract class ControllerBase<S extends object> {
   protected readonly answers = new VersionAnswers();
-  protected waits = new ControllerWaits();
+  protected readonly waits = new ControllerWaits();
   private current: S;
   private readonly listeners = new Set<() => void>();
 
@@ -55,7 +55,7 @@ export abstract class ControllerBase<S extends object> {
 
   /** While the screen is shown: version answers reach this controller. Returns the end. */
   start(): () => void {
-    if (this.waits.closed) this.waits = new ControllerWaits();
+    this.waits.reopen();
     const unsubscribe = this.base.onFC00(this.handleFC00Data);
     this.installProgressHandler();
     return () => {

@@ -3,6 +3,7 @@
  * motors. The answers arrive as version messages, which the controller hands
  * to `VersionAnswers`; this routine sends the queries and waits for them.
  */
+import type { Waits } from '@/hooks/waits';
 import { log } from '@/platform/log';
 import { bleErrorKind } from '@/services/ble/BleError';
 import type { BleService } from '@/services/ble/bleService';
@@ -11,7 +12,6 @@ import { errorText } from '@/services/errorText';
 
 import { FIRMWARE_PARTS, partLabel } from './parts';
 import type { VersionAnswers } from './versionAnswers';
-import type { Waits } from './waits';
 
 export const VERSION_ANSWER_TIMEOUT_MS = 8000;
 export const QUERY_RETRY_DELAY_MS = 500;

@@ -2,10 +2,10 @@
  * What the device said about its firmware: version, break flag and resume
  * block per part, and the waiters of the version queries still open.
  */
+import type { Waits } from '@/hooks/waits';
 import type { DeviceData } from '@/services/ble/bleService';
 
 import { type FirmwarePart, isFirmwarePart, type PartRecord, partRecord } from './parts';
-import type { Waits } from './waits';
 
 export interface DeviceVersionBook {
   deviceVersions: PartRecord<number | null>;

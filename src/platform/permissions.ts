@@ -37,3 +37,6 @@ export async function requestBLEPermissionsSilent(
     return false;
   }
 }
+
+/** The search screen's request: the same permissions; the screen explains a refusal itself. */
+export const requestBLEPermissions = requestBLEPermissionsSilent;

@@ -1,7 +1,7 @@
 /**
- * The timers of one firmware controller. When the controller's screen goes
+ * The timers of one owner (a screen, a controller). When the owner goes
  * away, `close` clears them all and every wait still running fails, so no
- * update run goes on waiting for a screen that is gone.
+ * retry or update run goes on for a screen that is gone.
  */
 export const MSG_CLOSED = '页面已关闭';
 
@@ -48,6 +48,11 @@ export class ControllerWaits implements Waits {
       clearTimeout(timer);
       this.timers.delete(timer);
     };
+  }
+
+  /** Takes timers again after `close` (a component shown again). */
+  reopen(): void {
+    this.isClosed = false;
   }
 
   close(): void {

@@ -1,0 +1,110 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Dialog, MessageDialog, Screen } from '@/components';
+import { devicePartName } from '@/services/ble/constants';
+import { spacing, ThemedText } from '@/theme';
+
+import { AssistPanel } from './components/AssistPanel';
+import { BrightnessPanel } from './components/BrightnessPanel';
+import { Card } from './components/Card';
+import { DeviceHeader } from './components/DeviceHeader';
+import { UpdateOfferDialog, UpgradeProgressDialog } from './components/FirmwareDialogs';
+import { LoadingOverlay } from './components/LoadingOverlay';
+import { ModeButtons } from './components/ModeButtons';
+import { PowerButton } from './components/PowerButton';
+import { SoundRow } from './components/SoundRow';
+import { SummaryCard } from './components/SummaryCard';
+import { useDeviceScreen } from './useDeviceScreen';
+
+export function DeviceScreen(): React.JSX.Element {
+  const m = useDeviceScreen();
+  const { ota } = m;
+  const live = m.isConnected && m.powered;
+  const nameOf = (part: number | null) => (part === null ? null : devicePartName(part));
+
+  return (
+    <Screen
+      edges={['top']}
+      overlay={
+        <>
+          <LoadingOverlay visible={m.loading} />
+          <MessageDialog message={m.message} onClose={m.clearMessage} />
+          <Dialog
+            visible={m.confirmingDisconnect}
+            title="确认断开"
+            message="确定要断开与设备的连接吗？"
+            buttons={[
+              { text: '取消', onPress: () => undefined },
+              { text: '断开连接', variant: 'danger', onPress: m.disconnect },
+            ]}
+            onClose={m.cancelDisconnect}
+          />
+          <UpdateOfferDialog
+            visible={ota.showUpdateDialog}
+            forced={ota.isForceUpdate}
+            lines={ota.upgradeVersionLines}
+            onStart={m.startUpgrade}
+            onDismiss={ota.dismissUpdateDialog}
+          />
+          <UpgradeProgressDialog
+            visible={ota.showOTAProgress}
+            targetName={nameOf(ota.currentUpgradeTarget)}
+            waitingName={nameOf(ota.waitingNextTarget)}
+            progress={ota.otaProgress}
+          />
+        </>
+      }
+    >
+      <DeviceHeader
+        name={m.deviceName}
+        isConnected={m.isConnected}
+        firmware={m.firmware}
+        onConnectedPress={m.askDisconnect}
+        onConnectPress={m.goConnect}
+      />
+      <SummaryCard batteryText={m.batteryText} rangeText={m.rangeText} />
+      <PowerButton
+        powered={m.powered}
+        disabled={m.busy || !m.isConnected}
+        onPress={m.togglePower}
+      />
+      <ModeButtons
+        selected={m.selectedMode}
+        disabled={m.busy || !m.isConnected}
+        onChoose={m.chooseMode}
+      />
+      <AssistPanel
+        level={m.assistLevel}
+        text={m.assistText}
+        disabled={!live}
+        onChoose={m.chooseLevel}
+      />
+      {m.temperatureText ? (
+        <Card style={styles.row}>
+          <ThemedText variant="heading">设备温度</ThemedText>
+          <ThemedText variant="body" style={styles.value}>
+            {m.temperatureText}
+          </ThemedText>
+        </Card>
+      ) : null}
+      <BrightnessPanel
+        value={m.shownBrightness}
+        dimmed={!live}
+        hint={live ? null : m.isConnected ? '请先开启设备以调节' : '蓝牙未连接'}
+        onDrag={m.dragBrightness}
+        onRelease={m.releaseBrightness}
+      />
+      <SoundRow on={m.soundOn} disabled={!live} onToggle={m.toggleSound} />
+      <View style={styles.end} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  value: { fontWeight: '600' },
+  end: { height: spacing.lg },
+});
+
+export default DeviceScreen;

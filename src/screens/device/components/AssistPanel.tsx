@@ -1,0 +1,78 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
+
+import { Card } from './Card';
+import { ASSIST_LEVELS } from '../deviceDisplay';
+
+export function AssistPanel({
+  level,
+  text,
+  disabled,
+  onChoose,
+}: {
+  level: number;
+  text: string;
+  disabled: boolean;
+  onChoose: (percent: number) => void;
+}): React.JSX.Element {
+  const { colors } = useTheme();
+  return (
+    <Card style={disabled && styles.dimmed}>
+      <View style={styles.top}>
+        <ThemedText variant="heading">助力等级</ThemedText>
+        <ThemedText variant="body" tone="accentOrange" style={styles.value}>
+          {text}
+        </ThemedText>
+      </View>
+      <View style={styles.row}>
+        {ASSIST_LEVELS.map((entry) => {
+          const active = entry.level === level;
+          return (
+            <Pressable
+              key={entry.level}
+              accessibilityRole="button"
+              accessibilityLabel={`助力等级 ${entry.level}`}
+              accessibilityState={{ selected: active, disabled }}
+              disabled={disabled}
+              onPress={() => onChoose(entry.percent)}
+              style={[
+                styles.level,
+                {
+                  backgroundColor: active ? colors.accentOrange : colors.bgTertiary,
+                  borderColor: active ? colors.accentOrange : colors.border,
+                },
+              ]}
+            >
+              <ThemedText style={styles.digit} tone={active ? 'textInverse' : 'textPrimary'}>
+                {entry.level}
+              </ThemedText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing.md,
+  },
+  value: { fontWeight: '600' },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  level: {
+    flex: 1,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: coreRadius.md,
+    borderWidth: 1,
+  },
+  digit: { fontSize: 15, fontWeight: '600' },
+  dimmed: { opacity: 0.4 },
+});

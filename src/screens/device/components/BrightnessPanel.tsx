@@ -1,0 +1,114 @@
+import React, { useRef } from 'react';
+import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { spacing, ThemedText, useTheme } from '@/theme';
+
+import { Card } from './Card';
+
+export interface BrightnessPanelProps {
+  value: number;
+  /** Drawn faint with the hint below; the track still follows the finger. */
+  dimmed: boolean;
+  hint: string | null;
+  onDrag: (fraction: number) => void;
+  onRelease: () => void;
+}
+
+const THUMB = 22;
+
+export function BrightnessPanel({
+  value,
+  dimmed,
+  hint,
+  onDrag,
+  onRelease,
+}: BrightnessPanelProps): React.JSX.Element {
+  const { colors } = useTheme();
+  const width = useRef(0);
+  // The fill and thumb let touches through, so positions are always the track's own.
+  const follow = (event: GestureResponderEvent) => {
+    if (width.current > 0) onDrag(event.nativeEvent.locationX / width.current);
+  };
+  const percent = Math.min(100, Math.max(0, value));
+
+  return (
+    <Card>
+      <View style={styles.top}>
+        <ThemedText variant="heading">灯光亮度</ThemedText>
+        <ThemedText variant="body" tone="accentOrange" style={styles.value}>
+          {`${percent}%`}
+        </ThemedText>
+      </View>
+      <View
+        accessibilityRole="adjustable"
+        accessibilityLabel="灯光亮度"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        style={[styles.track, dimmed && styles.dimmed]}
+        onLayout={(event: LayoutChangeEvent) => {
+          width.current = event.nativeEvent.layout.width;
+        }}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={follow}
+        onResponderMove={follow}
+        onResponderRelease={onRelease}
+        testID="brightness-track"
+      >
+        <View pointerEvents="none" style={[styles.rail, { backgroundColor: colors.bgTertiary }]}>
+          <View
+            style={[styles.fill, { width: `${percent}%`, backgroundColor: colors.accentOrange }]}
+          />
+        </View>
+        <View
+          pointerEvents="none"
+          style={[
+            styles.thumb,
+            {
+              left: `${percent}%`,
+              backgroundColor: colors.bgCard,
+              borderColor: colors.accentOrange,
+            },
+          ]}
+        />
+      </View>
+      <View style={styles.marks}>
+        {['0', '50', '100'].map((mark) => (
+          <ThemedText key={mark} variant="caption" tone="textSecondary">
+            {mark}
+          </ThemedText>
+        ))}
+      </View>
+      {hint ? (
+        <ThemedText variant="caption" tone="textSecondary" style={styles.hint}>
+          {hint}
+        </ThemedText>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing.md,
+  },
+  value: { fontWeight: '600' },
+  track: { height: 32, justifyContent: 'center', marginHorizontal: THUMB / 2 },
+  rail: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+  thumb: {
+    position: 'absolute',
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    borderWidth: 3,
+    marginLeft: -THUMB / 2,
+    top: (32 - THUMB) / 2,
+  },
+  marks: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
+  hint: { marginTop: spacing.sm, textAlign: 'center' },
+  dimmed: { opacity: 0.4 },
+});

@@ -1,0 +1,76 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { spacing, ThemedText, useTheme } from '@/theme';
+
+export interface DeviceHeaderProps {
+  name: string;
+  isConnected: boolean;
+  firmware: string | null;
+  onConnectedPress: () => void;
+  onConnectPress: () => void;
+}
+
+export function DeviceHeader({
+  name,
+  isConnected,
+  firmware,
+  onConnectedPress,
+  onConnectPress,
+}: DeviceHeaderProps): React.JSX.Element {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.header}>
+      <ThemedText variant="title" numberOfLines={1}>
+        {name}
+      </ThemedText>
+      <View style={styles.status}>
+        {isConnected ? (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="已连接"
+              onPress={onConnectedPress}
+              style={styles.connected}
+              hitSlop={8}
+            >
+              <View style={[styles.dot, { backgroundColor: colors.accentGreen }]} />
+              <ThemedText variant="caption" tone="accentGreen">
+                已连接
+              </ThemedText>
+            </Pressable>
+            {firmware ? (
+              <ThemedText variant="caption" tone="textSecondary">
+                {`  ·  固件 ${firmware}`}
+              </ThemedText>
+            ) : null}
+          </>
+        ) : (
+          <>
+            <View style={[styles.dot, { backgroundColor: colors.textTertiary }]} />
+            <ThemedText variant="caption" tone="textSecondary">
+              未连接
+            </ThemedText>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="去连接"
+              onPress={onConnectPress}
+              hitSlop={8}
+              style={styles.link}
+            >
+              <ThemedText variant="link">去连接</ThemedText>
+            </Pressable>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: spacing.lg },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  connected: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  link: { marginLeft: spacing.md },
+});

@@ -1,0 +1,118 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Dialog, ProgressBar, Spinner } from '@/components';
+import type { OTAProgress } from '@/firmware/controllerBase';
+import { spacing, ThemedText } from '@/theme';
+
+const NOTHING = (): void => undefined;
+
+export function UpdateOfferDialog({
+  visible,
+  forced,
+  lines,
+  onStart,
+  onDismiss,
+}: {
+  visible: boolean;
+  forced: boolean;
+  lines: readonly string[];
+  onStart: () => void;
+  onDismiss: () => void;
+}): React.JSX.Element {
+  const start = { text: '开始升级', variant: 'primary' as const, onPress: onStart };
+  return (
+    <Dialog
+      visible={visible}
+      title="固件更新"
+      message={
+        <View style={styles.offer}>
+          <ThemedText style={styles.text} tone="textSecondary">
+            {forced
+              ? '检测到必须升级的固件版本，请升级后使用。'
+              : '检测到新版本固件，是否立即升级？'}
+          </ThemedText>
+          {lines.map((line) => (
+            <ThemedText key={line} style={styles.line} tone="textPrimary">
+              {line}
+            </ThemedText>
+          ))}
+        </View>
+      }
+      buttons={forced ? [start] : [{ text: '暂不升级', onPress: onDismiss }, start]}
+      onClose={onDismiss}
+    />
+  );
+}
+
+export function UpgradeProgressDialog({
+  visible,
+  targetName,
+  waitingName,
+  progress,
+}: {
+  visible: boolean;
+  targetName: string | null;
+  waitingName: string | null;
+  progress: OTAProgress | null;
+}): React.JSX.Element {
+  const percent = progress?.percentage ?? 0;
+  return (
+    <Dialog
+      visible={visible}
+      title={waitingName ? '准备升级下一项' : '固件升级中'}
+      message={
+        <View style={styles.progress}>
+          {waitingName ? (
+            <>
+              <ThemedText style={styles.text} tone="textPrimary">
+                {`即将升级 ${waitingName}`}
+              </ThemedText>
+              <View style={styles.spinner}>
+                <Spinner size={28} />
+              </View>
+              <ThemedText style={styles.small} tone="textSecondary">
+                请稍候，正在等待设备就绪
+              </ThemedText>
+            </>
+          ) : (
+            <>
+              {targetName ? (
+                <ThemedText style={styles.text} tone="textPrimary">
+                  {targetName}
+                </ThemedText>
+              ) : null}
+              <ThemedText style={styles.percent} tone="accentOrange">
+                {`${Math.round(percent)}%`}
+              </ThemedText>
+              {progress ? (
+                <ThemedText style={styles.small} tone="textSecondary">
+                  {`${progress.packetsCompleted}/${progress.totalPackets}`}
+                </ThemedText>
+              ) : null}
+              <View style={styles.bar}>
+                <ProgressBar percent={percent} />
+              </View>
+            </>
+          )}
+          <ThemedText style={styles.warning} tone="textSecondary">
+            请勿关闭应用或断开蓝牙
+          </ThemedText>
+        </View>
+      }
+      onClose={NOTHING}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  offer: { alignSelf: 'stretch', alignItems: 'center' },
+  text: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  line: { fontSize: 14, lineHeight: 21, textAlign: 'center', marginTop: spacing.xs },
+  progress: { alignSelf: 'stretch', alignItems: 'center' },
+  percent: { fontSize: 30, fontWeight: '700', marginTop: spacing.sm },
+  small: { fontSize: 13, marginTop: spacing.xs },
+  spinner: { marginVertical: spacing.md },
+  bar: { alignSelf: 'stretch', marginTop: spacing.md },
+  warning: { fontSize: 12, marginTop: spacing.lg, textAlign: 'center' },
+});

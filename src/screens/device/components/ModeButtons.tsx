@@ -1,0 +1,77 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ModeComfortIcon, ModeDampingIcon, ModeSportIcon, MoonIcon } from '@/components';
+import type { UIMode, UIModeId } from '@/services/ble/modes';
+import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
+
+import { SCREEN_MODES } from '../deviceDisplay';
+
+const ICONS: Record<UIMode, typeof ModeComfortIcon> = {
+  comfort: ModeComfortIcon,
+  sport: ModeSportIcon,
+  damping: ModeDampingIcon,
+  rest: MoonIcon,
+};
+
+export function ModeButtons({
+  selected,
+  disabled,
+  onChoose,
+}: {
+  selected: UIModeId;
+  disabled: boolean;
+  onChoose: (mode: UIMode) => void;
+}): React.JSX.Element {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.section}>
+      <ThemedText variant="heading" style={styles.title}>
+        支持模式
+      </ThemedText>
+      <View style={[styles.row, disabled && styles.dimmed]}>
+        {SCREEN_MODES.map(({ id, label }) => {
+          const active = id === selected;
+          const Icon = ICONS[id];
+          return (
+            <Pressable
+              key={id}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: active, disabled }}
+              disabled={disabled}
+              onPress={() => onChoose(id)}
+              style={[
+                styles.mode,
+                {
+                  backgroundColor: active ? colors.accentOrangeSubtle : colors.bgCard,
+                  borderColor: active ? colors.accentOrange : colors.border,
+                },
+              ]}
+            >
+              <Icon size={24} color={active ? colors.accentOrange : colors.textSecondary} />
+              <ThemedText style={styles.label} tone={active ? 'accentOrange' : 'textPrimary'}>
+                {label}
+              </ThemedText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: spacing.xl },
+  title: { marginBottom: spacing.md },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  mode: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: coreRadius.lg,
+    borderWidth: 1,
+  },
+  label: { fontSize: 13, fontWeight: '600', marginTop: spacing.xs },
+  dimmed: { opacity: 0.4 },
+});

@@ -1,0 +1,76 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
+
+export function PowerButton({
+  powered,
+  disabled,
+  onPress,
+}: {
+  powered: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const { colors } = useTheme();
+  const title = powered ? '设备已开机' : '设备已关机';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          backgroundColor: powered ? colors.accentOrange : colors.bgCard,
+          borderColor: powered ? colors.accentOrange : colors.border,
+        },
+        disabled && styles.dimmed,
+        pressed && styles.pressed,
+      ]}
+    >
+      <View
+        style={[styles.ring, { borderColor: powered ? colors.textInverse : colors.textSecondary }]}
+      >
+        <View
+          style={[
+            styles.bar,
+            { backgroundColor: powered ? colors.textInverse : colors.textSecondary },
+          ]}
+        />
+      </View>
+      <View>
+        <ThemedText variant="heading" tone={powered ? 'textInverse' : 'textPrimary'}>
+          {title}
+        </ThemedText>
+        <ThemedText variant="caption" tone={powered ? 'textInverse' : 'textSecondary'}>
+          {powered ? '点击关机' : '点击开机'}
+        </ThemedText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: coreRadius.xl,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: spacing.lg,
+    marginBottom: spacing.xl,
+  },
+  ring: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 2.5,
+    alignItems: 'center',
+    marginRight: spacing.md,
+  },
+  bar: { width: 2.5, height: 12, borderRadius: 1.25, marginTop: -6 },
+  dimmed: { opacity: 0.4 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,43 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ProductPicture } from '@/components';
+import { spacing, ThemedText } from '@/theme';
+
+import { Card } from './Card';
+
+export function SummaryCard({
+  batteryText,
+  rangeText,
+}: {
+  batteryText: string;
+  rangeText: string;
+}): React.JSX.Element {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.figures}>
+        <View>
+          <ThemedText style={styles.big}>{batteryText}</ThemedText>
+          <ThemedText variant="caption" tone="textSecondary">
+            剩余电量
+          </ThemedText>
+        </View>
+        <View style={styles.second}>
+          <ThemedText style={styles.medium}>{rangeText}</ThemedText>
+          <ThemedText variant="caption" tone="textSecondary">
+            预计续航
+          </ThemedText>
+        </View>
+      </View>
+      <ProductPicture size={128} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  figures: { flex: 1 },
+  big: { fontSize: 34, fontWeight: '700', lineHeight: 40 },
+  medium: { fontSize: 18, fontWeight: '600', lineHeight: 24 },
+  second: { marginTop: spacing.lg },
+});

@@ -1,0 +1,25 @@
+import type { Waits } from '@/hooks/waits';
+import type { HexByteArray } from '@/services/ble/conversions';
+
+export const RETRY_PAUSE_MS = 500;
+
+/**
+ * Sends one command in up to `attempts` tries, pausing between failed ones.
+ * Fails with the last attempt's error.
+ */
+export async function sendWithRetries(
+  send: (frame: HexByteArray, options?: { timeout?: number }) => Promise<unknown>,
+  frame: HexByteArray,
+  waits: Waits,
+  { attempts = 3, timeout }: { attempts?: number; timeout?: number } = {},
+): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await send(frame, timeout ? { timeout } : undefined);
+      return;
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      await waits.wait(RETRY_PAUSE_MS);
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { useWaits } from '@/hooks/useWaits';
+import { requestBLEPermissions } from '@/platform/permissions';
+import { authStorage } from '@/services/backend/authStorage';
+import { bleService, buildQueryVersionCommand } from '@/services/ble/bleService';
+import { connectDevice, startDeviceScan } from '@/services/ble/connectDevice';
+import { type DiscoveredDevice, useBLEStore } from '@/stores/useBLEStore';
+
+import { DeviceSearch, type SearchState } from './deviceSearch';
+
+export interface SearchDeviceScreenModel extends SearchState {
+  isScanning: boolean;
+  isConnecting: boolean;
+  secondsLeft: number;
+  devices: DiscoveredDevice[];
+  connectTo: (device: DiscoveredDevice) => void;
+  searchAgain: () => void;
+}
+
+export function useSearchDeviceScreen(): SearchDeviceScreenModel {
+  const router = useRouter();
+  const waits = useWaits();
+  const [search] = useState(
+    () =>
+      new DeviceSearch({
+        requestPermissions: () => requestBLEPermissions(),
+        startScan: (listener) => startDeviceScan(null, listener),
+        connect: (target, isClosed) =>
+          connectDevice(target, { isClosed, wait: (ms) => waits.wait(ms) }),
+        getBoundDevice: authStorage.getBoundDevice,
+        saveBoundDevice: authStorage.saveBoundDevice,
+        queryVersion: () => {
+          bleService.setPendingQueryTarget(0);
+          return bleService.writeDataWithoutResponse(buildQueryVersionCommand(0));
+        },
+        disconnect: () => bleService.disconnect(),
+        onConnected: () => router.replace('/core/(tabs)/device'),
+        waits,
+      }),
+  );
+
+  useEffect(() => {
+    void search.show();
+    return () => search.close();
+  }, [search]);
+
+  const state = useSyncExternalStore(search.subscribe, search.getState);
+  const isScanning = useBLEStore((s) => s.isScanning);
+  const isConnecting = useBLEStore((s) => s.isConnecting);
+  const secondsLeft = useBLEStore((s) => s.scanSecondsLeft);
+  const devices = useBLEStore((s) => s.discoveredDevices);
+
+  return {
+    ...state,
+    isScanning,
+    isConnecting,
+    secondsLeft,
+    devices,
+    connectTo: (device) => void search.connectTo(device),
+    searchAgain: search.searchAgain,
+  };
+}

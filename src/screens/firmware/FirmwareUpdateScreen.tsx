@@ -1,0 +1,135 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Dialog, MessageDialog, ProgressBar, Screen } from '@/components';
+import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
+
+import type { FirmwareRow } from './firmwareRows';
+import { useFirmwareUpdateScreen } from './useFirmwareUpdateScreen';
+
+const NOTHING = (): void => undefined;
+
+function Row({ row }: { row: FirmwareRow }): React.JSX.Element {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.row, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
+      <View style={styles.rowTop}>
+        <ThemedText variant="heading">{row.label}</ThemedText>
+        <ThemedText style={styles.state} tone={row.hasUpdate ? 'accentGold' : 'accentGreen'}>
+          {row.hasUpdate ? '可升级' : '已是最新'}
+        </ThemedText>
+      </View>
+      <View style={styles.versions}>
+        <View style={styles.version}>
+          <ThemedText variant="caption" tone="textSecondary">
+            当前版本
+          </ThemedText>
+          <ThemedText style={styles.versionText}>{row.current}</ThemedText>
+        </View>
+        <ThemedText style={styles.arrow} tone="textTertiary">
+          ›
+        </ThemedText>
+        <View style={[styles.version, styles.right]}>
+          <ThemedText variant="caption" tone="textSecondary">
+            升级版本
+          </ThemedText>
+          <ThemedText
+            style={styles.versionText}
+            tone={row.hasUpdate ? 'accentOrange' : 'textPrimary'}
+          >
+            {row.available}
+          </ThemedText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function FirmwareUpdateScreen(): React.JSX.Element {
+  const m = useFirmwareUpdateScreen();
+  const { colors } = useTheme();
+  return (
+    <Screen
+      title="固件升级"
+      footer={
+        <View style={styles.footer}>
+          <Button
+            title={m.busy ? '正在检查…' : '检查固件更新'}
+            variant={m.canUpgrade ? 'secondary' : 'primary'}
+            disabled={m.busy}
+            onPress={m.check}
+          />
+          {m.canUpgrade ? <Button title="立即升级" disabled={m.busy} onPress={m.upgrade} /> : null}
+        </View>
+      }
+      overlay={
+        <>
+          <Dialog
+            visible={m.showProgress}
+            title="固件升级中"
+            message={
+              <View style={styles.progress}>
+                <ThemedText style={styles.percent} tone="accentOrange">
+                  {m.percentText}
+                </ThemedText>
+                <View style={styles.bar}>
+                  <ProgressBar percent={m.percent} />
+                </View>
+                <ThemedText style={styles.warning} tone="textSecondary">
+                  请勿断开蓝牙连接
+                </ThemedText>
+              </View>
+            }
+            onClose={NOTHING}
+          />
+          <MessageDialog message={m.message} onClose={m.clearMessage} />
+        </>
+      }
+    >
+      <View
+        style={[
+          styles.intro,
+          { backgroundColor: colors.accentOrangeSubtle, borderColor: colors.border },
+        ]}
+      >
+        <ThemedText variant="heading">设备固件版本</ThemedText>
+        <ThemedText variant="subtitle" style={styles.introText}>
+          以下列出左右电机、主控各部分固件将从哪个版本升级到哪个版本。
+        </ThemedText>
+      </View>
+      {m.rows.map((row) => (
+        <Row key={row.part} row={row} />
+      ))}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: {
+    borderRadius: coreRadius.xl,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  introText: { marginTop: spacing.xs },
+  row: {
+    borderRadius: coreRadius.xl,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  state: { fontSize: 13, fontWeight: '600' },
+  versions: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  version: { flex: 1 },
+  right: { alignItems: 'flex-end' },
+  versionText: { fontSize: 17, fontWeight: '600', marginTop: 2 },
+  arrow: { fontSize: 24, paddingHorizontal: spacing.md },
+  footer: { gap: spacing.md },
+  progress: { alignSelf: 'stretch', alignItems: 'center' },
+  percent: { fontSize: 30, fontWeight: '700' },
+  bar: { alignSelf: 'stretch', marginTop: spacing.md },
+  warning: { fontSize: 12, marginTop: spacing.lg },
+});
+
+export default FirmwareUpdateScreen;
