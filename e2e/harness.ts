@@ -12,6 +12,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { serveWeb } from './serveWeb';
 import { type RunningServer, startServer } from '../server/app';
+import type { ServerOptions } from '../server/options';
 
 export const SMS_CODE = '246810';
 export const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
@@ -53,6 +54,8 @@ export function buildWeb(): void {
       CI: '1',
       EXPO_PUBLIC_API_BASE_URL: API_URL,
       EXPO_PUBLIC_API_FALLBACK_URL: '',
+      // The journeys drop the simulated device's link from the page.
+      EXPO_PUBLIC_SIM_CONTROL: '1',
     },
   });
 }
@@ -64,9 +67,11 @@ export interface World {
   profileDir: string;
 }
 
-export async function startWorld(): Promise<World> {
+/** `server` adds to the backend's settings (a file of journeys may publish newer firmware). */
+export async function startWorld(server: Partial<ServerOptions> = {}): Promise<World> {
   buildWeb();
   const api = await startServer({
+    ...server,
     port: API_PORT,
     smsCode: SMS_CODE,
     // These log the same phone in more than once a minute.

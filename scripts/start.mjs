@@ -12,6 +12,14 @@ const env = {
   API_PORT: apiPort,
   EXPO_PUBLIC_API_BASE_URL:
     process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${apiPort}/mirel/dev`,
+  // The demo: the backend publishes a newer release than the simulated device carries,
+  // so a new user meets a real firmware offer. Each value can be set from outside.
+  DEV_FW_MASTER: process.env.DEV_FW_MASTER ?? 'v1.1.0',
+  DEV_FW_LEFT_MOTOR: process.env.DEV_FW_LEFT_MOTOR ?? 'v1.1.0',
+  DEV_FW_RIGHT_MOTOR: process.env.DEV_FW_RIGHT_MOTOR ?? 'v1.1.0',
+  EXPO_PUBLIC_SIM_FW_MASTER: process.env.EXPO_PUBLIC_SIM_FW_MASTER ?? 'v1.0.0',
+  EXPO_PUBLIC_SIM_FW_LEFT_MOTOR: process.env.EXPO_PUBLIC_SIM_FW_LEFT_MOTOR ?? 'v1.0.0',
+  EXPO_PUBLIC_SIM_FW_RIGHT_MOTOR: process.env.EXPO_PUBLIC_SIM_FW_RIGHT_MOTOR ?? 'v1.0.0',
 };
 
 const children = [];

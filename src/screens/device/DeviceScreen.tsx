@@ -7,11 +7,11 @@ import { spacing, ThemedText } from '@/theme';
 
 import { AssistPanel } from './components/AssistPanel';
 import { BrightnessPanel } from './components/BrightnessPanel';
-import { Card } from './components/Card';
 import { DeviceHeader } from './components/DeviceHeader';
 import { UpdateOfferDialog, UpgradeProgressDialog } from './components/FirmwareDialogs';
 import { LoadingOverlay } from './components/LoadingOverlay';
 import { ModeButtons } from './components/ModeButtons';
+import { Panel } from './components/Panel';
 import { PowerButton } from './components/PowerButton';
 import { SoundRow } from './components/SoundRow';
 import { SummaryCard } from './components/SummaryCard';
@@ -81,12 +81,12 @@ export function DeviceScreen(): React.JSX.Element {
         onChoose={m.chooseLevel}
       />
       {m.temperatureText ? (
-        <Card style={styles.row}>
+        <Panel style={styles.row}>
           <ThemedText variant="heading">设备温度</ThemedText>
           <ThemedText variant="body" style={styles.value}>
             {m.temperatureText}
           </ThemedText>
-        </Card>
+        </Panel>
       ) : null}
       <BrightnessPanel
         value={m.shownBrightness}

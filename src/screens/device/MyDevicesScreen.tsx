@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, ProductPicture, Screen } from '@/components';
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
-import { Card } from './components/Card';
+import { Panel } from './components/Panel';
 import { useMyDevicesScreen } from './useMyDevicesScreen';
 
 function InfoRow({
@@ -52,7 +52,7 @@ export function MyDevicesScreen(): React.JSX.Element {
         查看连接状态、电量和固件信息，并快速进入 Drive Logic 或重新查看穿戴指南。
       </ThemedText>
 
-      <Card>
+      <Panel>
         <View style={styles.status}>
           <View
             style={[
@@ -102,15 +102,15 @@ export function MyDevicesScreen(): React.JSX.Element {
             style={styles.flex}
           />
         </View>
-      </Card>
+      </Panel>
 
       <ThemedText variant="heading" style={styles.section}>
         设备信息
       </ThemedText>
-      <Card style={styles.infoCard}>
+      <Panel style={styles.infoCard}>
         <InfoRow title="固件版本" caption="已是最新版本" value={m.firmwareText} />
         <InfoRow title="上次同步" caption="运动与设备数据" value={m.lastSyncText} last />
-      </Card>
+      </Panel>
 
       {m.isConnected ? (
         <Button

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
-import { Card } from './Card';
+import { Panel } from './Panel';
 import { ASSIST_LEVELS } from '../deviceDisplay';
 
 export function AssistPanel({
@@ -19,7 +19,7 @@ export function AssistPanel({
 }): React.JSX.Element {
   const { colors } = useTheme();
   return (
-    <Card style={disabled && styles.dimmed}>
+    <Panel style={disabled && styles.dimmed}>
       <View style={styles.top}>
         <ThemedText variant="heading">助力等级</ThemedText>
         <ThemedText variant="body" tone="accentOrange" style={styles.value}>
@@ -52,7 +52,7 @@ export function AssistPanel({
           );
         })}
       </View>
-    </Card>
+    </Panel>
   );
 }
 

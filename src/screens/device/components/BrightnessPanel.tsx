@@ -3,7 +3,7 @@ import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } 
 
 import { spacing, ThemedText, useTheme } from '@/theme';
 
-import { Card } from './Card';
+import { Panel } from './Panel';
 
 export interface BrightnessPanelProps {
   value: number;
@@ -32,7 +32,7 @@ export function BrightnessPanel({
   const percent = Math.min(100, Math.max(0, value));
 
   return (
-    <Card>
+    <Panel>
       <View style={styles.top}>
         <ThemedText variant="heading">灯光亮度</ThemedText>
         <ThemedText variant="body" tone="accentOrange" style={styles.value}>
@@ -84,7 +84,7 @@ export function BrightnessPanel({
           {hint}
         </ThemedText>
       ) : null}
-    </Card>
+    </Panel>
   );
 }
 

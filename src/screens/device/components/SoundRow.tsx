@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { ThemedText, useTheme } from '@/theme';
+import { ToggleSwitch } from '@/components';
+import { ThemedText } from '@/theme';
 
-import { Card } from './Card';
+import { Panel } from './Panel';
 
 export function SoundRow({
   on,
@@ -14,9 +15,8 @@ export function SoundRow({
   disabled: boolean;
   onToggle: () => void;
 }): React.JSX.Element {
-  const { colors } = useTheme();
   return (
-    <Card style={disabled && styles.dimmed}>
+    <Panel style={disabled && styles.dimmed}>
       <Pressable
         accessibilityLabel="音量"
         disabled={disabled}
@@ -24,17 +24,14 @@ export function SoundRow({
         style={styles.row}
       >
         <ThemedText variant="heading">音量</ThemedText>
-        <Switch
+        <ToggleSwitch
           accessibilityLabel="音量开关"
           value={on}
           disabled={disabled}
           onValueChange={onToggle}
-          trackColor={{ false: colors.border, true: colors.accentOrange }}
-          thumbColor={colors.bgCard}
-          {...{ activeThumbColor: colors.bgCard }}
         />
       </Pressable>
-    </Card>
+    </Panel>
   );
 }
 

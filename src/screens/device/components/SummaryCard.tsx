@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProductPicture } from '@/components';
 import { spacing, ThemedText } from '@/theme';
 
-import { Card } from './Card';
+import { Panel } from './Panel';
 
 export function SummaryCard({
   batteryText,
@@ -14,7 +14,7 @@ export function SummaryCard({
   rangeText: string;
 }): React.JSX.Element {
   return (
-    <Card style={styles.card}>
+    <Panel style={styles.card}>
       <View style={styles.figures}>
         <View>
           <ThemedText style={styles.big}>{batteryText}</ThemedText>
@@ -30,7 +30,7 @@ export function SummaryCard({
         </View>
       </View>
       <ProductPicture size={128} />
-    </Card>
+    </Panel>
   );
 }
 
