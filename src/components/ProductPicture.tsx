@@ -16,9 +16,10 @@ function mirror(d: string): string {
   );
 }
 
-const STRUT = 'M30 80 L40 80 L49 128 L39 129 Z';
-const CUFF = 'M26 124 Q43 117 60 124 L60 137 Q43 130 26 137 Z';
-const STRAP = 'M22 47 Q14 60 22 72';
+const STRUT = 'M25 84 L36 84 L47 134 L36 135 Z';
+const CUFF = 'M22 127 Q42 119 62 127 L62 142 Q42 134 22 142 Z';
+/** The thigh pad's inner line, so the cuff reads as a strap around the leg. */
+const CUFF_LINE = 'M27 134 Q42 128 57 134';
 
 /**
  * The hip exoskeleton, seen from the front: a waist belt with its control
@@ -36,14 +37,14 @@ export function ProductPicture({ size = 120 }: ProductPictureProps): React.JSX.E
     <G>
       <Path d={d(STRUT)} fill={shell} stroke={body} strokeWidth={2} strokeLinejoin="round" />
       <Path d={d(CUFF)} fill={accent} stroke={body} strokeWidth={2} strokeLinejoin="round" />
-      <Path d={d(STRAP)} fill="none" stroke={shell} strokeWidth={3} strokeLinecap="round" />
+      <Path d={d(CUFF_LINE)} fill="none" stroke={face} strokeWidth={1.5} opacity={0.7} />
     </G>
   );
   const motor = (cx: number) => (
     <G>
-      <Circle cx={cx} cy={70} r={17} fill={body} />
-      <Circle cx={cx} cy={70} r={11} fill="none" stroke={accent} strokeWidth={3} />
-      <Circle cx={cx} cy={70} r={4} fill={face} />
+      <Circle cx={cx} cy={72} r={18} fill={body} />
+      <Circle cx={cx} cy={72} r={11.5} fill="none" stroke={accent} strokeWidth={3} />
+      <Circle cx={cx} cy={72} r={4} fill={face} />
     </G>
   );
 
@@ -58,17 +59,17 @@ export function ProductPicture({ size = 120 }: ProductPictureProps): React.JSX.E
       {leg((d) => d)}
       {leg(mirror)}
       <Path
-        d="M20 44 Q80 28 140 44 L140 64 Q80 50 20 64 Z"
+        d="M14 50 Q80 36 146 50 L146 72 Q80 58 14 72 Z"
         fill={shell}
         stroke={body}
         strokeWidth={2}
         strokeLinejoin="round"
       />
-      <Path d="M28 52 Q80 39 132 52" fill="none" stroke={face} strokeWidth={1.5} opacity={0.6} />
-      <Rect x={63} y={33} width={34} height={26} rx={7} fill={body} />
-      <Rect x={71} y={44} width={18} height={4} rx={2} fill={accent} />
-      {motor(32)}
-      {motor(128)}
+      <Path d="M20 60 Q80 47 140 60" fill="none" stroke={face} strokeWidth={1.5} opacity={0.6} />
+      <Rect x={61} y={38} width={38} height={28} rx={7} fill={body} />
+      <Rect x={70} y={50} width={20} height={4} rx={2} fill={accent} />
+      {motor(30)}
+      {motor(130)}
     </Svg>
   );
 }

@@ -11,7 +11,7 @@ export function ProgressBar({ percent }: { percent: number }): React.JSX.Element
     <View
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(filled) }}
-      style={[styles.rail, { backgroundColor: colors.bgTertiary }]}
+      style={[styles.rail, { backgroundColor: colors.border }]}
     >
       <View style={[styles.fill, { width: `${filled}%`, backgroundColor: colors.accentOrange }]} />
     </View>

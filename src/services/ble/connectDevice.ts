@@ -46,6 +46,14 @@ export async function connectDevice(
   { service = bleService, isClosed = () => false, wait = sleep }: ConnectOptions = {},
 ): Promise<ConnectOutcome> {
   const store = useBLEStore.getState();
+  // Already linked to this very device (the logged-in area opened again): keep the link,
+  // where a second connect would fail and mark a working link as lost.
+  const held = service.getCurrentDevice();
+  if (held && held.id === target.id && store.isConnected) {
+    const connected = { id: held.id, name: held.name || target.name || '' };
+    store.setCurrentDevice(connected);
+    return { status: 'connected', device: connected };
+  }
   store.setConnecting(true);
   try {
     const device = await service

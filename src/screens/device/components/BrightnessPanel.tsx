@@ -55,7 +55,7 @@ export function BrightnessPanel({
         onResponderRelease={onRelease}
         testID="brightness-track"
       >
-        <View pointerEvents="none" style={[styles.rail, { backgroundColor: colors.bgTertiary }]}>
+        <View pointerEvents="none" style={[styles.rail, { backgroundColor: colors.border }]}>
           <View
             style={[styles.fill, { width: `${percent}%`, backgroundColor: colors.accentOrange }]}
           />

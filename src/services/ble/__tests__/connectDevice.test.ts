@@ -70,3 +70,16 @@ it.each([
   manager.stop();
   await service.disconnect();
 });
+
+it('connecting to the device already linked keeps the link and the connected store', async () => {
+  central = new SimulatedCentral({ devices: [{ id: A }], connectDelayMs: 10 });
+  const service = new BleService({ central, verbose: false });
+  const first = connectDevice({ id: A, name: 'x' }, { service, wait: () => Promise.resolve() });
+  await jest.advanceTimersByTimeAsync(50);
+  await first;
+  const again = await connectDevice({ id: A }, { service, wait: () => Promise.resolve() });
+  expect(again).toMatchObject({ status: 'connected', device: { id: A } });
+  expect(useBLEStore.getState()).toMatchObject({ isConnected: true, isConnecting: false });
+  expect(central.isConnected(A)).toBe(true);
+  expect(service.isConnectedDevice()).toBe(true);
+});

@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { Profiler } from 'react';
+
+import { setLogSink } from '@/platform/log';
+import { bleService } from '@/services/ble/bleService';
+import { connectDevice } from '@/services/ble/connectDevice';
+import { SimulatedCentral } from '@/simulator/SimulatedCentral';
+import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
+import { useBLEStore } from '@/stores/useBLEStore';
+import { mockRouter } from '@/testing/routerMock';
+
+import { DeviceScreen } from '../DeviceScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
+// The app's one device service, on a simulated device of this file.
+const mockWorld: { central: SimulatedCentral | null } = { central: null };
+jest.mock('@/platform/ble/defaultCentral', () => ({
+  getDefaultCentral: () => mockWorld.central,
+}));
+
+const ID = 'C0:FF:EE:00:00:D1';
+let device: SimulatedDevice;
+
+setLogSink(() => undefined);
+
+beforeAll(() => {
+  mockWorld.central = new SimulatedCentral({
+    devices: [{ id: ID }],
+    connectDelayMs: 10,
+    replyLatencyMs: 5,
+  });
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  useBLEStore.getState().reset();
+  device = mockWorld.central!.device(ID);
+  device.refuseFunctionCode(null);
+  device.power = 1;
+  device.brightness = 60;
+  device.volume = 1;
+  device.torque = 50;
+  const connecting = connectDevice({ id: ID }, { wait: () => Promise.resolve() });
+  await jest.advanceTimersByTimeAsync(50);
+  await connecting;
+  // What the connection manager does: status into the store.
+  bleService.setNotificationCallback((record) => {
+    if (record.functionCode === '01') useBLEStore.getState().updateFC01Data(record);
+  });
+  jest.clearAllMocks();
+});
+
+afterEach(async () => {
+  await bleService.disconnect();
+  await jest.advanceTimersByTimeAsync(100);
+  jest.useRealTimers();
+});
+
+async function showScreen(onRender?: () => void) {
+  render(
+    <Profiler id="device" onRender={() => onRender?.()}>
+      <DeviceScreen />
+    </Profiler>,
+  );
+  // The status query on showing and its reply.
+  await act(() => jest.advanceTimersByTimeAsync(100));
+}
+
+const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+describe('device tab display', () => {
+  it('shows the live state; an unchanged status reply draws nothing again', async () => {
+    let renders = 0;
+    await showScreen(() => renders++);
+    expect(screen.getByText('86%')).toBeTruthy();
+    expect(screen.getByText('设备已开机')).toBeTruthy();
+    expect(screen.getByText('Lv. 2  50%')).toBeTruthy();
+    const status = { ...useBLEStore.getState() };
+    renders = 0;
+    act(() => {
+      for (let i = 0; i < 3; i++) useBLEStore.getState().updateFC01Data(status);
+    });
+    expect(renders).toBe(0);
+    act(() => useBLEStore.getState().updateFC01Data({ ...status, batteryPercentage: 85 }));
+    expect(renders).toBeGreaterThan(0);
+    expect(screen.getByText('85%')).toBeTruthy();
+  });
+
+  it('not connected: "未连接" with the way to connect, controls answer "蓝牙未连接"', async () => {
+    await bleService.disconnect();
+    await showScreen();
+    expect(screen.getByText('未连接')).toBeTruthy();
+    fireEvent.press(screen.getByText('去连接'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/core/features/search-device');
+    expect(screen.getByText('蓝牙未连接')).toBeTruthy(); // the brightness hint
+  });
+});
+
+describe('device tab commands', () => {
+  it('a switched-off device asks to be switched on first', async () => {
+    device.power = 0;
+    await showScreen();
+    expect(screen.getByText('设备已关机')).toBeTruthy();
+    expect(screen.getByText('请先开启设备以调节')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '运动' }));
+    expect(screen.getByText('请先开启设备')).toBeTruthy();
+  });
+
+  it('brightness: sent on release, held for 2 s against stale reports, then follows the device', async () => {
+    await showScreen();
+    const track = screen.getByTestId('brightness-track');
+    fireEvent(track, 'layout', { nativeEvent: { layout: { width: 200, height: 32 } } });
+    fireEvent(track, 'responderGrant', { nativeEvent: { locationX: 160 } });
+    fireEvent(track, 'responderRelease', { nativeEvent: { locationX: 160 } });
+    expect(screen.getByText('80%')).toBeTruthy();
+    await run(100);
+    expect(device.brightness).toBe(80);
+    const before = device.received.length;
+    // The same value again sends nothing.
+    fireEvent(track, 'responderGrant', { nativeEvent: { locationX: 160 } });
+    fireEvent(track, 'responderRelease', { nativeEvent: { locationX: 160 } });
+    await run(100);
+    expect(device.received.length).toBe(before);
+
+    await run(900);
+    act(() => useBLEStore.getState().updateFC01Data({ brightness: 70 }));
+    expect(screen.getByText('80%')).toBeTruthy();
+    await run(2000);
+    act(() => useBLEStore.getState().updateFC01Data({ brightness: 40 }));
+    expect(screen.getByText('40%')).toBeTruthy();
+  });
+
+  it('brightness refused three times: the slider goes back and says so', async () => {
+    await showScreen();
+    device.refuseFunctionCode(0x04);
+    const sent = device.received.length;
+    const track = screen.getByTestId('brightness-track');
+    fireEvent(track, 'layout', { nativeEvent: { layout: { width: 200, height: 32 } } });
+    fireEvent(track, 'responderGrant', { nativeEvent: { locationX: 20 } });
+    fireEvent(track, 'responderRelease', { nativeEvent: { locationX: 20 } });
+    expect(screen.getByText('10%')).toBeTruthy();
+    await run(1500);
+    expect(device.received.slice(sent).filter((f) => f[4] === 0x04)).toHaveLength(3);
+    expect(screen.getByText('60%')).toBeTruthy();
+    expect(screen.getByText('亮度调节指令发送失败，请检查设备连接')).toBeTruthy();
+  });
+
+  it('sound flips at once and flips back after the third failure', async () => {
+    await showScreen();
+    const toggle = screen.getByLabelText('音量开关');
+    expect(toggle.props.accessibilityState.checked).toBe(true);
+    device.refuseFunctionCode(0x05);
+    const sent = device.received.length;
+    fireEvent.press(toggle);
+    expect(screen.getByLabelText('音量开关').props.accessibilityState.checked).toBe(false);
+    await run(600);
+    expect(screen.getByLabelText('音量开关').props.accessibilityState.checked).toBe(false);
+    await run(1000);
+    expect(device.received.slice(sent).filter((f) => f[4] === 0x05)).toHaveLength(3);
+    expect(screen.getByLabelText('音量开关').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByText('音量开关指令发送失败，请检查设备连接')).toBeTruthy();
+  });
+
+  it('a mode is highlighted only once the device reports it', async () => {
+    await showScreen();
+    const sport = () => screen.getByRole('button', { name: '运动' });
+    fireEvent.press(sport());
+    await run(50);
+    expect(device.mode).toBe(2);
+    expect(sport().props.accessibilityState.selected).toBe(false);
+    act(() => useBLEStore.getState().updateFC01Data({ modeSelection: 2 }));
+    expect(sport().props.accessibilityState.selected).toBe(true);
+  });
+
+  it('a slow assist-level answer brings up the overlay; three failures say so', async () => {
+    await showScreen();
+    await run(2000); // past the firmware check's version queries
+    device.dropNextReplies(3);
+    const sent = device.received.length;
+    fireEvent.press(screen.getByRole('button', { name: '助力等级 4' }));
+    await run(60);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await run(3 * 5000 + 2 * 500 + 100);
+    expect(device.received.slice(sent).filter((f) => f[4] === 0x03)).toHaveLength(3);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('助力等级修改失败，请检查设备连接')).toBeTruthy();
+  });
+
+  it('"已连接" asks before disconnecting; the bound device stays', async () => {
+    await showScreen();
+    fireEvent.press(screen.getByRole('button', { name: '已连接' }));
+    expect(screen.getByText('确定要断开与设备的连接吗？')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '断开连接' }));
+    await run(50);
+    expect(useBLEStore.getState().isConnected).toBe(false);
+    expect(screen.getByText('未连接')).toBeTruthy();
+  });
+});

@@ -1,0 +1,19 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { setLogSink } from '@/platform/log';
+
+import { FirmwareUpdateScreen } from '../FirmwareUpdateScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
+setLogSink(() => undefined);
+
+it('opens without a check: "--" in every row, all "已是最新", no "立即升级"', () => {
+  render(<FirmwareUpdateScreen />);
+  expect(screen.getByText('固件升级')).toBeTruthy();
+  expect(screen.getAllByText('--')).toHaveLength(6);
+  expect(screen.getAllByText('已是最新')).toHaveLength(3);
+  expect(screen.getByRole('button', { name: '检查固件更新' })).toBeTruthy();
+  expect(screen.queryByText('立即升级')).toBeNull();
+});
