@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
 import { setLogSink } from '@/platform/log';
-import { bleService } from '@/services/ble/bleService';
+import { bleService, type DeviceData } from '@/services/ble/bleService';
 import { connectDevice } from '@/services/ble/connectDevice';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
-import { useBLEStore } from '@/stores/useBLEStore';
+import { STATUS_FIELDS, useBLEStore } from '@/stores/useBLEStore';
 import { mockRouter } from '@/testing/routerMock';
 
 import { DeviceScreen } from '../DeviceScreen';
@@ -76,7 +76,11 @@ describe('device tab display', () => {
     expect(screen.getByText('86%')).toBeTruthy();
     expect(screen.getByText('设备已开机')).toBeTruthy();
     expect(screen.getByText('Lv. 2  50%')).toBeTruthy();
-    const status = { ...useBLEStore.getState() };
+    const state = useBLEStore.getState();
+    // The same status record again, as the device sends it while nothing changes.
+    const status = Object.fromEntries(
+      STATUS_FIELDS.map((field) => [field, state[field] ?? undefined]),
+    ) as Partial<DeviceData>;
     renders = 0;
     act(() => {
       for (let i = 0; i < 3; i++) useBLEStore.getState().updateFC01Data(status);
