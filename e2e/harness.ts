@@ -76,7 +76,7 @@ export async function startWorld(server: Partial<ServerOptions> = {}): Promise<W
     smsCode: SMS_CODE,
     // These log the same phone in more than once a minute.
     smsResendIntervalMs: 0,
-    print: () => undefined,
+    print: (line) => logLines.push({ source: 'backend', line }),
   });
   const web = await serveWeb({ root: DIST, port: WEB_PORT });
   const profileDir = mkdtempSync(join(tmpdir(), 'talven-e2e-'));
@@ -108,14 +108,52 @@ export async function stopWorld(world: World | undefined): Promise<void> {
 // failure, since the last `takeConsoleProblems`.
 const consoleProblems: string[] = [];
 
-/** The problems seen since the last call; a journey passes only with none. */
+// Every log line of the app and of the backend, and the secrets that must never
+// appear in one: each session token the backend handed out, and the SMS code typed in.
+const logLines: { source: string; line: string }[] = [];
+const secrets = new Set<string>([SMS_CODE]);
+
+// The backend's own console print of the code it issued is how a developer reads it.
+const ISSUED_CODE_PRINT = /^\[dev-server\] 短信验证码 \d+: \d+（/;
+
+function secretLeaks(): string[] {
+  const leaks: string[] = [];
+  for (const { source, line } of logLines.splice(0)) {
+    if (source === 'backend' && ISSUED_CODE_PRINT.test(line)) continue;
+    for (const secret of secrets) {
+      if (line.includes(secret)) {
+        const kind = secret === SMS_CODE ? 'the SMS code' : 'a full session token';
+        leaks.push(`${kind} in a ${source} log line: ${line.slice(0, 200)}`);
+      }
+    }
+  }
+  return leaks;
+}
+
+/** The problems seen since the last call, secrets in logs among them; a journey passes only with none. */
 export function takeConsoleProblems(): string[] {
-  return consoleProblems.splice(0);
+  return [...consoleProblems.splice(0), ...secretLeaks()];
+}
+
+function collectToken(value: unknown): void {
+  if (typeof value === 'string' && value.length > 10) secrets.add(value);
+}
+
+function watchSecrets(page: Page): void {
+  page.on('response', (response) => {
+    if (!response.url().startsWith(API_URL)) return;
+    collectToken(response.headers()['token']);
+    response
+      .json()
+      .then((body: { result?: { token?: unknown } } | null) => collectToken(body?.result?.token))
+      .catch(() => undefined);
+  });
 }
 
 function watchConsole(page: Page): void {
   page.on('console', (message) => {
     const type = message.type();
+    logLines.push({ source: 'browser', line: message.text() });
     if (type !== 'error' && type !== 'warning') return;
     const where = message.location().url ? ` (${message.location().url})` : '';
     consoleProblems.push(`${type} on ${page.url()}: ${message.text()}${where}`);
@@ -135,6 +173,7 @@ export async function newPhone(world: World): Promise<{ context: BrowserContext;
   });
   const page = await context.newPage();
   watchConsole(page);
+  watchSecrets(page);
   return { context, page };
 }
 
