@@ -380,7 +380,9 @@ export class BleClient {
       log.info('[蓝牙通知] Characteristic UUID:', this._charUUID);
       log.info(RULE);
     }
-    const discovered = await device.discoverAllServicesAndCharacteristics();
+    const discovered = await device.discoverAllServicesAndCharacteristics().catch((error) => {
+      throw toBleError(error);
+    });
     this._currentDevice = discovered;
     try {
       const negotiated = await discovered.requestMTU(REQUEST_MTU);
