@@ -20,7 +20,13 @@ export function AppUpdateScreen(): React.JSX.Element {
           icon={<CloudDownloadIcon size={22} color={colors.textPrimary} />}
           label={t('update.check')}
           disabled={screen.checking}
-          right={screen.checking ? <Spinner size={18} /> : undefined}
+          right={
+            screen.checking ? (
+              <View testID="row-check-busy">
+                <Spinner size={18} />
+              </View>
+            ) : undefined
+          }
           onPress={() => void screen.check()}
           testID="row-check"
         />

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { setConfig } from '@/platform/config';
+import { setLogSink } from '@/platform/log';
+import { authStorage } from '@/services/backend/authStorage';
+import { json, startLocalServer, type LocalServer } from '@/services/backend/testing/localServer';
+import { installRealFetch } from '@/services/backend/testing/realFetch';
+import { mockRouter } from '@/testing/routerMock';
+
+import { BodyIndexScreen } from '../BodyIndexScreen';
+import { OnboardingProfileScreen } from '../OnboardingProfileScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
+
+installRealFetch();
+setLogSink(() => undefined);
+
+let server: LocalServer;
+let status: number;
+beforeAll(async () => {
+  server = await startLocalServer((_req, res) =>
+    json(res, status, status === 200 ? { code: 1, result: null } : { code: status }),
+  );
+  setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  server.seen.length = 0;
+  status = 200;
+  await authStorage.setToken('token-for-tests');
+  await authStorage.removeUserInfo();
+});
+afterEach(() => jest.useRealTimers());
+
+const next = () => screen.getByRole('button', { name: '下一步' });
+const wheelValue = () => screen.getByTestId('picker-wheel').props.accessibilityValue.text;
+
+describe('onboarding profile', () => {
+  it('pre-fills from the cache; "MALE" shows 男性 and the height sheet opens at the height', async () => {
+    await authStorage.saveUserInfo({ height: '175', weight: 70, sex: 'MALE' });
+    render(<OnboardingProfileScreen />);
+    expect(await screen.findByText('男性')).toBeTruthy();
+    expect(screen.getByText('175 cm')).toBeTruthy();
+    expect(screen.getByText('70 kg')).toBeTruthy();
+    expect(next().props.accessibilityState.disabled).toBe(false);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: '身高 175 cm' }));
+    act(() => jest.advanceTimersByTime(50));
+    expect(wheelValue()).toBe('175');
+  });
+
+  it('without a cache shows 设置 everywhere, keeps "下一步" off and opens the sheets at 160 and 60', async () => {
+    await authStorage.saveUserInfo({ height: 175, weight: 70, sex: '' });
+    render(<OnboardingProfileScreen />);
+    await screen.findByText('175 cm');
+    expect(screen.getByRole('button', { name: '生理性别 设置' })).toBeTruthy();
+    expect(next().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(next());
+    expect(server.seen).toHaveLength(0);
+
+    await authStorage.removeUserInfo();
+    screen.unmount();
+    render(<OnboardingProfileScreen />);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: '体重 设置' }));
+    act(() => jest.advanceTimersByTime(50));
+    expect(wheelValue()).toBe('60');
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    fireEvent.press(screen.getByRole('button', { name: '身高 设置' }));
+    act(() => jest.advanceTimersByTime(50));
+    expect(wheelValue()).toBe('160');
+  });
+
+  it.each([
+    ['succeeds', 200],
+    ['fails', 500],
+  ])(
+    '"下一步" sends the body data and opens the wear guide when the request %s',
+    async (_, code) => {
+      status = code;
+      render(<OnboardingProfileScreen />);
+      // Untouched wheels confirm where they open.
+      for (const row of ['身高 设置', '体重 设置', '生理性别 设置']) {
+        fireEvent.press(await screen.findByRole('button', { name: row }));
+        fireEvent.press(screen.getByRole('button', { name: '确定' }));
+      }
+      expect(screen.getByText('160 cm')).toBeTruthy();
+      expect(screen.getByText('60 kg')).toBeTruthy();
+      expect(screen.getByText('男性')).toBeTruthy();
+      fireEvent.press(next());
+      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/core/guide/wear-guide'));
+      expect(server.seen.map((req) => JSON.parse(req.body))).toEqual([
+        { height: '160', weight: '60', sex: 'male' },
+      ]);
+    },
+  );
+});
+
+describe('body index', () => {
+  const wheel = () => screen.getByTestId('body-wheel');
+  const open = (row: RegExp) => fireEvent.press(screen.getByRole('button', { name: row }));
+  const cancel = () => fireEvent.press(screen.getByRole('button', { name: '取消' }));
+
+  it('holds centimetres and kilograms and shows them in either system', () => {
+    jest.useFakeTimers();
+    render(<BodyIndexScreen />);
+    open(/^身高/);
+    fireEvent.press(screen.getByRole('button', { name: '170' }));
+    cancel();
+    open(/^体重/);
+    fireEvent.press(screen.getByRole('button', { name: '65' }));
+    cancel();
+    fireEvent.press(screen.getByRole('button', { name: '英制' }));
+    expect(screen.getByText('66.9 in')).toBeTruthy();
+    expect(screen.getByText('143.3 lb')).toBeTruthy();
+
+    open(/^身高/);
+    expect(screen.getByText('身高 (in)')).toBeTruthy();
+    // 66.9 is not an entry: nothing is drawn as selected.
+    expect(wheel().props.accessibilityValue.text).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: '66.0' }));
+    cancel();
+    expect(screen.getByText('66.1 in')).toBeTruthy();
+    open(/^体重/);
+    fireEvent.press(screen.getByRole('button', { name: '143.0' }));
+    cancel();
+    fireEvent.press(screen.getByRole('button', { name: '公制' }));
+    expect(screen.getByText('168 cm')).toBeTruthy();
+    expect(screen.getByText('65 kg')).toBeTruthy();
+  });
+
+  it('selects the entry the wheel comes to rest on, 350 ms later', () => {
+    jest.useFakeTimers();
+    render(<BodyIndexScreen />);
+    open(/^体重/);
+    const nativeEvent = { contentOffset: { x: 0, y: 30 * 36 + 10 } };
+    fireEvent(wheel(), 'momentumScrollEnd', { nativeEvent });
+    act(() => jest.advanceTimersByTime(349));
+    expect(wheel().props.accessibilityValue.text).toBe('65');
+    act(() => jest.advanceTimersByTime(1));
+    expect(wheel().props.accessibilityValue.text).toBe('50');
+    cancel();
+    expect(screen.getByText('50 kg')).toBeTruthy();
+  });
+});

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { setConfig } from '@/platform/config';
+import { setLogSink } from '@/platform/log';
+import { authStorage } from '@/services/backend/authStorage';
+import {
+  json,
+  startLocalServer,
+  type Handler,
+  type LocalServer,
+} from '@/services/backend/testing/localServer';
+import { installRealFetch } from '@/services/backend/testing/realFetch';
+import { mockRouter } from '@/testing/routerMock';
+
+import { ROW_HEIGHT } from '../../../components/wheelRules';
+import { PersonalInfoScreen } from '../PersonalInfoScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
+
+installRealFetch();
+setLogSink(() => undefined);
+
+const PROFILE = {
+  id: 42,
+  userName: 'Ann',
+  height: 168,
+  weight: 55,
+  sex: 'FEMALE',
+  birthday: '19850307',
+};
+
+let server: LocalServer;
+let updates: Record<string, unknown>[];
+let failUpdate: boolean;
+const answer: Handler = (req, res) => {
+  if (req.url.includes('updateUserInfo')) {
+    updates.push(JSON.parse(req.body));
+    if (failUpdate) json(res, 500, { code: 500, description: '服务器错误' });
+    else json(res, 200, { code: 1, description: '成功', result: null });
+    return;
+  }
+  json(res, 200, { code: 1, description: '成功', result: { ...PROFILE, userName: 'Saved' } });
+};
+beforeAll(async () => {
+  server = await startLocalServer(answer);
+  setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  server.handle(answer);
+  server.seen.length = 0;
+  updates = [];
+  failUpdate = false;
+  await authStorage.setToken('token-for-tests');
+  await authStorage.saveUserInfo(PROFILE);
+});
+afterEach(() => jest.useRealTimers());
+
+const row = (key: string) => screen.getByTestId(`info-${key}`);
+const pressOk = () => fireEvent.press(screen.getByRole('button', { name: '确定' }));
+
+async function renderLoaded(): Promise<void> {
+  render(<PersonalInfoScreen />);
+  await screen.findByText('Ann');
+}
+
+describe('personal information', () => {
+  it('fills the list from the cached profile', async () => {
+    await renderLoaded();
+    expect(screen.getByText('168 cm')).toBeTruthy();
+    expect(screen.getByText('55 kg')).toBeTruthy();
+    expect(screen.getByText('女')).toBeTruthy();
+    expect(screen.getByText('1985年3月7日')).toBeTruthy();
+    expect(screen.getAllByText('60 cm')).toHaveLength(2);
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('keeps the initial values without a profile', async () => {
+    await authStorage.removeUserInfo();
+    server.handle((_req, res) => json(res, 200, { code: 1, result: null }));
+    render(<PersonalInfoScreen />);
+    await waitFor(() => expect(server.seen.length).toBeGreaterThan(0));
+    expect(screen.getByText('Explorer')).toBeTruthy();
+    expect(screen.getByText('175 cm')).toBeTruthy();
+    expect(screen.getByText('男')).toBeTruthy();
+    expect(screen.getByText('设置')).toBeTruthy();
+  });
+
+  it('saves what the sheets chose and refreshes the cache', async () => {
+    await renderLoaded();
+    fireEvent.press(row('name'));
+    fireEvent.changeText(screen.getByLabelText('姓名'), '  Bea ');
+    pressOk();
+    expect(screen.getByText('Bea')).toBeTruthy();
+
+    jest.useFakeTimers();
+    fireEvent.press(row('birthday'));
+    act(() => jest.advanceTimersByTime(50));
+    const month = screen.getByTestId('birthday-month');
+    const nativeEvent = { contentOffset: { x: 0, y: 1 * ROW_HEIGHT } };
+    fireEvent(month, 'momentumScrollEnd', { nativeEvent });
+    pressOk();
+    expect(screen.getByText('1985年2月7日')).toBeTruthy();
+    jest.useRealTimers();
+
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await screen.findByText('保存成功');
+    expect(updates).toEqual([
+      { userName: 'Bea', height: '168', weight: '55', sex: 'female', birthday: '19850207' },
+    ]);
+    expect(await authStorage.getUserInfo()).toMatchObject({ userName: 'Saved' });
+  });
+
+  it('goes back 800 ms after the success, closed dialog or not, and sends one request for two taps', async () => {
+    jest.useFakeTimers();
+    await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    fireEvent.press(screen.getByRole('button', { name: '保存中...' }));
+    fireEvent.press(screen.getByRole('button', { name: '保存中...' }));
+    await screen.findByText('保存成功');
+    expect(updates).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(799));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failure, keeps the entries and lets the user try again', async () => {
+    failUpdate = true;
+    await renderLoaded();
+    fireEvent.press(row('name'));
+    fireEvent.changeText(screen.getByLabelText('姓名'), 'Cy');
+    pressOk();
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('保存失败，请重试')).toBeTruthy();
+    pressOk();
+    expect(screen.getByText('Cy')).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    failUpdate = false;
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await screen.findByText('保存成功');
+    expect(updates).toHaveLength(2);
+  });
+});

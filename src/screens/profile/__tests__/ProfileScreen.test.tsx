@@ -1,0 +1,120 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { setLogSink } from '@/platform/log';
+import { authStorage } from '@/services/backend/authStorage';
+import { bleService } from '@/services/ble/bleService';
+import { useBLEStore } from '@/stores/useBLEStore';
+import { useThemeStore } from '@/stores/useThemeStore';
+import { HAS_PENDING_UPDATE_KEY, useVersionStore } from '@/stores/useVersionStore';
+import { mockRouter } from '@/testing/routerMock';
+
+import { AccountSecurityScreen } from '../../settings/AccountSecurityScreen';
+import { ProfileScreen } from '../ProfileScreen';
+
+jest.mock('expo-router', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const { useEffect } = require('react');
+  return {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+    ...require('@/testing/routerMock').expoRouterMock(),
+    // Shown on its own, the tab is in view from the start.
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+setLogSink(() => undefined);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  useBLEStore.getState().reset();
+  useVersionStore.setState({ hasPendingUpdate: false, skippedVersionCode: '' });
+  await authStorage.setToken('token-for-tests');
+  await authStorage.saveBoundDevice({ id: 'D4:36', name: 'TALVEN-7A21' });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('profile tab', () => {
+  it('shows the cached name and the grouped id, the appearance and the pending update', async () => {
+    await authStorage.saveUserInfo({ id: 12345678901, userName: 'Ann' });
+    await AsyncStorage.setItem(HAS_PENDING_UPDATE_KEY, '1');
+    useThemeStore.setState({ mode: 'system' });
+    render(<ProfileScreen />);
+    expect(await screen.findByText('ID: 123 456 789 01')).toBeTruthy();
+    expect(screen.getByText(/^Ann /)).toBeTruthy();
+    expect(screen.getByText('自动')).toBeTruthy();
+    expect(await screen.findByTestId('row-app-update-dot')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('profile-head'));
+    fireEvent.press(screen.getByRole('button', { name: '检查更新' }));
+    fireEvent.press(screen.getByRole('button', { name: '外观模式 自动' }));
+    fireEvent.press(screen.getByRole('button', { name: '关于我们' }));
+    expect(mockRouter.push.mock.calls.map(([route]) => route)).toEqual([
+      '/core/features/personal-info',
+      '/core/features/app-update',
+      '/core/settings/dark-mode',
+      '/core/settings/about',
+    ]);
+  });
+
+  it('without a cached profile shows the default name and no id, and no dot', async () => {
+    render(<ProfileScreen />);
+    expect(await screen.findByText('ID: ---')).toBeTruthy();
+    expect(screen.getByText(/^TALVEN 用户 /)).toBeTruthy();
+    expect(screen.queryByTestId('row-app-update-dot')).toBeNull();
+  });
+});
+
+describe.each([
+  ['the profile tab', ProfileScreen, '退出登录'],
+  ['account security', AccountSecurityScreen, '退出登录'],
+])('log-out from %s', (_, Screen, rowName) => {
+  const confirm = async () => {
+    render(<Screen />);
+    fireEvent.press(screen.getByRole('button', { name: rowName }));
+    expect(screen.getByText('确定要退出登录吗？')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/auth/boot'));
+  };
+
+  it('with a connected device disconnects it, resets the device state and ends the session', async () => {
+    const disconnect = jest.spyOn(bleService, 'disconnect').mockResolvedValue(undefined);
+    useBLEStore.getState().setConnected(true);
+    useBLEStore.getState().updateFC01Data({ batteryPercentage: 80 });
+    await confirm();
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(useBLEStore.getState()).toMatchObject({ isConnected: false, batteryPercentage: null });
+    expect(await authStorage.getToken()).toBeNull();
+    expect(await authStorage.getBoundDevice()).toBeNull();
+  });
+
+  it('without a device skips the disconnect and still ends the session', async () => {
+    const disconnect = jest.spyOn(bleService, 'disconnect');
+    await confirm();
+    expect(disconnect).not.toHaveBeenCalled();
+    expect(await authStorage.getToken()).toBeNull();
+    expect(await authStorage.getBoundDevice()).toBeNull();
+  });
+
+  it('"取消" keeps everything', async () => {
+    render(<Screen />);
+    fireEvent.press(screen.getByRole('button', { name: rowName }));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByText('确定要退出登录吗？')).toBeNull();
+    expect(await authStorage.getToken()).toBe('token-for-tests');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('account security', () => {
+  it('"退出账户" returns to the welcome screen and keeps the stored log-in', async () => {
+    render(<AccountSecurityScreen />);
+    fireEvent.press(screen.getByRole('button', { name: '退出账户' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/auth');
+    expect(await authStorage.getToken()).toBe('token-for-tests');
+    fireEvent.press(screen.getByRole('switch', { name: '微信', checked: false }));
+    expect(screen.getByRole('switch', { name: '微信', checked: true })).toBeTruthy();
+  });
+});
