@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   label: { flex: 1 },
-  chevron: { fontSize: 22, lineHeight: 24 },
+  // the glyph sits low in its line box
+  chevron: { fontSize: 22, lineHeight: 22, marginTop: -4 },
 });
 
 export default ProductHelpScreen;

@@ -2,14 +2,17 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PlayIcon } from '@/components/icons';
-import { useTheme } from '@/theme';
+import { coreRadius, spacing, useTheme } from '@/theme';
 
-/** Where the adjustment video will play: a faded play mark and the sequence's progress. */
+/**
+ * Where the adjustment video will play: a faded play mark and the sequence's
+ * progress. A well of its own colour: the page colour would hide its edges.
+ */
 export function VideoPlaceholder({ progress }: { progress: number }): React.JSX.Element {
   const { colors } = useTheme();
   return (
     <View
-      style={[styles.box, { backgroundColor: colors.bgSecondary, borderColor: colors.border }]}
+      style={[styles.box, { backgroundColor: colors.bgTertiary, borderColor: colors.border }]}
       accessibilityLabel={`进度 ${Math.round(progress * 100)}%`}
     >
       <View style={styles.play}>
@@ -31,9 +34,13 @@ export function VideoPlaceholder({ progress }: { progress: number }): React.JSX.
 const styles = StyleSheet.create({
   box: {
     height: 240,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.sm,
+    borderRadius: coreRadius.xl,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
     justifyContent: 'center',
     alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   play: { opacity: 0.6 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },

@@ -6,7 +6,7 @@
 import React from 'react';
 import { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import type { ThemeColors } from '@/theme';
+import { FONT_FAMILY, type ThemeColors } from '@/theme';
 
 export interface Ink {
   body: string;
@@ -34,18 +34,20 @@ export function Arrow({
   to,
   color,
   width = 2.5,
+  head = 9,
 }: {
   from: [number, number];
   to: [number, number];
   color: string;
   width?: number;
+  head?: number;
 }): React.JSX.Element {
   const [x1, y1] = from;
   const [x2, y2] = to;
   return (
     <G stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" fill="none">
       <Line x1={x1} y1={y1} x2={x2} y2={y2} />
-      <Path d={headAt(to, Math.atan2(y2 - y1, x2 - x1))} />
+      <Path d={headAt(to, Math.atan2(y2 - y1, x2 - x1), head)} />
     </G>
   );
 }
@@ -189,7 +191,15 @@ export function Label({
   anchor?: 'start' | 'middle' | 'end';
 }): React.JSX.Element {
   return (
-    <SvgText x={x} y={y} fill={color} fontSize={13} fontWeight="600" textAnchor={anchor}>
+    <SvgText
+      x={x}
+      y={y}
+      fill={color}
+      fontSize={13}
+      fontWeight="600"
+      fontFamily={FONT_FAMILY}
+      textAnchor={anchor}
+    >
       {text}
     </SvgText>
   );

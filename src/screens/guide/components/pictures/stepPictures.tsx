@@ -153,16 +153,12 @@ const position: Picture = (ink) => (
 /** Step 2, 4: about a finger's gap between motor and hip, then the buckle pushed down. */
 const align: Picture = (ink) => (
   <G strokeLinecap="round" strokeLinejoin="round">
-    <Path
-      d="M0 0H150C176 60 180 150 166 240H0Z"
-      fill={ink.bodyFill}
-      stroke={ink.body}
-      strokeWidth={1.6}
-    />
+    <Path d="M-60 0H150C176 60 180 150 166 240H-60Z" fill={ink.bodyFill} />
+    <Path d="M150 0C176 60 180 150 166 240" stroke={ink.body} strokeWidth={1.6} fill="none" />
     <Rect
       x={20}
       y={44}
-      width={200}
+      width={206}
       height={18}
       rx={6}
       fill={ink.frameFill}
@@ -172,26 +168,26 @@ const align: Picture = (ink) => (
     {[1, 2, 3, 4, 5, 6].map((n) => (
       <G key={n}>
         <Line
-          x1={24 + n * 18}
+          x1={20 + n * 18}
           y1={48}
-          x2={24 + n * 18}
-          y2={56}
-          stroke={ink.hint}
-          strokeWidth={1.5}
+          x2={20 + n * 18}
+          y2={58}
+          stroke={n === 2 ? ink.accent : ink.hint}
+          strokeWidth={n === 2 ? 2.5 : 1.5}
         />
+        <Label x={20 + n * 18} y={82} text={String(n)} color={n === 2 ? ink.accent : ink.hint} />
       </G>
     ))}
-    <Label x={60} y={84} text="2" color={ink.accent} />
-    <Rect x={118} y={34} width={22} height={38} rx={5} fill={ink.accent} />
-    <Arrow from={[129, 4]} to={[129, 26]} color={ink.accent} />
+    <Rect x={150} y={34} width={22} height={38} rx={5} fill={ink.accent} />
+    <Arrow from={[161, 4]} to={[161, 26]} color={ink.accent} />
     <Line x1={226} y1={62} x2={226} y2={82} stroke={ink.frame} strokeWidth={6} />
     <Circle cx={226} cy={118} r={36} fill={ink.frameFill} stroke={ink.frame} strokeWidth={3} />
     <Circle cx={226} cy={118} r={8} fill={ink.accent} />
-    <Line x1={178} y1={170} x2={178} y2={186} stroke={ink.accent} strokeWidth={1.5} />
-    <Line x1={190} y1={170} x2={190} y2={186} stroke={ink.accent} strokeWidth={1.5} />
-    <Guide x1={178} y1={118} x2={178} y2={170} color={ink.hint} />
-    <Guide x1={190} y1={118} x2={190} y2={170} color={ink.hint} />
-    <Label x={184} y={206} text="≈1cm" color={ink.accent} />
+    <Guide x1={175} y1={118} x2={175} y2={178} color={ink.hint} />
+    <Guide x1={190} y1={118} x2={190} y2={178} color={ink.hint} />
+    <Arrow from={[182, 178]} to={[175.5, 178]} color={ink.accent} width={1.5} head={4} />
+    <Arrow from={[182, 178]} to={[189.5, 178]} color={ink.accent} width={1.5} head={4} />
+    <Label x={184} y={202} text="≈1cm" color={ink.accent} />
   </G>
 );
 
@@ -200,8 +196,8 @@ const fasten: Picture = (ink) => (
   <G strokeLinecap="round">
     <LowerBody ink={ink} />
     <Exoskeleton ink={ink} highlight="belt" />
-    <Path d="M172 84Q214 104 258 100" stroke={ink.accent} strokeWidth={5} fill="none" />
-    <Arrow from={[266, 100]} to={[304, 100]} color={ink.accent} />
+    <Path d="M172 76Q214 52 258 54" stroke={ink.accent} strokeWidth={5} fill="none" />
+    <Arrow from={[266, 54]} to={[304, 54]} color={ink.accent} />
     {[
       [160, 56, 160, 46],
       [144, 60, 137, 53],
