@@ -1,6 +1,6 @@
 /** Journeys through the settings, help and wearing-guide screens of the logged-in area. */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -11,6 +11,7 @@ import {
   SMS_CODE,
   startWorld,
   stopWorld,
+  takeConsoleProblems,
   WEB_URL,
   type World,
 } from './harness';
@@ -22,6 +23,10 @@ before(async () => {
 });
 after(async () => {
   await stopWorld(world);
+});
+// A journey that passes with a warning or an error in the console has still failed.
+afterEach(() => {
+  assert.deepEqual(takeConsoleProblems(), []);
 });
 
 const CORE_DARK_PAGE = 'rgb(17, 19, 20)';

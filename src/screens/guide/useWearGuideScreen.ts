@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Dimensions } from 'react-native';
 
+import { useHydrated } from '@/hooks/useHydrated';
+
 import {
   INITIAL_WEAR_GUIDE,
   instructionLines,
@@ -39,8 +41,11 @@ const SIDE_MARGIN = 40;
 export function useWearGuideScreen(): WearGuideScreenState {
   const router = useRouter();
   const [state, setState] = useState(INITIAL_WEAR_GUIDE);
-  // Taken once: the carousel's pages keep their width for the screen's life.
-  const [pageWidth] = useState(() => Dimensions.get('window').width - SIDE_MARGIN);
+  // Taken once, when the screen is first loaded. A web page rendered ahead of
+  // time has no window, so until hydration is over the pictures wait (width 0).
+  const [windowWidth] = useState(() => Dimensions.get('window').width);
+  const hydrated = useHydrated();
+  const pageWidth = hydrated ? Math.max(windowWidth - SIDE_MARGIN, 0) : 0;
   const current = WEAR_STEPS[state.step];
 
   const settle = useCallback(

@@ -30,6 +30,7 @@ export function StepPicture({
   height: number;
 }): React.JSX.Element {
   const { colors } = useTheme();
+  if (!(width > 0)) return <></>;
   return (
     <Svg
       width={width}
