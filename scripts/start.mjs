@@ -32,7 +32,9 @@ function run(cmd, args) {
   });
 }
 
-run('npx', ['tsx', 'server/main.ts']);
+// Node itself, not npx: npx dies on SIGTERM without passing it on, which left the backend
+// running (holding its port, its last data unsaved) after the web server had stopped.
+run(process.execPath, ['--import', 'tsx', 'server/main.ts']);
 run('npx', ['expo', 'start', '--web', '--port', webPort, '--host', 'lan']);
 console.log(`\nOpen http://127.0.0.1:${webPort} in a browser.\n`);
 

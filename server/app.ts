@@ -9,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 
 import type { Context } from './context';
+import { DataFile } from './dataFile';
 import { fail } from './envelope';
 import { ApiError } from './errors';
 import { FirmwareCatalog } from './firmware';
@@ -103,18 +104,25 @@ function describe(error: FastifyError): { status: number; description: string } 
 /** The development backend, not yet listening. */
 export function createServer(options: ServerOptions = {}): FastifyInstance {
   const clock = options.clock ?? Date.now;
-  const ctx: Context = {
-    options,
-    clock,
-    print: options.print ?? ((line) => console.log(line)),
-    store: new DevStore({
+  const print = options.print ?? ((line: string) => console.log(line));
+  // Memory only unless told where to keep the data.
+  const dataFile = options.dataDir ? new DataFile(options.dataDir, { print, clock }) : null;
+  const store = new DevStore(
+    {
       clock,
       smsCodeTtlMs: options.smsCodeTtlMs ?? 5 * 60 * 1000,
       tokenTtlMs: options.tokenTtlMs ?? 7 * 24 * 3600 * 1000,
       tokenGraceMs: options.tokenGraceMs ?? 30_000,
       smsResendIntervalMs: options.smsResendIntervalMs ?? 60_000,
       fixedSmsCode: options.smsCode,
-    }),
+    },
+    dataFile?.load() ?? undefined,
+  );
+  const ctx: Context = {
+    options,
+    clock,
+    print,
+    store,
     firmware: new FirmwareCatalog(options.firmwareVersions ?? {}, options.firmwareForced ?? []),
   };
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
@@ -153,6 +161,15 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       }
     },
   );
+
+  if (dataFile) {
+    dataFile.attach(() => store.snapshot());
+    // A fresh or set-aside file is replaced at once; a folder that cannot be written shows now.
+    dataFile.flush();
+    // Routes change users and sessions in place; whatever a request did is saved shortly after.
+    app.addHook('onResponse', async () => dataFile.schedule());
+    app.addHook('onClose', async () => dataFile.flush());
+  }
 
   // The web build runs on another origin; the session travels in a header, not a cookie.
   app.addHook('onRequest', async (request, reply) => {

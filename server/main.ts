@@ -3,8 +3,14 @@ import { optionsFromEnv } from './options';
 import { errorText } from '../src/services/errorText';
 
 async function main(): Promise<void> {
-  const server = await startServer(optionsFromEnv(process.env));
+  const options = optionsFromEnv(process.env);
+  const server = await startServer(options);
   console.log(`[dev-server] 开发后端已启动: ${server.baseUrl}`);
+  console.log(
+    options.dataDir
+      ? `[dev-server] 数据保存在 ${options.dataDir}（DEV_DATA_DIR 可改）`
+      : '[dev-server] 数据只保存在内存中',
+  );
   if (process.env.DEV_SMS_CODE) console.log('[dev-server] 短信验证码固定为 DEV_SMS_CODE 的值');
   const stop = () => {
     server.close().finally(() => process.exit(0));

@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 import { packVersion } from './firmware';
 import { OTA_TYPE_NAMES } from '../src/services/backend/otaType';
 import type { OtaTypeName } from '../src/services/backend/types';
@@ -28,6 +30,8 @@ export interface ServerOptions {
   appDownloadUrl?: string;
   appUpdateDesc?: string;
   bodyLimit?: number;
+  /** Folder of the lasting data (accounts, tokens, sessions); memory only when not given. */
+  dataDir?: string;
   /** Milliseconds since the epoch; tests move it to let codes and tokens run out. */
   clock?: () => number;
   /** Where console lines go (SMS codes, start-up); tests silence it. */
@@ -40,6 +44,9 @@ const ENV_FIRMWARE: Record<OtaTypeName, string> = {
   leftMotor: 'DEV_FW_LEFT_MOTOR',
   rightMotor: 'DEV_FW_RIGHT_MOTOR',
 };
+
+/** Where `npm start` keeps its data unless DEV_DATA_DIR says otherwise. */
+export const DEFAULT_DATA_DIR = resolve(__dirname, '..', '.dev-data');
 
 function flag(value: string | undefined): boolean {
   return value !== undefined && /^(1|true|yes)$/i.test(value.trim());
@@ -55,6 +62,13 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
       throw new Error(`API_PORT 无效: ${env.API_PORT}`);
     }
     options.port = port;
+  }
+
+  // Set but empty: keep nothing. Under test: nothing unless a folder is named.
+  if (env.DEV_DATA_DIR !== undefined) {
+    if (env.DEV_DATA_DIR.trim() !== '') options.dataDir = resolve(env.DEV_DATA_DIR);
+  } else if (env.NODE_ENV !== 'test') {
+    options.dataDir = DEFAULT_DATA_DIR;
   }
 
   if (env.DEV_SMS_CODE) {

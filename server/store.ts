@@ -1,6 +1,6 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-/** Everything the service knows, kept in memory while it runs. */
+/** Everything the service knows, kept in memory while it runs (and saved by `DataFile`). */
 
 export interface User {
   id: string;
@@ -34,6 +34,22 @@ interface Issued {
   expiresAt: number;
 }
 
+/**
+ * What outlives a restart, as plain JSON. Tokens are kept by their SHA-256 only,
+ * so the saved file holds nothing that logs anyone in; SMS codes are not kept.
+ */
+export interface StoreSnapshot {
+  nextUserId: number;
+  nextSessionId: number;
+  users: User[];
+  tokens: { hash: string; userId: string; expiresAt: number }[];
+  sessions: (Omit<ExerciseSession, 'modeSeconds'> & { modeSeconds: [number, number][] })[];
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
 interface IssuedCode {
   code: string;
   expiresAt: number;
@@ -62,6 +78,7 @@ export type SmsRedeem = 'ok' | 'missing' | 'stale' | 'wrong' | 'used-up';
 export class DevStore {
   private readonly usersByPhone = new Map<string, User>();
   private readonly usersById = new Map<string, User>();
+  /** By the token's hash. */
   private readonly tokens = new Map<string, Issued>();
   private readonly smsCodes = new Map<string, IssuedCode>();
   private readonly lastSmsAt = new Map<string, number>();
@@ -70,7 +87,55 @@ export class DevStore {
   private nextSessionId = 1;
   private nextPruneAt = 0;
 
-  constructor(private readonly limits: StoreLimits) {}
+  constructor(
+    private readonly limits: StoreLimits,
+    saved?: StoreSnapshot,
+  ) {
+    if (saved) this.restore(saved);
+  }
+
+  private restore(saved: StoreSnapshot): void {
+    const now = this.now();
+    for (const user of saved.users) {
+      const copy = { ...user };
+      this.usersByPhone.set(copy.phone, copy);
+      this.usersById.set(copy.id, copy);
+      this.nextUserId = Math.max(this.nextUserId, Number(copy.id) + 1);
+    }
+    for (const { hash, userId, expiresAt } of saved.tokens) {
+      if (now < expiresAt) this.tokens.set(hash, { userId, expiresAt });
+    }
+    for (const session of saved.sessions) {
+      this.sessions.set(session.id, {
+        ...session,
+        modeSeconds: new Map(session.modeSeconds),
+        pauses: session.pauses.map((pause) => ({ ...pause })),
+      });
+      const serial = Number(/-(\d+)$/.exec(session.id)?.[1] ?? 0);
+      this.nextSessionId = Math.max(this.nextSessionId, serial + 1);
+    }
+    // The saved counters win when higher: ids are never given out twice.
+    this.nextUserId = Math.max(this.nextUserId, saved.nextUserId);
+    this.nextSessionId = Math.max(this.nextSessionId, saved.nextSessionId);
+  }
+
+  /** A copy of what outlives a restart; tokens that have run out are left behind. */
+  snapshot(): StoreSnapshot {
+    const now = this.now();
+    return {
+      nextUserId: this.nextUserId,
+      nextSessionId: this.nextSessionId,
+      users: [...this.usersById.values()].map((user) => ({ ...user })),
+      tokens: [...this.tokens]
+        .filter(([, issued]) => now < issued.expiresAt)
+        .map(([hash, { userId, expiresAt }]) => ({ hash, userId, expiresAt })),
+      sessions: [...this.sessions.values()].map((session) => ({
+        ...session,
+        modeSeconds: [...session.modeSeconds],
+        pauses: session.pauses.map((pause) => ({ ...pause })),
+      })),
+    };
+  }
 
   private now(): number {
     return this.limits.clock();
@@ -122,23 +187,24 @@ export class DevStore {
   issueToken(userId: string): string {
     this.prune();
     const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, { userId, expiresAt: this.now() + this.limits.tokenTtlMs });
+    this.tokens.set(tokenHash(token), { userId, expiresAt: this.now() + this.limits.tokenTtlMs });
     return token;
   }
 
   /** A fresh token for the same user; the old one ends after the grace period. */
   renewToken(previous: string, userId: string): string {
-    const old = this.tokens.get(previous);
+    const old = this.tokens.get(tokenHash(previous));
     if (old) old.expiresAt = Math.min(old.expiresAt, this.now() + this.limits.tokenGraceMs);
     return this.issueToken(userId);
   }
 
   userForToken(token: string | undefined): User | null {
     if (!token) return null;
-    const issued = this.tokens.get(token);
+    const hash = tokenHash(token);
+    const issued = this.tokens.get(hash);
     if (!issued) return null;
     if (this.now() >= issued.expiresAt) {
-      this.tokens.delete(token);
+      this.tokens.delete(hash);
       return null;
     }
     return this.usersById.get(issued.userId) ?? null;
@@ -149,8 +215,7 @@ export class DevStore {
     const now = this.now();
     if (now < this.nextPruneAt) return;
     this.nextPruneAt = now + PRUNE_INTERVAL_MS;
-    for (const [token, issued] of this.tokens)
-      if (now >= issued.expiresAt) this.tokens.delete(token);
+    for (const [hash, issued] of this.tokens) if (now >= issued.expiresAt) this.tokens.delete(hash);
     for (const [phone, issued] of this.smsCodes) {
       if (now >= issued.expiresAt) this.smsCodes.delete(phone);
     }
