@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router';
 import React from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavDeviceIcon, NavExerciseIcon, NavProfileIcon, NavStatsIcon } from '@/components/icons';
 import { useTheme } from '@/theme';
@@ -13,16 +14,26 @@ export const TABS: readonly { name: string; label: string; Icon: NavIcon; cutOut
   { name: 'profile', label: '我的', Icon: NavProfileIcon, cutOut: false },
 ];
 
+const TAB_BAR_HEIGHT = 58;
+
 export function TabLayout(): React.JSX.Element {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.accentOrange,
         tabBarInactiveTintColor: colors.textSecondary,
-        tabBarStyle: { backgroundColor: colors.bgPrimary, borderTopWidth: 0, elevation: 0 },
-        tabBarLabelStyle: { fontSize: 10 },
+        // CJK fonts draw taller than their size: the default bar height cuts the labels' lower half.
+        tabBarStyle: {
+          backgroundColor: colors.bgPrimary,
+          borderTopWidth: 0,
+          elevation: 0,
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+        },
+        tabBarLabelStyle: { fontSize: 10, lineHeight: 14, flexShrink: 0 },
       }}
     >
       {TABS.map(({ name, label, Icon, cutOut }) => (
