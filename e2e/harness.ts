@@ -107,6 +107,15 @@ export async function stopWorld(world: World | undefined): Promise<void> {
 // Everything the app printed as a warning or an error, and every uncaught
 // failure, since the last `takeConsoleProblems`.
 const consoleProblems: string[] = [];
+let allowed: RegExp[] = [];
+
+/**
+ * Lets the current journey print what it provokes on purpose (a refused request
+ * shows up as "Failed to load resource ... 400"); anything else still fails it.
+ */
+export function allowConsole(...patterns: RegExp[]): void {
+  allowed.push(...patterns);
+}
 
 // Every log line of the app and of the backend, and the secrets that must never
 // appear in one: each session token the backend handed out, and the SMS code typed in.
@@ -132,7 +141,12 @@ function secretLeaks(): string[] {
 
 /** The problems seen since the last call, secrets in logs among them; a journey passes only with none. */
 export function takeConsoleProblems(): string[] {
-  return [...consoleProblems.splice(0), ...secretLeaks()];
+  const problems = consoleProblems
+    .splice(0)
+    .filter((problem) => !allowed.some((pattern) => pattern.test(problem)));
+  allowed = [];
+  // secrets in logs are never allowed
+  return [...problems, ...secretLeaks()];
 }
 
 function collectToken(value: unknown): void {

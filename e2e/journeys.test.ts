@@ -10,6 +10,7 @@ import {
   SMS_CODE,
   startWorld,
   stopWorld,
+  allowConsole,
   takeConsoleProblems,
   WEB_URL,
   type World,
@@ -174,6 +175,26 @@ describe('browser journeys', () => {
     const { context, page } = await newPhone(world!);
     await page.goto(`${WEB_URL}/no/such/screen`);
     await page.getByText('Page not found').waitFor();
+    await context.close();
+  });
+
+  it('a wrong code shows the failure with no cell left marked as focused', async () => {
+    allowConsole(/Failed to load resource: .* 400/);
+    const { context, page } = await newPhone(world!);
+    await page.goto(`${WEB_URL}/auth/verify-code?phone=${phoneOf(4)}`);
+    const cells = page.locator('input:visible');
+    await cells.first().waitFor();
+    await cells.first().fill('123456');
+    await page.getByText('验证', { exact: true }).click();
+    await page.getByText('失败').waitFor();
+    const focused = await cells.evaluateAll(
+      (inputs) => inputs.filter((input) => input === document.activeElement).length,
+    );
+    assert.equal(focused, 0, 'the dialog has the focus');
+    const marked = await cells.evaluateAll((inputs) =>
+      inputs.map((input) => getComputedStyle(input).borderTopColor),
+    );
+    assert.equal(new Set(marked).size, 1, `every cell drawn alike: ${marked.join(', ')}`);
     await context.close();
   });
 
