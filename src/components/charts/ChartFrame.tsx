@@ -4,7 +4,7 @@ import Svg, { Line } from 'react-native-svg';
 
 import { ThemedText, type ThemeColors } from '@/theme';
 
-import { gridLineYs, Y_AXIS_WIDTH } from './chartGeometry';
+import { gridLineYs, X_LABEL_BOX, xLabelLeft, Y_AXIS_WIDTH } from './chartGeometry';
 
 export interface ChartProps {
   data: readonly number[];
@@ -22,7 +22,7 @@ interface FrameProps {
   yLabels: readonly string[];
   height: number;
   colors: ThemeColors;
-  /** X labels with the left edge of their boxes, and the boxes' least width. */
+  /** X labels at their points' x, and the boxes' least width. */
   xLabels: { key: string; text: string; x: number }[];
   minLabelWidth: number;
   onWidth: (width: number) => void;
@@ -80,18 +80,24 @@ export function ChartFrame({
         </View>
       </View>
       <View style={styles.xAxis}>
-        {xLabels.map(({ key, text, x }) => (
-          <ThemedText
-            key={key}
-            numberOfLines={1}
-            style={[
-              styles.xLabel,
-              { left: x, minWidth: minLabelWidth, color: colors.textSecondary },
-            ]}
-          >
-            {text}
-          </ThemedText>
-        ))}
+        {width > 0
+          ? xLabels.map(({ key, text, x }) => (
+              <ThemedText
+                key={key}
+                numberOfLines={1}
+                style={[
+                  styles.xLabel,
+                  {
+                    left: xLabelLeft(x, width, minLabelWidth),
+                    width: Math.max(minLabelWidth, X_LABEL_BOX),
+                    color: colors.textSecondary,
+                  },
+                ]}
+              >
+                {text}
+              </ThemedText>
+            ))
+          : null}
       </View>
     </View>
   );
@@ -104,7 +110,8 @@ export function useGraphWidth(): [number, (width: number) => void] {
 }
 
 const styles = StyleSheet.create({
-  chart: { width: '100%', overflow: 'hidden' },
+  // Room above the top grid line for the top Y label, which centres on it.
+  chart: { width: '100%', overflow: 'hidden', paddingTop: 5 },
   area: { flexDirection: 'row' },
   yAxis: { width: Y_AXIS_WIDTH, justifyContent: 'space-between', paddingRight: 4 },
   tick: { fontSize: 8, lineHeight: 10, textAlign: 'right', marginVertical: -5 },

@@ -48,7 +48,8 @@ export class StatsLoader {
     if (this.disposed) return;
     this.query = { period, date };
     this.generation += 1;
-    this.set({ stats: null, trend: null });
+    // The spinner shows through the wait too: the cleared content would only flash.
+    this.set({ stats: null, trend: null, loading: true, error: null });
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;

@@ -4,6 +4,7 @@ import {
   gridLineYs,
   layoutBars,
   layoutLine,
+  xLabelLeft,
   PLOT_TOP,
 } from '../chartGeometry';
 
@@ -18,6 +19,10 @@ describe('X labels', () => {
     [31, [0, 6, 12, 18, 24, 30]],
   ])('%s points show %j', (n, shown) => {
     expect(getVisibleIndices(n)).toEqual(shown);
+  });
+
+  it('centres a label box under its point, kept inside the chart', () => {
+    expect([0, 100, 295, 300].map((x) => xLabelLeft(x, 300, 16))).toEqual([0, 86, 272, 272]);
   });
 });
 

@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.3 },
   calendar: { marginLeft: spacing.xs },
   mini: { flex: 1, alignItems: 'center', gap: 2 },
-  miniValue: { fontSize: 17, fontWeight: '700', lineHeight: 22 },
+  miniValue: { fontSize: 15, fontWeight: '700', lineHeight: 20 },
   info: { width: '33.33%', alignItems: 'center', paddingVertical: spacing.md, gap: 2 },
   infoValue: { fontSize: 16, fontWeight: '600', lineHeight: 21 },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 6 },
