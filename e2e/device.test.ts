@@ -200,7 +200,10 @@ describe('device journeys', () => {
       await page.getByText('左电机: v1.0.0 → v1.1.0').waitFor({ timeout: 15_000 });
       await page.getByRole('button', { name: '开始升级' }).click();
       await page.getByText('固件升级中').waitFor();
-      await page.getByText(/^[1-9]\d?%$/).waitFor({ timeout: 30_000 });
+      await page
+        .getByTestId('ota-percent')
+        .filter({ hasText: /^[1-9]\d?%$/ })
+        .waitFor({ timeout: 30_000 });
       await screenshot(page, `device-progress-${theme}`);
       await page.getByText('准备升级下一项').waitFor({ timeout: 60_000 });
       await screenshot(page, `device-waiting-${theme}`);
@@ -208,7 +211,7 @@ describe('device journeys', () => {
       assert.deepEqual(await deviceVersions(page), ['v1.1.0', 'v1.0.0', 'v1.1.0', 'v1.1.0']);
       await page.getByRole('button', { name: '确定' }).click();
       // The device restarted; reconnecting shows what it reports now.
-      await page.getByText('未连接').waitFor({ timeout: 10_000 });
+      await page.getByText('未连接', { exact: true }).waitFor({ timeout: 10_000 });
       await screenshot(page, `device-not-connected-${theme}`);
       await page.getByText('去连接').click();
       await waitForPath(page, '/core/features/search-device');
@@ -232,7 +235,10 @@ describe('device journeys', () => {
     await screenshot(page, 'firmware-light');
     await page.getByRole('button', { name: '立即升级' }).click();
     await page.getByText('固件升级中').waitFor();
-    await page.getByText(/^[1-9]\d?\.\d%$/).waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('ota-percent')
+      .filter({ hasText: /^[1-9]\d?\.\d%$/ })
+      .waitFor({ timeout: 30_000 });
     await screenshot(page, 'firmware-progress-light');
     await page.getByText('请勿断开蓝牙连接').waitFor({ state: 'detached', timeout: 150_000 });
     assert.deepEqual(await deviceVersions(page), ['v1.1.0', 'v1.0.0', 'v1.1.0', 'v1.1.0']);

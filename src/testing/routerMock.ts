@@ -9,6 +9,7 @@ export const mockRouter = {
   replace: jest.fn(),
   back: jest.fn(),
   dismiss: jest.fn(),
+  dismissTo: jest.fn(),
   canDismiss: jest.fn(() => false),
   canGoBack: jest.fn(() => false),
 };

@@ -36,7 +36,9 @@ export function useSearchDeviceScreen(): SearchDeviceScreenModel {
           return bleService.writeDataWithoutResponse(buildQueryVersionCommand(0));
         },
         disconnect: () => bleService.disconnect(),
-        onConnected: () => router.replace('/core/(tabs)/device'),
+        // Back to the device tab the search was opened from, or in place of the search screen;
+        // a second device tab under this one would run its own firmware check.
+        onConnected: () => router.dismissTo('/core/(tabs)/device'),
         waits,
       }),
   );

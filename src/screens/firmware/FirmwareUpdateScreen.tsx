@@ -69,7 +69,7 @@ export function FirmwareUpdateScreen(): React.JSX.Element {
             title="固件升级中"
             message={
               <View style={styles.progress}>
-                <ThemedText style={styles.percent} tone="accentOrange">
+                <ThemedText style={styles.percent} tone="accentOrange" testID="ota-percent">
                   {m.percentText}
                 </ThemedText>
                 <View style={styles.bar}>

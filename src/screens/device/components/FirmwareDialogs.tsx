@@ -82,7 +82,7 @@ export function UpgradeProgressDialog({
                   {targetName}
                 </ThemedText>
               ) : null}
-              <ThemedText style={styles.percent} tone="accentOrange">
+              <ThemedText style={styles.percent} tone="accentOrange" testID="ota-percent">
                 {`${Math.round(percent)}%`}
               </ThemedText>
               {progress ? (

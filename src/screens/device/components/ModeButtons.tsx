@@ -39,6 +39,7 @@ export function ModeButtons({
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ selected: active, disabled }}
+              aria-selected={active}
               disabled={disabled}
               onPress={() => onChoose(id)}
               style={[
