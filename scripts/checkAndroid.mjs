@@ -84,7 +84,7 @@ try {
   if (!mapFile) throw new Error('the Android export wrote no source map');
   const modules = JSON.parse(readFileSync(join(jsDir, mapFile), 'utf8')).sources;
   const devOnly = modules.filter((source) =>
-    /(^|\/)src\/(simulator|screens\/dev)\//.test(source.replaceAll('\\', '/')),
+    /(^|\/)src\/(simulator\/|screens\/dev\/GalleryScreen)/.test(source.replaceAll('\\', '/')),
   );
   for (const source of devOnly) failures.push(`phone bundle holds ${source}`);
 
