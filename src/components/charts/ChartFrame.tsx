@@ -61,7 +61,7 @@ export function ChartFrame({
         </View>
         <View style={styles.graph} onLayout={onLayout} testID="chart-graph">
           {width > 0 ? (
-            <Svg width={width} height={height}>
+            <Svg width={width} height={height} style={styles.svg}>
               {gridLineYs(yLabels.length, height).map((y, i) => (
                 <Line
                   key={i}
@@ -110,12 +110,15 @@ export function useGraphWidth(): [number, (width: number) => void] {
 }
 
 const styles = StyleSheet.create({
-  // Room above the top grid line for the top Y label, which centres on it.
-  chart: { width: '100%', overflow: 'hidden', paddingTop: 5 },
+  // Room above the top grid line for the top Y label, which centres on it, and right of
+  // the last point for its dot.
+  chart: { width: '100%', overflow: 'hidden', paddingTop: 5, paddingRight: 4 },
   area: { flexDirection: 'row' },
   yAxis: { width: Y_AXIS_WIDTH, justifyContent: 'space-between', paddingRight: 4 },
   tick: { fontSize: 8, lineHeight: 10, textAlign: 'right', marginVertical: -5 },
-  graph: { flex: 1, overflow: 'hidden' },
+  // Dots on the first and last points reach past the graph area's edges.
+  graph: { flex: 1, overflow: 'visible' },
+  svg: { overflow: 'visible' },
   xAxis: { height: 16, marginTop: 4, marginLeft: Y_AXIS_WIDTH },
   xLabel: { position: 'absolute', top: 0, fontSize: 8, lineHeight: 16, textAlign: 'center' },
 });
