@@ -34,7 +34,12 @@ export function NavBar({
     <View style={[styles.bar, { backgroundColor: colors.bgPrimary }, style]}>
       {/* Centred over the whole bar whatever the side slots hold; touches pass through. */}
       <View style={styles.titleLayer} pointerEvents="none">
-        <ThemedText style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <ThemedText
+          style={styles.title}
+          numberOfLines={1}
+          // a bar without a title is no heading
+          accessibilityRole={title ? 'header' : undefined}
+        >
           {title}
         </ThemedText>
       </View>

@@ -19,7 +19,7 @@ export interface SliderSectionProps {
 export function SliderSection({ value, left, right }: SliderSectionProps): React.JSX.Element {
   const { colors } = useTheme();
   return (
-    <View style={styles.section} accessibilityLabel={`${left.word} ${value} ${right.word}`}>
+    <View style={styles.section} role="img" aria-label={`${left.word} ${value} ${right.word}`}>
       <ThemedText variant="subtitle" tone="textPrimary" style={styles.value}>
         {value}
       </ThemedText>

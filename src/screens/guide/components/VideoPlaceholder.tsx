@@ -13,7 +13,11 @@ export function VideoPlaceholder({ progress }: { progress: number }): React.JSX.
   return (
     <View
       style={[styles.box, { backgroundColor: colors.bgTertiary, borderColor: colors.border }]}
-      accessibilityLabel={`进度 ${Math.round(progress * 100)}%`}
+      role="progressbar"
+      aria-label="进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
     >
       <View style={styles.play}>
         <PlayIcon size={56} color={colors.textTertiary} />

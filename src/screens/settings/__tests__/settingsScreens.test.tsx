@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Appearance, type ColorSchemeName } from 'react-native';
 
 import { getLocale } from '@/i18n';
 import { THEME_MODE_KEY, useThemeStore, type ThemeMode } from '@/stores/useThemeStore';
@@ -67,6 +68,19 @@ describe('appearance', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem(THEME_MODE_KEY)).toBe('dark'));
     fireEvent.press(radio('深色'));
     expect(useThemeStore.getState().mode).toBe('dark');
+  });
+  it('following the system keeps a dark system dark and follows it to light', async () => {
+    let system: ColorSchemeName = 'dark';
+    jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => system);
+    render(inCore(<DarkModeScreen />));
+    fireEvent.press(radio('跟随系统'));
+    expect(useThemeStore.getState()).toMatchObject({ mode: 'system', resolved: 'dark' });
+    expect(pageColour()).toContain(coreDarkTheme.bgSecondary);
+    system = 'light';
+    act(() => useThemeStore.getState().onSystemChange());
+    expect(pageColour()).toContain(coreLightTheme.bgSecondary);
+    expect(checked('跟随系统')).toBe(true);
+    await waitFor(async () => expect(await AsyncStorage.getItem(THEME_MODE_KEY)).toBe('system'));
   });
 });
 
