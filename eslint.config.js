@@ -13,6 +13,12 @@ const deviceInternals = [
   },
 ];
 
+// Colours come from the palettes or the theme's fixed colours, so a palette change reaches every screen.
+const colourLiteral = {
+  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/]',
+  message: 'Take colours from useTheme().colors or fixedColors in src/theme/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -37,7 +43,12 @@ module.exports = defineConfig([
     ignores: ['src/**/__tests__/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': ['error', colourLiteral],
     },
+  },
+  {
+    files: ['src/theme/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
@@ -46,6 +57,7 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: deviceInternals }],
       'no-restricted-syntax': [
         'error',
+        colourLiteral,
         {
           selector: "Identifier[name='getBleManager']",
           message: 'Reach the device through bleService.',

@@ -226,12 +226,16 @@ describe('browser journeys', () => {
       .first()
       .waitFor();
 
-    for (const path of ['/auth/login', '/auth/register']) {
+    // the terms lie in the logged-in area, whose home the watchdog would turn a reader away from
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
+    for (const path of ['/auth/login', '/auth/register', '/core/features/terms']) {
       await page.goto(`${WEB_URL}${path}`);
       // a tap on the chevron, which the wider corner target lies over
       await page.getByRole('button', { name: '返回' }).click({ force: true });
       await waitForPath(page, '/auth');
     }
+    assert.ok(!visited.includes('/core/device'), `went by way of: ${visited.join(' ')}`);
     await context.close();
   });
 

@@ -26,9 +26,10 @@ export function areaHome(pathname: string): AreaHome | null {
 /**
  * Back as the title bar does it: dismiss within the stack, else back to the
  * screen beneath. A screen opened from its address (a reload, a deep link) has
- * nothing beneath; it goes to its area's home instead of doing nothing.
+ * nothing beneath; it goes to `home`, by default its area's home, instead of
+ * doing nothing.
  */
-export function useGoBack(): () => void {
+export function useGoBack(home?: string): () => void {
   const router = useRouter();
   const pathname = usePathname();
   return useCallback(() => {
@@ -40,8 +41,8 @@ export function useGoBack(): () => void {
       router.back();
       return;
     }
-    const home = areaHome(pathname);
-    if (home === null) router.back();
-    else if (home !== pathname) router.replace(home);
-  }, [pathname, router]);
+    const target = home ?? areaHome(pathname);
+    if (target === null) router.back();
+    else if (target !== pathname) router.replace(target);
+  }, [home, pathname, router]);
 }

@@ -14,12 +14,13 @@ export interface AgreementScreenProps {
 
 /** One agreement document fetched from the backend; readable without a log-in. */
 export function AgreementScreen({ agreeType, title }: AgreementScreenProps): React.JSX.Element {
-  const { state, reload } = useAgreementScreen(agreeType);
+  const { state, reload, goBack } = useAgreementScreen(agreeType);
   const ready = state.status === 'ready';
 
   return (
     <Screen
       title={title}
+      onBack={goBack}
       scroll={ready}
       padded={false}
       contentStyle={ready ? styles.body : styles.centre}
