@@ -144,6 +144,12 @@ for (const theme of ['light', 'dark'] as const) {
       const { context, page } = await newPhone(world!);
       await openExercise(page, token, theme);
       await screenshot(page, `exercise-idle-${theme}`);
+      await page.getByRole('button', { name: /切换模式$/ }).click();
+      await page.getByTestId('mode-menu').waitFor();
+      await settle(page);
+      await screenshot(page, `exercise-menu-${theme}`);
+      await page.getByTestId('menu-backdrop').click({ position: { x: 20, y: 700 } });
+      await page.getByTestId('mode-menu').waitFor({ state: 'detached' });
 
       await page.getByRole('button', { name: '开始运动' }).click();
       await page.getByText('00:00:06').waitFor({ timeout: 10_000 }); // past the 5 s report

@@ -102,7 +102,9 @@ function Sheet({
               colors={colors}
             />
           </ScrollView>
-          <SafeAreaView edges={['bottom']} style={styles.foot} />
+          <SafeAreaView edges={['bottom']}>
+            <View style={styles.foot} />
+          </SafeAreaView>
         </View>
       </View>
     </Modal>
@@ -124,5 +126,6 @@ const styles = StyleSheet.create({
   action: { fontSize: 15 },
   confirm: { fontWeight: '700' },
   body: { paddingHorizontal: 16, paddingTop: 8 },
-  foot: { paddingBottom: 16 },
+  // The safe area's own padding replaces a padding given to it: the gap is a child.
+  foot: { height: 20 },
 });
