@@ -36,6 +36,8 @@ export interface IosPickerWheelProps {
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
 const offsetOf = (event: ScrollEvent): number => event.nativeEvent?.contentOffset?.y ?? 0;
 
 /**
@@ -135,7 +137,19 @@ export function IosPickerWheel({
         ref={scroller}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: items[center] ?? '' }}
+        // A screen reader's swipe up or down moves one row, as a scroll that came to rest would.
+        accessibilityRole="adjustable"
+        accessibilityValue={{
+          min: 0,
+          max: Math.max(0, items.length - 1),
+          now: Math.min(Math.max(0, center), Math.max(0, items.length - 1)),
+          text: items[center] ?? '',
+        }}
+        accessibilityActions={ADJUST_ACTIONS}
+        onAccessibilityAction={(event) => {
+          const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+          settle((selected.current + step) * ROW_HEIGHT);
+        }}
         style={styles.scroller}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}

@@ -184,3 +184,17 @@ describe('NameInputSheet', () => {
     expect(screen.getByTestId('name-sheet')).toBeTruthy();
   });
 });
+
+describe('IosPickerWheel for screen readers', () => {
+  it('moves one row per adjust action, held within the list', () => {
+    const { onConfirm } = renderPicker('101');
+    const wheel = screen.getByTestId('picker-wheel');
+    expect(wheel.props.accessibilityValue).toMatchObject({ min: 0, max: 160, now: 1, text: '101' });
+    fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(shown('picker-wheel')).toBe('100');
+    fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    pressOk();
+    expect(onConfirm).toHaveBeenCalledWith('101');
+  });
+});
