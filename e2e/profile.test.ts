@@ -152,7 +152,7 @@ describe('account journeys', () => {
     await waitForPath(page, '/core/features/personal-info');
     await page.getByText('172 cm').waitFor();
     await page.getByTestId('info-name').click();
-    const field = page.getByLabel('姓名', { exact: true });
+    const field = page.getByPlaceholder('请输入姓名');
     await field.fill('林小满');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByRole('button', { name: '保存', exact: true }).click();

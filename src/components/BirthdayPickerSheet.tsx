@@ -36,7 +36,7 @@ export function BirthdayPickerSheet({
   // A birthday of an unknown form keeps the rows of the last showing.
   const [lastRows, setLastRows] = useState<BirthdayRows>(DEFAULT_ROWS);
   return (
-    <BottomSheet visible={visible} onDismiss={onCancel} testID="birthday-sheet">
+    <BottomSheet visible={visible} onDismiss={onCancel} label="生日" testID="birthday-sheet">
       <BirthdayBody
         start={birthdayStartRows(value, lastRows)}
         onRows={setLastRows}

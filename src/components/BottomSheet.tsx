@@ -10,6 +10,8 @@ export interface BottomSheetProps {
   onDismiss: () => void;
   /** The panel's colour. */
   background?: string;
+  /** What the sheet is, for screen readers (its title). */
+  label?: string;
   children: React.ReactNode;
   testID?: string;
 }
@@ -21,6 +23,7 @@ export function BottomSheet({
   visible,
   onDismiss,
   background = sheetColors.background,
+  label,
   children,
   testID,
 }: BottomSheetProps): React.JSX.Element | null {
@@ -56,6 +59,8 @@ export function BottomSheet({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => dismiss.current()}
+      // On the web the modal layer is the dialog element and takes the name.
+      {...({ 'aria-label': label } as object)}
     >
       <View style={styles.layer} testID={testID}>
         <Pressable

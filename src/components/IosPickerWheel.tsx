@@ -139,12 +139,12 @@ export function IosPickerWheel({
         accessibilityLabel={accessibilityLabel}
         // A screen reader's swipe up or down moves one row, as a scroll that came to rest would.
         accessibilityRole="adjustable"
-        accessibilityValue={{
-          min: 0,
-          max: Math.max(0, items.length - 1),
-          now: Math.min(Math.max(0, center), Math.max(0, items.length - 1)),
-          text: items[center] ?? '',
-        }}
+        aria-valuemin={0}
+        aria-valuemax={Math.max(0, items.length - 1)}
+        aria-valuenow={Math.min(Math.max(0, center), Math.max(0, items.length - 1))}
+        aria-valuetext={items[center] ?? ''}
+        // Reachable by keyboard on the web, as a scrolling region must be.
+        focusable
         accessibilityActions={ADJUST_ACTIONS}
         onAccessibilityAction={(event) => {
           const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;

@@ -23,7 +23,7 @@ export function NameInputSheet({
   onCancel,
 }: NameInputSheetProps): React.JSX.Element {
   return (
-    <BottomSheet visible={visible} onDismiss={onCancel} testID="name-sheet">
+    <BottomSheet visible={visible} onDismiss={onCancel} label="姓名" testID="name-sheet">
       <NameBody value={value} onConfirm={onConfirm} onCancel={onCancel} />
     </BottomSheet>
   );

@@ -17,7 +17,7 @@ export interface PickerSheetProps {
 /** A bottom sheet that picks one entry of a list with a snapping wheel. */
 export function PickerSheet({ visible, onCancel, ...rest }: PickerSheetProps): React.JSX.Element {
   return (
-    <BottomSheet visible={visible} onDismiss={onCancel} testID="picker-sheet">
+    <BottomSheet visible={visible} onDismiss={onCancel} label={rest.title} testID="picker-sheet">
       {/* Mounted afresh each time it is shown, so it opens at the current value. */}
       <PickerBody onCancel={onCancel} {...rest} />
     </BottomSheet>

@@ -31,7 +31,7 @@ function webScrollTo(testID: string, row: number): void {
   wait(200);
 }
 
-const shown = (testID: string) => screen.getByTestId(testID).props.accessibilityValue.text;
+const shown = (testID: string) => screen.getByTestId(testID).props['aria-valuetext'];
 
 function renderPicker(value: string | null, items: readonly string[] = HEIGHTS) {
   const onConfirm = jest.fn();
@@ -163,7 +163,7 @@ describe('NameInputSheet', () => {
   function renderName(value: string) {
     const onConfirm = jest.fn();
     render(<NameInputSheet visible value={value} onConfirm={onConfirm} onCancel={jest.fn()} />);
-    return { onConfirm, field: screen.getByLabelText('姓名') };
+    return { onConfirm, field: screen.getByPlaceholderText('请输入姓名') };
   }
 
   it('fills the field, limits it to 20 characters and hands back the name without outer blanks', () => {
@@ -189,7 +189,12 @@ describe('IosPickerWheel for screen readers', () => {
   it('moves one row per adjust action, held within the list', () => {
     const { onConfirm } = renderPicker('101');
     const wheel = screen.getByTestId('picker-wheel');
-    expect(wheel.props.accessibilityValue).toMatchObject({ min: 0, max: 160, now: 1, text: '101' });
+    expect(wheel.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 160,
+      'aria-valuenow': 1,
+      'aria-valuetext': '101',
+    });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(shown('picker-wheel')).toBe('100');

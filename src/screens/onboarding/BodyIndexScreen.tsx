@@ -28,6 +28,7 @@ export function BodyIndexScreen(): React.JSX.Element {
           visible={view !== null}
           onDismiss={screen.closeSheet}
           background={darkSheetColors.background}
+          label={view?.title}
         >
           <SheetHeader
             title={view?.title ?? ''}

@@ -36,7 +36,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const next = () => screen.getByRole('button', { name: '下一步' });
-const wheelValue = () => screen.getByTestId('picker-wheel').props.accessibilityValue.text;
+const wheelValue = () => screen.getByTestId('picker-wheel').props['aria-valuetext'];
 
 describe('onboarding profile', () => {
   it('pre-fills from the cache; "MALE" shows 男性 and the height sheet opens at the height', async () => {

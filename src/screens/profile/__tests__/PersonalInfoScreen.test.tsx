@@ -92,7 +92,7 @@ describe('personal information', () => {
   it('saves what the sheets chose and refreshes the cache', async () => {
     await renderLoaded();
     fireEvent.press(row('name'));
-    fireEvent.changeText(screen.getByLabelText('姓名'), '  Bea ');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入姓名'), '  Bea ');
     pressOk();
     expect(screen.getByText('Bea')).toBeTruthy();
 
@@ -132,7 +132,7 @@ describe('personal information', () => {
     failUpdate = true;
     await renderLoaded();
     fireEvent.press(row('name'));
-    fireEvent.changeText(screen.getByLabelText('姓名'), 'Cy');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入姓名'), 'Cy');
     pressOk();
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
     expect(await screen.findByText('保存失败，请重试')).toBeTruthy();
