@@ -204,6 +204,7 @@ describe('device journeys', () => {
         .getByTestId('ota-percent')
         .filter({ hasText: /^[1-9]\d?%$/ })
         .waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(400); // the dialog's fade-in
       await screenshot(page, `device-progress-${theme}`);
       await page.getByText('准备升级下一项').waitFor({ timeout: 60_000 });
       await screenshot(page, `device-waiting-${theme}`);
@@ -239,9 +240,21 @@ describe('device journeys', () => {
       .getByTestId('ota-percent')
       .filter({ hasText: /^[1-9]\d?\.\d%$/ })
       .waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(400); // the dialog's fade-in
     await screenshot(page, 'firmware-progress-light');
     await page.getByText('请勿断开蓝牙连接').waitFor({ state: 'detached', timeout: 150_000 });
     assert.deepEqual(await deviceVersions(page), ['v1.1.0', 'v1.0.0', 'v1.1.0', 'v1.1.0']);
+    await context.close();
+  });
+
+  it('the firmware screen lists what a check found (dark)', async () => {
+    const { context, page } = await phoneWith(await loggedInUser(), 'dark');
+    await bind(page);
+    await navigate(page, '/core/features/firmware-update');
+    await screenshot(page, 'firmware-unchecked-dark');
+    await page.getByRole('button', { name: '检查固件更新' }).click();
+    await page.getByRole('button', { name: '立即升级' }).waitFor({ timeout: 15_000 });
+    await screenshot(page, 'firmware-dark');
     await context.close();
   });
 
