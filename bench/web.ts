@@ -41,6 +41,7 @@ async function main(): Promise<void> {
       ],
     });
     const times: number[] = [];
+    let loadedJsBytes = 0;
     try {
       for (let run = 0; run < RUNS; run++) {
         // A new context each run: empty cache and storage, as on a first launch.
@@ -52,6 +53,15 @@ async function main(): Promise<void> {
           locale: 'zh-CN',
         });
         const page = await context.newPage();
+        // Every script the welcome screen needs, as sent (the entry and the chunks it loads).
+        let scriptBytes = 0;
+        page.on('response', (response) => {
+          if (!response.url().endsWith('.js')) return;
+          response
+            .body()
+            .then((body) => (scriptBytes += body.length))
+            .catch(() => undefined);
+        });
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await page.goto(`http://127.0.0.1:${PORT}/`, { waitUntil: 'commit' });
@@ -68,6 +78,7 @@ async function main(): Promise<void> {
           { polling: 'raf', timeout: 60_000 },
         );
         times.push(Math.round((await handle.jsonValue()) as number));
+        loadedJsBytes = scriptBytes;
         await context.close();
       }
     } finally {
@@ -81,6 +92,7 @@ async function main(): Promise<void> {
         entryBundle: size.file,
         entryRawBytes: size.rawBytes,
         entryGzipBytes: size.gzipBytes,
+        welcomeScriptRawBytes: loadedJsBytes,
         cpuSlowdown: CPU_SLOWDOWN,
         coldStartRunsMs: times,
         coldStartMedianMs: sorted[Math.floor(sorted.length / 2)],
