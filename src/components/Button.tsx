@@ -8,7 +8,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fixedColors, ThemedText, useTheme, type ThemeColors } from '@/theme';
+import {
+  inkOn,
+  readableColor,
+  ThemedText,
+  useSurface,
+  useTheme,
+  type SurfaceLayers,
+  type TextSize,
+  type ThemeColors,
+  type ThemeColorToken,
+} from '@/theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'small' | 'text' | 'danger';
 
@@ -22,32 +32,65 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const PRIMARY_CAPTION = fixedColors.buttonCaption;
+/** The caption size and weight of each variant. */
+const CAPTION_SIZE: Record<ButtonVariant, number> = {
+  primary: 14,
+  secondary: 14,
+  small: 11,
+  text: 15,
+  danger: 13,
+};
+const CAPTION_WEIGHT = '600';
+
+/**
+ * What a button's caption is drawn on and in: primary captions sit on the
+ * orange fill, the others on whatever surface holds the button. Each caption
+ * keeps its own tone where that reads there, else takes a stronger one.
+ */
+export function buttonColors(
+  variant: ButtonVariant,
+  colors: ThemeColors,
+  surface: SurfaceLayers,
+): { fill: ThemeColorToken | null; caption: string; size: TextSize } {
+  const size = { fontSize: CAPTION_SIZE[variant], fontWeight: CAPTION_WEIGHT };
+  if (variant === 'primary') {
+    return { fill: 'accentOrange', caption: inkOn(colors, 'accentOrange', size), size };
+  }
+  const tone: Record<Exclude<ButtonVariant, 'primary'>, ThemeColorToken> = {
+    secondary: 'textPrimary',
+    small: 'textPrimary',
+    text: 'textSecondary',
+    danger: 'accentRed',
+  };
+  return { fill: null, caption: readableColor(colors, tone[variant], surface, size), size };
+}
 
 function looks(
   variant: ButtonVariant,
   colors: ThemeColors,
+  surface: SurfaceLayers,
 ): { box: ViewStyle; caption: TextStyle } {
+  const { fill, caption, size } = buttonColors(variant, colors, surface);
+  const text: TextStyle = { fontSize: size.fontSize, color: caption };
   switch (variant) {
     case 'primary':
       return {
-        box: { ...styles.large, backgroundColor: colors.accentOrange },
-        caption: { fontSize: 14, color: PRIMARY_CAPTION },
+        box: { ...styles.large, backgroundColor: fill ? colors[fill] : undefined },
+        caption: text,
       };
     case 'secondary':
       return {
         box: { ...styles.large, ...styles.outline, borderColor: colors.border },
-        caption: { fontSize: 14, color: colors.textPrimary },
+        caption: text,
       };
     case 'small':
       return {
         box: { ...styles.small, ...styles.outline, borderColor: colors.border },
-        caption: { fontSize: 11, color: colors.textPrimary },
+        caption: text,
       };
     case 'text':
-      return { box: styles.bare, caption: { fontSize: 15, color: colors.textSecondary } };
     case 'danger':
-      return { box: styles.bare, caption: { fontSize: 13, color: colors.accentRed } };
+      return { box: styles.bare, caption: text };
   }
 }
 
@@ -60,8 +103,10 @@ export function Button({
   style,
 }: ButtonProps): React.JSX.Element {
   const { colors } = useTheme();
-  const { box, caption } = looks(variant, colors);
-  const indicatorColor = variant === 'primary' ? PRIMARY_CAPTION : colors.accentOrange;
+  const surface = useSurface();
+  const { box, caption } = looks(variant, colors, surface);
+  // The indicator stands in for the caption on the orange fill, so it takes the caption's colour there.
+  const indicatorColor = variant === 'primary' ? caption.color : colors.accentOrange;
   return (
     <Pressable
       accessibilityRole="button"

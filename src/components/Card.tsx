@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { coreRadius, useTheme } from '@/theme';
+import { coreRadius, Surface, useTheme } from '@/theme';
 
 export interface CardProps {
   children?: React.ReactNode;
@@ -22,7 +22,7 @@ export function Card({ children, style, testID }: CardProps): React.JSX.Element 
         style,
       ]}
     >
-      {children}
+      <Surface token="bgCard">{children}</Surface>
     </View>
   );
 }

@@ -1,7 +1,18 @@
 import React, { useEffect, useRef } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { fixedColors, radius, ThemedText, useTheme, type ThemeColors } from '@/theme';
+import {
+  contrastRatio,
+  fixedColors,
+  radius,
+  readableColor,
+  requiredRatio,
+  Surface,
+  ThemedText,
+  useTheme,
+  type ThemeColors,
+  type ThemeColorToken,
+} from '@/theme';
 
 export interface DialogButton {
   text: string;
@@ -21,10 +32,24 @@ export interface DialogProps {
 // The dialog's "primary" caption keeps the brand orange in every palette, unlike the palettes' accents.
 const PRIMARY_CAPTION = fixedColors.brandOrange;
 
-function captionColor(variant: DialogButton['variant'], colors: ThemeColors): string {
-  if (variant === 'danger') return colors.accentRed;
-  if (variant === 'primary') return PRIMARY_CAPTION;
-  return colors.textPrimary;
+/** The panel every text of the dialog sits on. */
+export const DIALOG_SURFACE = 'bgCard' satisfies ThemeColorToken;
+export const DIALOG_CAPTION_SIZE = { fontSize: 17, fontWeight: '600' } as const;
+
+/**
+ * A button caption's colour: red for danger, the brand orange for primary,
+ * primary text otherwise; a colour that would not read on the panel gives way
+ * to the palette's primary text.
+ */
+export function dialogCaptionColor(variant: DialogButton['variant'], colors: ThemeColors): string {
+  const size = DIALOG_CAPTION_SIZE;
+  if (variant === 'danger') return readableColor(colors, 'accentRed', DIALOG_SURFACE, size);
+  if (variant === 'primary') {
+    return contrastRatio(PRIMARY_CAPTION, colors[DIALOG_SURFACE]) >= requiredRatio(size)
+      ? PRIMARY_CAPTION
+      : readableColor(colors, 'textPrimary', DIALOG_SURFACE, size);
+  }
+  return readableColor(colors, 'textPrimary', DIALOG_SURFACE, size);
 }
 
 const NO_BUTTONS: DialogButton[] = [];
@@ -80,54 +105,59 @@ export function Dialog({
           onPress={() => onCloseRef.current()}
         />
         <View
-          style={[styles.panel, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
+          style={[
+            styles.panel,
+            { backgroundColor: colors[DIALOG_SURFACE], borderColor: colors.border },
+          ]}
         >
-          {hasTitle || hasMessage ? (
-            <View style={styles.content} testID="dialog-content">
-              {hasTitle ? <ThemedText style={styles.title}>{title}</ThemedText> : null}
-              {hasMessage && textMessage ? (
-                <ThemedText
-                  style={[
-                    styles.message,
-                    { color: colors.textSecondary },
-                    hasTitle && styles.afterTitle,
-                  ]}
-                >
-                  {message}
-                </ThemedText>
-              ) : null}
-              {hasMessage && !textMessage ? (
-                <View style={[styles.element, hasTitle && styles.afterTitle]}>{message}</View>
-              ) : null}
-            </View>
-          ) : null}
-          {buttons.length > 0 ? (
-            <View style={[styles.row, { borderTopColor: colors.border }]} testID="dialog-buttons">
-              {buttons.map((button, index) => (
-                <Pressable
-                  key={`${index}-${button.text}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.text}
-                  onPress={() => {
-                    button.onPress();
-                    onCloseRef.current();
-                  }}
-                  style={({ pressed }) => [
-                    styles.button,
-                    index > 0 && [styles.divider, { borderLeftColor: colors.border }],
-                    pressed && { backgroundColor: colors.bgTertiary },
-                  ]}
-                >
+          <Surface token={DIALOG_SURFACE}>
+            {hasTitle || hasMessage ? (
+              <View style={styles.content} testID="dialog-content">
+                {hasTitle ? <ThemedText style={styles.title}>{title}</ThemedText> : null}
+                {hasMessage && textMessage ? (
                   <ThemedText
-                    style={[styles.caption, { color: captionColor(button.variant, colors) }]}
-                    numberOfLines={1}
+                    tone="textSecondary"
+                    style={[styles.message, hasTitle && styles.afterTitle]}
                   >
-                    {button.text}
+                    {message}
                   </ThemedText>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
+                ) : null}
+                {hasMessage && !textMessage ? (
+                  <View style={[styles.element, hasTitle && styles.afterTitle]}>{message}</View>
+                ) : null}
+              </View>
+            ) : null}
+            {buttons.length > 0 ? (
+              <View style={[styles.row, { borderTopColor: colors.border }]} testID="dialog-buttons">
+                {buttons.map((button, index) => (
+                  <Pressable
+                    key={`${index}-${button.text}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={button.text}
+                    onPress={() => {
+                      button.onPress();
+                      onCloseRef.current();
+                    }}
+                    style={({ pressed }) => [
+                      styles.button,
+                      index > 0 && [styles.divider, { borderLeftColor: colors.border }],
+                      pressed && { backgroundColor: colors.bgTertiary },
+                    ]}
+                  >
+                    <ThemedText
+                      style={[
+                        styles.caption,
+                        { color: dialogCaptionColor(button.variant, colors) },
+                      ]}
+                      numberOfLines={1}
+                    >
+                      {button.text}
+                    </ThemedText>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
+          </Surface>
         </View>
       </View>
     </Modal>

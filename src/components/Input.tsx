@@ -25,7 +25,9 @@ export function Input({ prefix, style, onFocus, onBlur, ...field }: InputProps):
       ]}
     >
       {prefix !== undefined && prefix !== '' ? (
-        <ThemedText style={[styles.prefix, { color: colors.textSecondary }]}>{prefix}</ThemedText>
+        <ThemedText tone="textSecondary" on="bgInput" style={styles.prefix}>
+          {prefix}
+        </ThemedText>
       ) : null}
       <TextInput
         placeholderTextColor={colors.textTertiary}

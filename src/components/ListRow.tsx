@@ -74,7 +74,7 @@ export function ListRow({
       ) : null}
       {right ??
         (chevron ? (
-          <ThemedText tone="textTertiary" style={styles.chevron}>
+          <ThemedText tone="textTertiary" decorative aria-hidden style={styles.chevron}>
             ›
           </ThemedText>
         ) : null)}

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { spacing, useTheme, type ThemeColorToken } from '@/theme';
+import { spacing, Surface, useTheme, type ThemeColorToken } from '@/theme';
 
 import { NavBar } from './NavBar';
 
@@ -71,35 +71,37 @@ export function Screen({
       edges={edges}
       testID={testID}
     >
-      {title !== undefined ? (
-        <NavBar
-          title={title}
-          showBack={showBack}
-          onBack={onBack}
-          rightElement={navRight}
-          style={{ backgroundColor: colors[background] }}
-        />
-      ) : null}
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        {scroll ? (
-          <ScrollView
-            contentContainerStyle={[styles.scrollContent, bodyPadding, contentStyle]}
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={false}
-          >
-            {children}
-          </ScrollView>
-        ) : (
-          <View style={[styles.screen, bodyPadding, contentStyle]}>{children}</View>
-        )}
-        {footer !== undefined ? (
-          <View style={[styles.footer, padded ? styles.footerPadded : null]}>{footer}</View>
+      <Surface token={background}>
+        {title !== undefined ? (
+          <NavBar
+            title={title}
+            showBack={showBack}
+            onBack={onBack}
+            rightElement={navRight}
+            style={{ backgroundColor: colors[background] }}
+          />
         ) : null}
-      </KeyboardAvoidingView>
-      {overlay}
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {scroll ? (
+            <ScrollView
+              contentContainerStyle={[styles.scrollContent, bodyPadding, contentStyle]}
+              keyboardShouldPersistTaps="handled"
+              showsVerticalScrollIndicator={false}
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.screen, bodyPadding, contentStyle]}>{children}</View>
+          )}
+          {footer !== undefined ? (
+            <View style={[styles.footer, padded ? styles.footerPadded : null]}>{footer}</View>
+          ) : null}
+        </KeyboardAvoidingView>
+        {overlay}
+      </Surface>
     </SafeAreaView>
   );
 }

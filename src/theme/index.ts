@@ -8,3 +8,17 @@ export { ThemedText, type ThemedTextProps } from './ThemedText';
 export { presetColor, textPresets, type TextVariant } from './typography';
 export { ThemedView } from './ThemedView';
 export { darkSheetColors, sheetColors } from './fixedColors';
+export {
+  contrastRatio,
+  inkOn,
+  tokenContrast,
+  type Background,
+  isLargeText,
+  parseColor,
+  readableColor,
+  readableTone,
+  requiredRatio,
+  type TextSize,
+} from './contrast';
+export { Surface, useSurface, type SurfaceLayers } from './Surface';
+export { themedTextColor, themedTextSize, type TextColorInput } from './ThemedText';

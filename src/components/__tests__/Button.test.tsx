@@ -11,12 +11,13 @@ afterEach(() => useThemeStore.setState({ mode: 'light', resolved: 'light' }));
 describe('Button', () => {
   it.each`
     variant        | useCore  | color
-    ${'primary'}   | ${false} | ${'#FFF'}
+    ${'primary'}   | ${false} | ${'#1A1A1A'}
+    ${'primary'}   | ${true}  | ${'#171817'}
     ${'secondary'} | ${false} | ${'#FF8C4D'}
     ${'small'}     | ${true}  | ${'#ff5a12'}
     ${'text'}      | ${true}  | ${'#ff5a12'}
   `(
-    'while loading, a $variant button shows a $color indicator and ignores presses',
+    'while loading, a $variant button (core $useCore) shows a $color indicator and ignores presses',
     ({ variant, useCore, color }) => {
       const onPress = jest.fn();
       render(
@@ -46,7 +47,7 @@ describe('Button', () => {
 
   it.each`
     variant        | fontSize | color        | height
-    ${'primary'}   | ${14}    | ${'#FFF'}    | ${48}
+    ${'primary'}   | ${14}    | ${'#0F0F11'} | ${48}
     ${'secondary'} | ${14}    | ${'#F0F0F3'} | ${48}
     ${'small'}     | ${11}    | ${'#F0F0F3'} | ${32}
     ${'text'}      | ${15}    | ${'#7B7B84'} | ${undefined}

@@ -3,6 +3,8 @@ import React from 'react';
 import { BackHandler, Modal, Text } from 'react-native';
 
 import { Dialog, type DialogButton } from '@/components';
+import { useThemeStore } from '@/stores/useThemeStore';
+import { ThemeProvider } from '@/theme';
 
 type BackListener = () => boolean | null | undefined;
 
@@ -16,7 +18,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  useThemeStore.setState({ mode: 'light', resolved: 'light' });
+});
 
 function renderDialog(props: Partial<React.ComponentProps<typeof Dialog>> = {}) {
   const onClose = jest.fn();
@@ -89,13 +94,26 @@ describe('Dialog', () => {
     expect(screen.getByText('进度 40%')).toBeTruthy();
   });
 
+  // The orange and the red read on the dark panels only; on white they give way to primary text.
   it.each`
-    variant      | color
-    ${'primary'} | ${'#FF8C4D'}
-    ${'danger'}  | ${'#FF453A'}
-    ${undefined} | ${'#1A1A1A'}
-  `('colours a $variant caption $color', ({ variant, color }) => {
-    renderDialog({ buttons: [{ text: '好', onPress: jest.fn(), variant }] });
+    variant      | resolved   | color
+    ${'primary'} | ${'dark'}  | ${'#FF8C4D'}
+    ${'danger'}  | ${'dark'}  | ${'#FF453A'}
+    ${undefined} | ${'dark'}  | ${'#F0F0F3'}
+    ${'primary'} | ${'light'} | ${'#1A1A1A'}
+    ${'danger'}  | ${'light'} | ${'#1A1A1A'}
+    ${undefined} | ${'light'} | ${'#1A1A1A'}
+  `('colours a $variant caption $color in $resolved', ({ variant, resolved, color }) => {
+    useThemeStore.setState({ mode: resolved, resolved });
+    render(
+      <ThemeProvider>
+        <Dialog
+          visible
+          buttons={[{ text: '好', onPress: jest.fn(), variant }]}
+          onClose={jest.fn()}
+        />
+      </ThemeProvider>,
+    );
     expect(screen.getByText('好')).toHaveStyle({ color });
   });
 });
