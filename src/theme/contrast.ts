@@ -91,13 +91,20 @@ const STRONGER: Partial<Record<ThemeColorToken, ThemeColorToken[]>> = {
 };
 const LAST_RESORT: ThemeColorToken[] = ['textPrimary', 'textInverse', 'bgPrimary'];
 
-/** A background: one token, or layers nearest first (a tint, then what it tints). */
-export type Background = ThemeColorToken | readonly ThemeColorToken[];
+/**
+ * A background: one palette token (or a fixed colour), or layers nearest
+ * first (a tint, then what it tints).
+ */
+export type Background = ThemeColorToken | string | readonly (ThemeColorToken | string)[];
+
+function colorOf(colors: ThemeColors, tokenOrColor: ThemeColorToken | string): string {
+  return tokenOrColor in colors ? colors[tokenOrColor as ThemeColorToken] : tokenOrColor;
+}
 
 function layersOf(colors: ThemeColors, background: Background): [string, ...string[]] {
-  const tokens = typeof background === 'string' ? [background] : background;
-  const [first = 'bgPrimary', ...rest] = tokens;
-  return [colors[first], ...rest.map((token) => colors[token])];
+  const layers = typeof background === 'string' ? [background] : background;
+  const [first = 'bgPrimary', ...rest] = layers;
+  return [colorOf(colors, first), ...rest.map((layer) => colorOf(colors, layer))];
 }
 
 /** The ratio of a palette token (or a colour) on a background of palette tokens. */
@@ -106,8 +113,7 @@ export function tokenContrast(
   foreground: ThemeColorToken | string,
   background: Background,
 ): number {
-  const fg = foreground in colors ? colors[foreground as ThemeColorToken] : foreground;
-  return contrastRatio(fg, ...layersOf(colors, background));
+  return contrastRatio(colorOf(colors, foreground), ...layersOf(colors, background));
 }
 
 /**

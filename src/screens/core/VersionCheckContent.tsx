@@ -43,7 +43,7 @@ export function VersionCheckContent(): React.JSX.Element {
             ]}
           >
             {prompt.dontRemind ? (
-              <ThemedText tone="textInverse" style={styles.tick}>
+              <ThemedText tone="textInverse" on="accentOrange" style={styles.tick}>
                 ✓
               </ThemedText>
             ) : null}

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Dialog, MessageDialog, ProgressBar, Screen } from '@/components';
-import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
+import { coreRadius, spacing, ThemedText, useTheme, Surface } from '@/theme';
 
 import type { FirmwareRow } from './firmwareRows';
 import { useFirmwareUpdateScreen } from './useFirmwareUpdateScreen';
@@ -13,34 +13,36 @@ function Row({ row }: { row: FirmwareRow }): React.JSX.Element {
   const { colors } = useTheme();
   return (
     <View style={[styles.row, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
-      <View style={styles.rowTop}>
-        <ThemedText variant="heading">{row.label}</ThemedText>
-        <ThemedText style={styles.state} tone={row.hasUpdate ? 'accentGold' : 'accentGreen'}>
-          {row.hasUpdate ? '可升级' : '已是最新'}
-        </ThemedText>
-      </View>
-      <View style={styles.versions}>
-        <View style={styles.version}>
-          <ThemedText variant="caption" tone="textSecondary">
-            当前版本
-          </ThemedText>
-          <ThemedText style={styles.versionText}>{row.current}</ThemedText>
-        </View>
-        <ThemedText style={styles.arrow} tone="textTertiary">
-          ›
-        </ThemedText>
-        <View style={[styles.version, styles.right]}>
-          <ThemedText variant="caption" tone="textSecondary">
-            升级版本
-          </ThemedText>
-          <ThemedText
-            style={styles.versionText}
-            tone={row.hasUpdate ? 'accentOrange' : 'textPrimary'}
-          >
-            {row.available}
+      <Surface token="bgCard">
+        <View style={styles.rowTop}>
+          <ThemedText variant="heading">{row.label}</ThemedText>
+          <ThemedText style={styles.state} tone={row.hasUpdate ? 'accentGold' : 'accentGreen'}>
+            {row.hasUpdate ? '可升级' : '已是最新'}
           </ThemedText>
         </View>
-      </View>
+        <View style={styles.versions}>
+          <View style={styles.version}>
+            <ThemedText variant="caption" tone="textSecondary">
+              当前版本
+            </ThemedText>
+            <ThemedText style={styles.versionText}>{row.current}</ThemedText>
+          </View>
+          <ThemedText style={styles.arrow} tone="textTertiary" decorative aria-hidden>
+            ›
+          </ThemedText>
+          <View style={[styles.version, styles.right]}>
+            <ThemedText variant="caption" tone="textSecondary">
+              升级版本
+            </ThemedText>
+            <ThemedText
+              style={styles.versionText}
+              tone={row.hasUpdate ? 'accentOrange' : 'textPrimary'}
+            >
+              {row.available}
+            </ThemedText>
+          </View>
+        </View>
+      </Surface>
     </View>
   );
 }
@@ -92,10 +94,12 @@ export function FirmwareUpdateScreen(): React.JSX.Element {
           { backgroundColor: colors.accentOrangeSubtle, borderColor: colors.border },
         ]}
       >
-        <ThemedText variant="heading">设备固件版本</ThemedText>
-        <ThemedText variant="subtitle" style={styles.introText}>
-          以下列出左右电机、主控各部分固件将从哪个版本升级到哪个版本。
-        </ThemedText>
+        <Surface token="accentOrangeSubtle">
+          <ThemedText variant="heading">设备固件版本</ThemedText>
+          <ThemedText variant="subtitle" style={styles.introText}>
+            以下列出左右电机、主控各部分固件将从哪个版本升级到哪个版本。
+          </ThemedText>
+        </Surface>
       </View>
       {m.rows.map((row) => (
         <Row key={row.part} row={row} />

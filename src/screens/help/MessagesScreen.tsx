@@ -27,6 +27,7 @@ export function MessagesScreen(): React.JSX.Element {
             >
               <ThemedText
                 tone={selected ? 'textPrimary' : 'textSecondary'}
+                on={selected ? 'bgCard' : 'bgTertiary'}
                 style={[styles.tabLabel, selected && styles.tabSelected]}
               >
                 {name}

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheet, Card, ListRow, Screen, SheetHeader } from '@/components';
-import { fixedColors, darkSheetColors, spacing, ThemedText, useTheme } from '@/theme';
+import { darkSheetColors, fixedColors, inkOn, spacing, ThemedText, useTheme } from '@/theme';
 
 import { OnboardingButton } from './components/OnboardingButton';
 import { WheelPicker } from './components/WheelPicker';
@@ -66,7 +66,11 @@ export function BodyIndexScreen(): React.JSX.Element {
             >
               <ThemedText
                 tone={chosen ? undefined : 'textSecondary'}
-                style={[styles.pillText, chosen && { color: fixedColors.onAccent }]}
+                on="bgSecondary"
+                style={[
+                  styles.pillText,
+                  chosen && { color: inkOn(colors, fixedColors.brandOrange, PILL_TEXT) },
+                ]}
               >
                 {label}
               </ThemedText>
@@ -97,6 +101,9 @@ export function BodyIndexScreen(): React.JSX.Element {
   );
 }
 
+/** A units pill's caption; the chosen one sits on the brand orange. */
+export const PILL_TEXT = { fontSize: 15, fontWeight: '600' } as const;
+
 const styles = StyleSheet.create({
   subtitle: { marginTop: spacing.sm },
   pills: {
@@ -107,7 +114,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   pill: { flex: 1, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  pillText: { fontSize: 15, fontWeight: '600' },
+  pillText: PILL_TEXT,
 });
 
 export default BodyIndexScreen;

@@ -51,6 +51,7 @@ export function DarkModeScreen(): React.JSX.Element {
               <ThemedText
                 variant="body"
                 tone={marked ? 'accentOrange' : 'textPrimary'}
+                on={marked ? 'accentOrangeSubtle' : undefined}
                 style={styles.rowLabel}
               >
                 {option.label}

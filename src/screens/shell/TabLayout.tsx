@@ -3,7 +3,7 @@ import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavDeviceIcon, NavExerciseIcon, NavProfileIcon, NavStatsIcon } from '@/components/icons';
-import { useTheme } from '@/theme';
+import { readableColor, useTheme, type ThemeColors } from '@/theme';
 
 type NavIcon = typeof NavDeviceIcon;
 
@@ -16,24 +16,37 @@ export const TABS: readonly { name: string; label: string; Icon: NavIcon; cutOut
 
 const TAB_BAR_HEIGHT = 58;
 
+/** The tab labels' size; the labels sit on the page colour. */
+export const TAB_LABEL = { fontSize: 10 } as const;
+export const TAB_BAR_SURFACE = 'bgPrimary';
+
+/** The active tab in the accent and the others in secondary text, each where it reads. */
+export function tabTints(colors: ThemeColors): { active: string; inactive: string } {
+  return {
+    active: readableColor(colors, 'accentOrange', TAB_BAR_SURFACE, TAB_LABEL),
+    inactive: readableColor(colors, 'textSecondary', TAB_BAR_SURFACE, TAB_LABEL),
+  };
+}
+
 export function TabLayout(): React.JSX.Element {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const tints = tabTints(colors);
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.accentOrange,
-        tabBarInactiveTintColor: colors.textSecondary,
+        tabBarActiveTintColor: tints.active,
+        tabBarInactiveTintColor: tints.inactive,
         // CJK fonts draw taller than their size: the default bar height cuts the labels' lower half.
         tabBarStyle: {
-          backgroundColor: colors.bgPrimary,
+          backgroundColor: colors[TAB_BAR_SURFACE],
           borderTopWidth: 0,
           elevation: 0,
           height: TAB_BAR_HEIGHT + insets.bottom,
           paddingBottom: insets.bottom,
         },
-        tabBarLabelStyle: { fontSize: 10, lineHeight: 14, flexShrink: 0 },
+        tabBarLabelStyle: { ...TAB_LABEL, lineHeight: 14, flexShrink: 0 },
       }}
     >
       {TABS.map(({ name, label, Icon, cutOut }) => (

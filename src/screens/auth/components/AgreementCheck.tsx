@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fixedColors, spacing, ThemedText, useTheme } from '@/theme';
+import { inkOn, spacing, ThemedText, useTheme } from '@/theme';
 
 import type { AgreementPage } from '../useWelcomeScreen';
 
@@ -42,7 +42,11 @@ export function AgreementCheck({
               : { borderColor: colors.textSecondary },
           ]}
         >
-          {checked ? <Text style={styles.tick}>✓</Text> : null}
+          {checked ? (
+            <Text style={[styles.tick, { color: inkOn(colors, 'accentOrange', TICK_SIZE) }]}>
+              ✓
+            </Text>
+          ) : null}
         </View>
         <ThemedText tone="textSecondary" style={styles.text}>
           我已阅读并同意
@@ -76,6 +80,7 @@ export function AgreementCheck({
 }
 
 const BOX = 16;
+const TICK_SIZE = { fontSize: 10, fontWeight: '800' } as const;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
@@ -89,7 +94,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.xs + 2,
   },
-  tick: { color: fixedColors.onAccent, fontSize: 10, fontWeight: '800', lineHeight: 12 },
+  tick: { ...TICK_SIZE, lineHeight: 12 },
   text: { fontSize: 13, lineHeight: 20 },
   link: { fontWeight: '600' },
 });

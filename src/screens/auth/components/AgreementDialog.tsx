@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Dialog } from '@/components';
-import { ThemedText, useTheme } from '@/theme';
+import { ThemedText } from '@/theme';
 
 import type { AgreementPage } from '../useWelcomeScreen';
 
@@ -22,8 +22,6 @@ export function AgreementDialog({
   onAgree,
   onClose,
 }: AgreementDialogProps): React.JSX.Element {
-  const { colors } = useTheme();
-  const link = [styles.link, { color: colors.accentOrange }];
   return (
     <Dialog
       visible={visible}
@@ -31,21 +29,23 @@ export function AgreementDialog({
       message={
         <ThemedText tone="textSecondary" style={styles.text}>
           已阅读并同意TALVEN《
-          <Text
-            style={link}
+          <ThemedText
+            tone="accentOrange"
+            style={styles.link}
             accessibilityRole="link"
             onPress={() => onOpen('/core/features/terms')}
           >
             用户协议
-          </Text>
+          </ThemedText>
           和《
-          <Text
-            style={link}
+          <ThemedText
+            tone="accentOrange"
+            style={styles.link}
             accessibilityRole="link"
             onPress={() => onOpen('/core/features/privacy-policy')}
           >
             隐私政策
-          </Text>
+          </ThemedText>
           》并使用本手机号码登录TALVEN将严格保护你的个人信息安全
         </ThemedText>
       }

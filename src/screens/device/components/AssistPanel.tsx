@@ -45,7 +45,11 @@ export function AssistPanel({
                 },
               ]}
             >
-              <ThemedText style={styles.digit} tone={active ? 'textInverse' : 'textPrimary'}>
+              <ThemedText
+                style={styles.digit}
+                tone={active ? 'textInverse' : 'textPrimary'}
+                on={active ? 'accentOrange' : 'bgTertiary'}
+              >
                 {entry.level}
               </ThemedText>
             </Pressable>

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ProductPicture } from '@/components';
-import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
+import { coreRadius, spacing, ThemedText, useTheme, Surface } from '@/theme';
 
 export interface DeviceRowProps {
   name: string;
@@ -36,30 +36,32 @@ export function DeviceRow({
         pressed && styles.pressed,
       ]}
     >
-      <View style={[styles.picture, { backgroundColor: colors.bgTertiary }]}>
-        <ProductPicture size={52} />
-      </View>
-      <View style={styles.texts}>
-        <ThemedText variant="heading" numberOfLines={1}>
-          {name}
-        </ThemedText>
-        <ThemedText variant="caption" tone="textSecondary" numberOfLines={1}>
-          {`设备ID: ${id}`}
-        </ThemedText>
-        <ThemedText variant="caption" tone="textSecondary">
-          {signal}
-        </ThemedText>
-      </View>
-      <View
-        style={[
-          styles.badge,
-          { borderColor: connecting ? colors.accentOrange : colors.accentGreen },
-        ]}
-      >
-        <ThemedText style={styles.badgeText} tone={connecting ? 'accentOrange' : 'accentGreen'}>
-          {connecting ? '连接中' : '在线'}
-        </ThemedText>
-      </View>
+      <Surface token="bgCard">
+        <View style={[styles.picture, { backgroundColor: colors.bgTertiary }]}>
+          <ProductPicture size={52} />
+        </View>
+        <View style={styles.texts}>
+          <ThemedText variant="heading" numberOfLines={1}>
+            {name}
+          </ThemedText>
+          <ThemedText variant="caption" tone="textSecondary" numberOfLines={1}>
+            {`设备ID: ${id}`}
+          </ThemedText>
+          <ThemedText variant="caption" tone="textSecondary">
+            {signal}
+          </ThemedText>
+        </View>
+        <View
+          style={[
+            styles.badge,
+            { borderColor: connecting ? colors.accentOrange : colors.accentGreen },
+          ]}
+        >
+          <ThemedText style={styles.badgeText} tone={connecting ? 'accentOrange' : 'accentGreen'}>
+            {connecting ? '连接中' : '在线'}
+          </ThemedText>
+        </View>
+      </Surface>
     </Pressable>
   );
 }

@@ -51,7 +51,11 @@ export function ModeButtons({
               ]}
             >
               <Icon size={24} color={active ? colors.accentOrange : colors.textSecondary} />
-              <ThemedText style={styles.label} tone={active ? 'accentOrange' : 'textPrimary'}>
+              <ThemedText
+                style={styles.label}
+                tone={active ? 'accentOrange' : 'textPrimary'}
+                on={active ? 'accentOrangeSubtle' : 'bgCard'}
+              >
                 {label}
               </ThemedText>
             </Pressable>

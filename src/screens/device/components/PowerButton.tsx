@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
+import { coreRadius, readableColor, spacing, textPresets, ThemedText, useTheme } from '@/theme';
 
 export function PowerButton({
   powered,
@@ -14,6 +14,11 @@ export function PowerButton({
 }): React.JSX.Element {
   const { colors } = useTheme();
   const title = powered ? '设备已开机' : '设备已关机';
+  const fill = powered ? 'accentOrange' : 'bgCard';
+  // The power mark goes with the title's ink.
+  const mark = powered
+    ? readableColor(colors, 'textInverse', fill, textPresets.heading)
+    : colors.textSecondary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,28 +29,21 @@ export function PowerButton({
       style={({ pressed }) => [
         styles.button,
         {
-          backgroundColor: powered ? colors.accentOrange : colors.bgCard,
+          backgroundColor: colors[fill],
           borderColor: powered ? colors.accentOrange : colors.border,
         },
         disabled && styles.dimmed,
         pressed && styles.pressed,
       ]}
     >
-      <View
-        style={[styles.ring, { borderColor: powered ? colors.textInverse : colors.textSecondary }]}
-      >
-        <View
-          style={[
-            styles.bar,
-            { backgroundColor: powered ? colors.textInverse : colors.textSecondary },
-          ]}
-        />
+      <View style={[styles.ring, { borderColor: mark }]}>
+        <View style={[styles.bar, { backgroundColor: mark }]} />
       </View>
       <View>
-        <ThemedText variant="heading" tone={powered ? 'textInverse' : 'textPrimary'}>
+        <ThemedText variant="heading" tone={powered ? 'textInverse' : 'textPrimary'} on={fill}>
           {title}
         </ThemedText>
-        <ThemedText variant="caption" tone={powered ? 'textInverse' : 'textSecondary'}>
+        <ThemedText variant="caption" tone={powered ? 'textInverse' : 'textSecondary'} on={fill}>
           {powered ? '点击关机' : '点击开机'}
         </ThemedText>
       </View>

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card, ToggleSwitch } from '@/components';
-import { fixedColors, spacing, ThemedText, useTheme } from '@/theme';
+import { spacing, ThemedText, useTheme } from '@/theme';
 
 export interface DLCardProps {
   title: string;
@@ -53,7 +53,7 @@ export function DLCard({
         ) : null}
         {badge ? (
           <View style={[styles.badge, { backgroundColor: colors.accentPrimary }]}>
-            <ThemedText style={[styles.badgeText, { color: fixedColors.onAccent }]}>
+            <ThemedText tone="textInverse" on="accentPrimary" style={styles.badgeText}>
               {badge}
             </ThemedText>
           </View>

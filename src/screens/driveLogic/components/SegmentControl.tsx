@@ -40,6 +40,7 @@ export function SegmentControl<T extends string>({
           >
             <ThemedText
               tone={current ? 'accentOrange' : 'textTertiary'}
+              on={current ? 'bgCard' : 'bgTertiary'}
               style={[styles.label, current && styles.currentLabel]}
             >
               {option}

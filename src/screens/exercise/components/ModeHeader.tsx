@@ -68,11 +68,17 @@ export function ModeHeader({
                   pressed && { backgroundColor: colors.bgTertiary },
                 ]}
               >
-                <ThemedText style={[styles.entryText, current && { color: colors.accentPrimary }]}>
+                <ThemedText
+                  tone={current ? 'accentPrimary' : 'textPrimary'}
+                  on="bgElevated"
+                  style={styles.entryText}
+                >
                   {label}
                 </ThemedText>
                 {current ? (
-                  <ThemedText style={[styles.check, { color: colors.accentPrimary }]}>✓</ThemedText>
+                  <ThemedText tone="accentPrimary" on="bgElevated" style={styles.check}>
+                    ✓
+                  </ThemedText>
                 ) : null}
               </Pressable>
             );

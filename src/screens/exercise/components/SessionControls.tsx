@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { FlagIcon, LockIcon, PlayIcon } from '@/components/icons';
-import { fixedColors, spacing, ThemedText, useTheme } from '@/theme';
+import { inkOn, spacing, ThemedText, useTheme } from '@/theme';
 
 import type { LockPress } from '../useExerciseScreen';
 import type { LongPress } from '../useLongPress';
@@ -29,7 +29,13 @@ export function StartControl({
       style={({ pressed }) => [styles.start, { borderColor: tone }, pressed && styles.pressed]}
     >
       <PlayIcon size={30} color={tone} />
-      <ThemedText style={[styles.startText, { color: tone }]}>开始运动</ThemedText>
+      <ThemedText
+        tone={enabled ? 'accentPrimary' : 'textTertiary'}
+        decorative={!enabled}
+        style={styles.startText}
+      >
+        开始运动
+      </ThemedText>
     </Pressable>
   );
 }
@@ -63,6 +69,7 @@ export function SessionControls({
 }: SessionControlsProps): React.JSX.Element {
   const { colors } = useTheme();
   const inert = locked || busy;
+  const ink = inkOn(colors, 'accentPrimary', MAIN_CAPTION);
   return (
     <View style={styles.row}>
       <View
@@ -80,7 +87,7 @@ export function SessionControls({
         <LongPressButton
           label={locked ? '解锁' : '锁定'}
           animValue={lockPress.animValue}
-          labelColor={locked ? colors.accentPrimary : undefined}
+          labelTone={locked ? 'accentPrimary' : undefined}
         >
           <LockIcon size={22} color={locked ? colors.accentPrimary : colors.textPrimary} />
         </LongPressButton>
@@ -99,12 +106,8 @@ export function SessionControls({
           pressed && styles.pressed,
         ]}
       >
-        {paused ? (
-          <PlayIcon size={30} color={fixedColors.onAccent} />
-        ) : (
-          <PauseSymbol color={fixedColors.onAccent} />
-        )}
-        <ThemedText style={[styles.mainText, { color: fixedColors.onAccent }]}>
+        {paused ? <PlayIcon size={30} color={ink} /> : <PauseSymbol color={ink} />}
+        <ThemedText style={[styles.mainText, { color: ink }]}>
           {paused ? '继续' : '暂停'}
         </ThemedText>
       </Pressable>
@@ -131,6 +134,9 @@ export function SessionControls({
   );
 }
 
+/** The pause control's caption, white on the accent where that reads. */
+export const MAIN_CAPTION = { fontSize: 14, fontWeight: '600' } as const;
+
 const styles = StyleSheet.create({
   start: {
     alignSelf: 'center',
@@ -153,7 +159,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 2,
   },
-  mainText: { fontSize: 14, fontWeight: '600' },
+  mainText: MAIN_CAPTION,
   dimmed: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fixedColors, spacing, ThemedText, useTheme } from '@/theme';
+import { spacing, ThemedText, useTheme } from '@/theme';
 
 import { WIDTH_MARKS, type WidthMark } from '../adjustSteps';
 
@@ -34,8 +34,10 @@ export function WidthScale({
             ]}
           >
             <ThemedText
-              tone={isMax ? 'textTertiary' : 'textPrimary'}
-              style={[styles.label, chosen && { color: fixedColors.onAccent }]}
+              tone={chosen ? 'textInverse' : isMax ? 'textTertiary' : 'textPrimary'}
+              on={chosen ? 'accentPrimary' : undefined}
+              decorative={isMax && !chosen}
+              style={styles.label}
             >
               {mark}
             </ThemedText>

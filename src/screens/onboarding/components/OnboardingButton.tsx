@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { fixedColors, ThemedText } from '@/theme';
+import { fixedColors, inkOn, ThemedText, useTheme } from '@/theme';
 
 /** The onboarding's fixed-orange action: faded and inert until its step is complete. */
 export function OnboardingButton({
@@ -15,7 +15,9 @@ export function OnboardingButton({
   loading?: boolean;
   onPress?: () => void;
 }): React.JSX.Element {
+  const { colors } = useTheme();
   const active = enabled && !loading;
+  const ink = inkOn(colors, fixedColors.brandOrange, ONBOARDING_CAPTION);
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,16 +32,19 @@ export function OnboardingButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={fixedColors.onAccent} />
+        <ActivityIndicator size="small" color={ink} />
       ) : (
-        <ThemedText style={[styles.caption, { color: fixedColors.onAccent }]}>{title}</ThemedText>
+        <ThemedText style={[styles.caption, { color: ink }]}>{title}</ThemedText>
       )}
     </Pressable>
   );
 }
 
+/** The caption's size, white on the orange where that reads. */
+export const ONBOARDING_CAPTION = { fontSize: 16, fontWeight: '600' } as const;
+
 const styles = StyleSheet.create({
   button: { height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
-  caption: { fontSize: 16, fontWeight: '600' },
+  caption: ONBOARDING_CAPTION,
 });

@@ -34,11 +34,9 @@ export function PeriodSwitch({
             style={[styles.segment, on && { backgroundColor: colors.bgCard }]}
           >
             <ThemedText
-              style={[
-                styles.segmentText,
-                { color: on ? colors.accentPrimary : colors.textSecondary },
-                on && styles.bold,
-              ]}
+              tone={on ? 'accentPrimary' : 'textSecondary'}
+              on={on ? 'bgCard' : 'bgTertiary'}
+              style={[styles.segmentText, on && styles.bold]}
             >
               {label}
             </ThemedText>

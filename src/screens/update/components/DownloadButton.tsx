@@ -2,11 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { DownloadArrowIcon } from '@/components';
-import { fixedColors, ThemedText, useTheme } from '@/theme';
+import { inkOn, ThemedText, useTheme } from '@/theme';
 
 /** "立即下载" with its download arrow, in the palette's accent. */
 export function DownloadButton({ onPress }: { onPress: () => void }): React.JSX.Element {
   const { colors } = useTheme();
+  const ink = inkOn(colors, 'accentOrange', DOWNLOAD_CAPTION);
   return (
     <Pressable
       accessibilityRole="button"
@@ -18,11 +19,14 @@ export function DownloadButton({ onPress }: { onPress: () => void }): React.JSX.
         pressed && styles.pressed,
       ]}
     >
-      <DownloadArrowIcon size={18} color={fixedColors.onAccent} />
-      <ThemedText style={[styles.caption, { color: fixedColors.onAccent }]}>立即下载</ThemedText>
+      <DownloadArrowIcon size={18} color={ink} />
+      <ThemedText style={[styles.caption, { color: ink }]}>立即下载</ThemedText>
     </Pressable>
   );
 }
+
+/** The caption's size, white on the accent where that reads. */
+export const DOWNLOAD_CAPTION = { fontSize: 15, fontWeight: '600' } as const;
 
 const styles = StyleSheet.create({
   button: {
@@ -33,5 +37,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  caption: { fontSize: 15, fontWeight: '600', marginLeft: 6 },
+  caption: { ...DOWNLOAD_CAPTION, marginLeft: 6 },
 });
