@@ -62,22 +62,27 @@ export function buildWeb(): void {
 
 export interface World {
   api: RunningServer;
+  apiOptions: ServerOptions;
   web: Server;
   browser: Browser;
   profileDir: string;
 }
 
-/** `server` adds to the backend's settings (a file of journeys may publish newer firmware). */
+/**
+ * `server` adds to the backend's settings (a file of journeys may publish newer
+ * firmware, or name a `dataDir`: without one the backend writes no file).
+ */
 export async function startWorld(server: Partial<ServerOptions> = {}): Promise<World> {
   buildWeb();
-  const api = await startServer({
+  const apiOptions: ServerOptions = {
     ...server,
     port: API_PORT,
     smsCode: SMS_CODE,
     // These log the same phone in more than once a minute.
     smsResendIntervalMs: 0,
     print: (line) => logLines.push({ source: 'backend', line }),
-  });
+  };
+  const api = await startServer(apiOptions);
   const web = await serveWeb({ root: DIST, port: WEB_PORT });
   const profileDir = mkdtempSync(join(tmpdir(), 'talven-e2e-'));
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -93,7 +98,13 @@ export async function startWorld(server: Partial<ServerOptions> = {}): Promise<W
       ...(asRoot ? ['--no-sandbox'] : []),
     ],
   });
-  return { api, web, browser, profileDir };
+  return { api, apiOptions, web, browser, profileDir };
+}
+
+/** Stops the backend and starts it again with the same settings, as stopping `npm start` would. */
+export async function restartBackend(world: World): Promise<void> {
+  await world.api.close();
+  world.api = await startServer(world.apiOptions);
 }
 
 export async function stopWorld(world: World | undefined): Promise<void> {

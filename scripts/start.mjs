@@ -1,5 +1,6 @@
 // Starts the development backend and the web app (simulated device) together.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
 const apiPort = process.env.API_PORT ?? '8787';
 const webPort = process.env.WEB_PORT ?? '8081';
@@ -33,9 +34,10 @@ function run(cmd, args) {
 }
 
 // Node itself, not npx: npx dies on SIGTERM without passing it on, which left the backend
-// running (holding its port, its last data unsaved) after the web server had stopped.
+// and the web server running (holding their ports, the backend's last data unsaved).
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 run(process.execPath, ['--import', 'tsx', 'server/main.ts']);
-run('npx', ['expo', 'start', '--web', '--port', webPort, '--host', 'lan']);
+run(process.execPath, [expoCli, 'start', '--web', '--port', webPort, '--host', 'lan']);
 console.log(`\nOpen http://127.0.0.1:${webPort} in a browser.\n`);
 
 for (const sig of ['SIGINT', 'SIGTERM']) {

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  API_URL,
+  newPhone,
+  restartBackend,
+  SMS_CODE,
+  startWorld,
+  stopWorld,
+  takeConsoleProblems,
+  WEB_URL,
+  type World,
+} from './harness';
+
+let world: World | undefined;
+const dataDir = mkdtempSync(join(tmpdir(), 'talven-e2e-data-'));
+
+before(async () => {
+  world = await startWorld({ dataDir });
+});
+after(async () => {
+  await stopWorld(world);
+  rmSync(dataDir, { recursive: true, force: true });
+});
+afterEach(() => {
+  assert.deepEqual(takeConsoleProblems(), []);
+});
+
+async function waitForPath(page: Page, path: string, timeout = 10_000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout, waitUntil: 'commit' });
+}
+
+async function api(path: string, token: string, body?: unknown): Promise<any> {
+  const reply = await fetch(`${API_URL}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Token: token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(reply.status, 200, path);
+  return ((await reply.json()) as { result: unknown }).result;
+}
+
+function today(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+describe('demo data kept by the backend', () => {
+  it('after the backend stops and starts, the user is still logged in with profile and statistics', async () => {
+    const { context, page } = await newPhone(world!);
+    const phone = '13900007001';
+    await page.goto(WEB_URL);
+    await waitForPath(page, '/auth');
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByText('同意并登录').click();
+    await waitForPath(page, '/auth/login');
+    await page.getByPlaceholder('请输入手机号码').fill(phone);
+    await page.getByText('获取短信验证码').click();
+    await waitForPath(page, '/auth/verify-code');
+    const cells = page.locator('input:visible');
+    await cells.first().waitFor();
+    await cells.first().fill(SMS_CODE);
+    await page.getByText('验证', { exact: true }).click();
+    await waitForPath(page, '/onboarding/onboarding-profile');
+
+    const token = (await page.evaluate(() => localStorage.getItem('@auth_token')))!;
+    await api('/userInfo/updateUserInfo', token, {
+      userName: '持久',
+      height: 172,
+      weight: 65,
+      sex: 'male',
+    });
+    await api('/exercise/submit', token, {
+      date: today(),
+      startTime: `${today()} 09:15:00`,
+      steps: 4321,
+      distance: 3000,
+      totalSeconds: 1800,
+      modeTimeBreakdown: [{ mode: 2, seconds: 1800 }],
+      endTime: `${today()} 09:45:00`,
+    });
+
+    // Nothing of the app runs while the backend is away.
+    await page.goto('about:blank');
+    await restartBackend(world!);
+
+    // Still logged in: the logged-in area (no device bound yet), not the welcome screen.
+    await page.goto(WEB_URL);
+    await waitForPath(page, '/core/features/search-device');
+    const kept = (await page.evaluate(() => localStorage.getItem('@auth_token')))!;
+    assert.equal((await api('/userInfo/getUserInfo', kept)).userName, '持久');
+
+    await page.goto(`${WEB_URL}/core/stats`);
+    await page.getByText('4321', { exact: true }).waitFor();
+    await context.close();
+  });
+});
