@@ -1,6 +1,7 @@
 import React from 'react';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
+import { pictureProps } from '@/platform/decorative';
 import { useTheme } from '@/theme';
 
 export interface ProductPictureProps {
@@ -49,13 +50,7 @@ export function ProductPicture({ size = 120 }: ProductPictureProps): React.JSX.E
   );
 
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 160 160"
-      accessibilityRole="image"
-      accessibilityLabel="髋关节外骨骼"
-    >
+    <Svg width={size} height={size} viewBox="0 0 160 160" {...pictureProps('髋关节外骨骼')}>
       {leg((d) => d)}
       {leg(mirror)}
       <Path

@@ -10,3 +10,16 @@ export interface DecorativeProps {
 }
 
 export const decorativeProps: DecorativeProps = { 'aria-hidden': true };
+
+export interface PictureProps {
+  role?: 'img';
+  'aria-label'?: string;
+  accessible?: true;
+  accessibilityRole?: 'image';
+  accessibilityLabel?: string;
+}
+
+/** A drawing that means something: one image with a label for screen readers. */
+export function pictureProps(label: string): PictureProps {
+  return { role: 'img', 'aria-label': label };
+}

@@ -7,6 +7,7 @@ import {
   Dialog,
   Input,
   NavBar,
+  PhoneField,
   Screen,
   Spinner,
   type DialogButton,
@@ -141,13 +142,8 @@ function PaletteSample({
       </Section>
 
       <Section title="Input">
-        <Input
-          prefix="+86"
-          placeholder="请输入手机号"
-          keyboardType="phone-pad"
-          value={phone}
-          onChangeText={setPhone}
-        />
+        <PhoneField placeholder="请输入手机号" value={phone} onChangeText={setPhone} />
+        <PhoneField divided placeholder="请输入手机号" value={phone} onChangeText={setPhone} />
         <Input placeholder="请输入验证码" value="123456" onChangeText={() => undefined} />
       </Section>
 

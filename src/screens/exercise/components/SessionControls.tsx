@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { FlagIcon, LockIcon, PlayIcon } from '@/components/icons';
+import { decorativeProps } from '@/platform/decorative';
 import { inkOn, spacing, ThemedText, useTheme } from '@/theme';
 
 import type { LockPress } from '../useExerciseScreen';
@@ -42,7 +43,7 @@ export function StartControl({
 
 function PauseSymbol({ color }: { color: string }): React.JSX.Element {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
+    <Svg width={24} height={24} viewBox="0 0 24 24" {...decorativeProps}>
       <Rect x={6.5} y={5} width={3.5} height={14} rx={1.2} fill={color} />
       <Rect x={14} y={5} width={3.5} height={14} rx={1.2} fill={color} />
     </Svg>

@@ -1,6 +1,7 @@
 import React from 'react';
 import Svg from 'react-native-svg';
 
+import { pictureProps } from '@/platform/decorative';
 import { useTheme } from '@/theme';
 
 import type { StepPictureName } from '../wearGuide';
@@ -37,7 +38,7 @@ export function StepPicture({
       height={height}
       viewBox="0 0 320 240"
       preserveAspectRatio="xMidYMid meet"
-      accessibilityLabel={DESCRIPTIONS[name]}
+      {...pictureProps(DESCRIPTIONS[name])}
       testID={`step-picture-${name}`}
     >
       {STEP_PICTURES[name](inkOf(colors))}
