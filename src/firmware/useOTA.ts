@@ -25,7 +25,11 @@ export function defaultManualUpdateDeps(): ManualUpdateDeps {
 export function useOTA(deps: () => ManualUpdateDeps = defaultManualUpdateDeps): OTAController {
   const [controller] = useState(() => new ManualUpdateController(deps()));
   useEffect(() => controller.start(), [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
   return {
     ...state,
     initVersionCheck: controller.initVersionCheck,

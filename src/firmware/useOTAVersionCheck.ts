@@ -32,7 +32,11 @@ export function useOTAVersionCheck(
 ): OTAVersionCheck {
   const [controller] = useState(() => new VersionCheckController(deps()));
   useEffect(() => controller.start(), [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
   return {
     ...state,
     initVersionCheck: controller.initVersionCheck,
