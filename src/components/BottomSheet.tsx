@@ -2,7 +2,7 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { FONT_FAMILY, sheetColors } from '@/theme';
+import { contrastRatio, FONT_FAMILY, requiredRatio, sheetColors, type TextSize } from '@/theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -91,7 +91,31 @@ export interface SheetHeaderProps {
   onCancel: () => void;
   /** Without it the right slot stays empty. */
   onConfirm?: () => void;
-  colors?: { divider: string; title: string; cancel: string; confirm?: string };
+  colors?: SheetHeaderColors;
+}
+
+export interface SheetHeaderColors {
+  background: string;
+  divider: string;
+  title: string;
+  cancel: string;
+  confirm?: string;
+}
+
+export const SHEET_ACTION_SIZE = { fontSize: 16 } as const;
+export const SHEET_CONFIRM_SIZE = { fontSize: 16, fontWeight: '600' } as const;
+
+/**
+ * "取消" and "确定" in the sheet's own colours where those read on its panel,
+ * else in its title colour.
+ */
+export function sheetActionColors(colors: SheetHeaderColors): { cancel: string; confirm: string } {
+  const pick = (color: string, size: TextSize): string =>
+    contrastRatio(color, colors.background) >= requiredRatio(size) ? color : colors.title;
+  return {
+    cancel: pick(colors.cancel, SHEET_ACTION_SIZE),
+    confirm: pick(colors.confirm ?? sheetColors.confirm, SHEET_CONFIRM_SIZE),
+  };
 }
 
 /** "取消", the title and "确定" over a hairline. */
@@ -101,6 +125,7 @@ export function SheetHeader({
   onConfirm,
   colors = sheetColors,
 }: SheetHeaderProps): React.JSX.Element {
+  const actions = sheetActionColors(colors);
   return (
     <View style={[styles.header, { borderBottomColor: colors.divider }]}>
       <Pressable
@@ -110,7 +135,7 @@ export function SheetHeader({
         style={styles.action}
         hitSlop={8}
       >
-        <Text style={[styles.actionText, { color: colors.cancel }]}>取消</Text>
+        <Text style={[styles.actionText, { color: actions.cancel }]}>取消</Text>
       </Pressable>
       <Text
         style={[styles.title, { color: colors.title }]}
@@ -127,7 +152,7 @@ export function SheetHeader({
           style={[styles.action, styles.right]}
           hitSlop={8}
         >
-          <Text style={[styles.actionText, styles.confirm, { color: colors.confirm }]}>确定</Text>
+          <Text style={[styles.actionText, styles.confirm, { color: actions.confirm }]}>确定</Text>
         </Pressable>
       ) : (
         <View style={styles.action} />
@@ -148,7 +173,7 @@ const styles = StyleSheet.create({
   },
   action: { width: 64, height: 44, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  actionText: { fontSize: 16, fontFamily: FONT_FAMILY },
-  confirm: { fontWeight: '600' },
+  actionText: { ...SHEET_ACTION_SIZE, fontFamily: FONT_FAMILY },
+  confirm: { fontWeight: SHEET_CONFIRM_SIZE.fontWeight },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', fontFamily: FONT_FAMILY },
 });

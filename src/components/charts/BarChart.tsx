@@ -60,7 +60,7 @@ export function BarChart({
               { top: average.y - 0.1 * height, backgroundColor: colors.bgCard },
             ]}
           >
-            <ThemedText style={[styles.averageText, { color: colors.textSecondary }]}>
+            <ThemedText tone="textSecondary" on="bgCard" style={styles.averageText}>
               {average.label}
             </ThemedText>
           </View>

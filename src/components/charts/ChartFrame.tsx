@@ -51,10 +51,7 @@ export function ChartFrame({
       <View style={[styles.area, { height }]}>
         <View style={[styles.yAxis, { height }]}>
           {yLabels.map((label, i) => (
-            <ThemedText
-              key={`${i}-${label}`}
-              style={[styles.tick, { color: colors.textSecondary }]}
-            >
+            <ThemedText key={`${i}-${label}`} tone="textSecondary" style={styles.tick}>
               {label}
             </ThemedText>
           ))}
@@ -85,12 +82,12 @@ export function ChartFrame({
               <ThemedText
                 key={key}
                 numberOfLines={1}
+                tone="textSecondary"
                 style={[
                   styles.xLabel,
                   {
                     left: xLabelLeft(x, width, minLabelWidth),
                     width: Math.max(minLabelWidth, X_LABEL_BOX),
-                    color: colors.textSecondary,
                   },
                 ]}
               >

@@ -1,5 +1,12 @@
+import {
+  SHEET_ACTION_SIZE,
+  SHEET_CONFIRM_SIZE,
+  sheetActionColors,
+  type SheetHeaderColors,
+} from '@/components/BottomSheet';
 import { buttonColors, type ButtonVariant } from '@/components/Button';
 import { DIALOG_CAPTION_SIZE, DIALOG_SURFACE, dialogCaptionColor } from '@/components/Dialog';
+import { rowLook } from '@/components/wheelRules';
 import { MAIN_CAPTION } from '@/screens/exercise/components/SessionControls';
 import { PILL_TEXT } from '@/screens/onboarding/BodyIndexScreen';
 import { ONBOARDING_CAPTION } from '@/screens/onboarding/components/OnboardingButton';
@@ -9,10 +16,12 @@ import {
   coreDarkTheme,
   coreLightTheme,
   darkTheme,
+  darkSheetColors,
   fixedColors,
   inkOn,
   lightTheme,
   presetColor,
+  sheetColors,
   textPresets,
   themedTextColor,
   themedTextSize,
@@ -117,6 +126,40 @@ function dialogCaption(variant: 'primary' | 'danger' | undefined, where: string)
 
 const heading = textPresets.heading;
 
+/** The picker sheets keep colours of their own, the same in every palette. */
+function sheetActions(name: string, colors: SheetHeaderColors): TextPair[] {
+  const actions = sheetActionColors(colors);
+  return [
+    picked(
+      `${name} "取消"`,
+      'both',
+      () => colors.cancel,
+      () => actions.cancel,
+      colors.background,
+      SHEET_ACTION_SIZE,
+    ),
+    picked(
+      `${name} "确定"`,
+      'both',
+      () => colors.confirm ?? sheetColors.confirm,
+      () => actions.confirm,
+      colors.background,
+      SHEET_CONFIRM_SIZE,
+    ),
+    picked(
+      `${name} title`,
+      'both',
+      () => colors.title,
+      () => colors.title,
+      colors.background,
+      {
+        fontSize: 17,
+        fontWeight: '600',
+      },
+    ),
+  ];
+}
+
 /**
  * The texts the screens draw, gathered from every screen and kit component:
  * each distinct pairing of a tone, a background and a size, with the place it
@@ -145,6 +188,25 @@ export const TEXT_PAIRS: readonly TextPair[] = [
     'bgCard',
     'bgSecondary',
   ]),
+  ...sheetActions('Picker sheet', sheetColors),
+  ...sheetActions('Body index sheet', darkSheetColors),
+  picked(
+    'Picker wheel, chosen entry',
+    'both',
+    () => sheetColors.wheelSelected,
+    () => sheetColors.wheelSelected,
+    sheetColors.background,
+    { fontSize: rowLook(0).fontSize, fontWeight: '700' },
+  ),
+  picked(
+    'Name sheet field text',
+    'both',
+    () => sheetColors.title,
+    () => sheetColors.title,
+    [sheetColors.field, sheetColors.background],
+    { fontSize: 16 },
+  ),
+  themed('Chart axis labels and average', 'core', { tone: 'textSecondary', fontSize: 8 }, card),
   themed('NavBar title', 'both', { fontSize: 16, fontWeight: '600' }, page),
   themed('NavBar title on a grouped page', 'both', { fontSize: 16, fontWeight: '600' }, grouped),
 
