@@ -4,7 +4,8 @@ import React from 'react';
 export default function OnboardingLayout(): React.JSX.Element {
   return (
     <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-      <Stack.Screen name="body-index" />
+      {/* A folder route: the static export cuts a trailing "index" off a file name such as body-index. */}
+      <Stack.Screen name="body-index/index" />
       <Stack.Screen name="onboarding-profile" />
       <Stack.Screen name="units" />
       <Stack.Screen name="search-my-device" />
