@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChevronLeftIcon, ChevronRightIcon } from '@/components/icons';
-import { fixedColors, ThemedText, type ThemeColors } from '@/theme';
+import { inkOn, readableColor, ThemedText, type ThemeColors } from '@/theme';
 
 import { dayLook, gridRows, isFutureDay, WEEKDAY_HEADER, type MonthGrid } from './calendarMath';
 
@@ -41,7 +41,12 @@ export function CalendarGrid({
       <View style={styles.row}>
         {WEEKDAY_HEADER.map((name) => (
           <View key={name} style={styles.cell}>
-            <ThemedText style={[styles.weekday, { color: colors.textSecondary }]}>
+            <ThemedText
+              style={[
+                styles.weekday,
+                { color: readableColor(colors, 'textSecondary', PICKER_SURFACE, WEEKDAY_SIZE) },
+              ]}
+            >
               {name}
             </ThemedText>
           </View>
@@ -90,12 +95,33 @@ export function CalendarGrid({
   );
 }
 
-function dayColor(look: string, future: boolean, colors: ThemeColors): string {
+/** The picker's panel, under every text of the calendar. */
+export const PICKER_SURFACE = 'bgCard';
+export const DAY_SIZE = 14;
+export const WEEKDAY_SIZE = { fontSize: 12 } as const;
+
+/**
+ * A day's colour: white on the selected day, the accent within the selected
+ * week, red for today, each where it reads, else a stronger tone. Days to come
+ * cannot be picked and stay faint.
+ */
+export function dayColor(look: string, future: boolean, colors: ThemeColors): string {
   if (future) return colors.textTertiary;
-  if (look === 'selected') return fixedColors.onAccent;
-  if (look === 'week') return colors.accentPrimary;
-  if (look === 'today') return colors.accentRed;
-  return colors.textPrimary;
+  if (look === 'selected')
+    return inkOn(colors, 'accentPrimary', { fontSize: DAY_SIZE, fontWeight: '700' });
+  if (look === 'week') {
+    return readableColor(colors, 'accentPrimary', ['accentOrangeSubtle', PICKER_SURFACE], {
+      fontSize: DAY_SIZE,
+      fontWeight: '500',
+    });
+  }
+  if (look === 'today') {
+    return readableColor(colors, 'accentRed', PICKER_SURFACE, {
+      fontSize: DAY_SIZE,
+      fontWeight: '700',
+    });
+  }
+  return readableColor(colors, 'textPrimary', PICKER_SURFACE, { fontSize: DAY_SIZE });
 }
 
 /** A back chevron, a title and a forward chevron. */
@@ -144,9 +170,9 @@ const styles = StyleSheet.create({
   navTitle: { fontSize: 16, fontWeight: '600' },
   row: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 44 },
-  weekday: { fontSize: 12 },
+  weekday: WEEKDAY_SIZE,
   day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: 14 },
+  dayText: { fontSize: DAY_SIZE },
   bold: { fontWeight: '700' },
   medium: { fontWeight: '500' },
   faded: { opacity: 0.3 },

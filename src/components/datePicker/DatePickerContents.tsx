@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fixedColors, ThemedText, type ThemeColors } from '@/theme';
+import { inkOn, readableColor, ThemedText, type ThemeColors } from '@/theme';
 
-import { CalendarGrid, NavRow } from './CalendarGrid';
+import { CalendarGrid, NavRow, PICKER_SURFACE } from './CalendarGrid';
 import {
   isFutureMonth,
   isInSelectedWeek,
@@ -110,15 +110,7 @@ export function DatePickerMonthly({
                 <ThemedText
                   style={[
                     styles.monthText,
-                    {
-                      color: future
-                        ? colors.textTertiary
-                        : look === 'selected'
-                          ? fixedColors.onAccent
-                          : look === 'current'
-                            ? colors.accentRed
-                            : colors.textPrimary,
-                    },
+                    { color: monthColor(look, future, colors) },
                     look === 'selected' ? styles.bold : null,
                     look === 'current' ? styles.medium : null,
                   ]}
@@ -134,6 +126,9 @@ export function DatePickerMonthly({
   );
 }
 
+export const MONTH_BOLD = { fontSize: 15, fontWeight: '700' } as const;
+const MONTH_MEDIUM = { fontSize: 15, fontWeight: '500' } as const;
+
 const styles = StyleSheet.create({
   heading: { fontSize: 15, marginTop: 4 },
   months: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },
@@ -144,3 +139,11 @@ const styles = StyleSheet.create({
   medium: { fontWeight: '500' },
   faded: { opacity: 0.3 },
 });
+
+/** A month's colour in the year view, chosen as a day's is. */
+export function monthColor(look: string, future: boolean, colors: ThemeColors): string {
+  if (future) return colors.textTertiary;
+  if (look === 'selected') return inkOn(colors, 'accentPrimary', MONTH_BOLD);
+  if (look === 'current') return readableColor(colors, 'accentRed', PICKER_SURFACE, MONTH_MEDIUM);
+  return readableColor(colors, 'textPrimary', PICKER_SURFACE, MONTH_MEDIUM);
+}

@@ -2,8 +2,9 @@ import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fixedColors, ThemedText, useTheme, type ThemeColors } from '@/theme';
+import { fixedColors, readableColor, ThemedText, useTheme, type ThemeColors } from '@/theme';
 
+import { PICKER_SURFACE } from './CalendarGrid';
 import type { PickerMode } from './calendarMath';
 import { DatePickerDaily, DatePickerMonthly, DatePickerWeekly } from './DatePickerContents';
 
@@ -70,13 +71,15 @@ function Sheet({
             styles.sheet,
             {
               maxHeight: height * 0.8,
-              backgroundColor: colors.bgCard,
+              backgroundColor: colors[PICKER_SURFACE],
             },
           ]}
         >
           <View style={[styles.header, { borderBottomColor: colors.border }]}>
             <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8}>
-              <ThemedText style={[styles.action, { color: colors.textSecondary }]}>取消</ThemedText>
+              <ThemedText style={[styles.action, { color: pickerActions(colors).cancel }]}>
+                取消
+              </ThemedText>
             </Pressable>
             <ThemedText style={styles.title}>选择日期</ThemedText>
             <Pressable
@@ -87,7 +90,9 @@ function Sheet({
                 onClose();
               }}
             >
-              <ThemedText style={[styles.action, styles.confirm, { color: colors.accentPrimary }]}>
+              <ThemedText
+                style={[styles.action, styles.confirm, { color: pickerActions(colors).confirm }]}
+              >
                 确定
               </ThemedText>
             </Pressable>
@@ -111,6 +116,17 @@ function Sheet({
   );
 }
 
+export const PICKER_ACTION = { fontSize: 15 } as const;
+export const PICKER_CONFIRM = { fontSize: 15, fontWeight: '700' } as const;
+
+/** "取消" in secondary text and "确定" in the accent, each where it reads on the panel. */
+export function pickerActions(colors: ThemeColors): { cancel: string; confirm: string } {
+  return {
+    cancel: readableColor(colors, 'textSecondary', PICKER_SURFACE, PICKER_ACTION),
+    confirm: readableColor(colors, 'accentPrimary', PICKER_SURFACE, PICKER_CONFIRM),
+  };
+}
+
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
@@ -123,8 +139,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   title: { fontSize: 16, fontWeight: '600' },
-  action: { fontSize: 15 },
-  confirm: { fontWeight: '700' },
+  action: { fontSize: PICKER_ACTION.fontSize },
+  confirm: { fontWeight: PICKER_CONFIRM.fontWeight },
   body: { paddingHorizontal: 16, paddingTop: 8 },
   // The safe area's own padding replaces a padding given to it: the gap is a child.
   foot: { height: 20 },

@@ -5,6 +5,18 @@ import {
   type SheetHeaderColors,
 } from '@/components/BottomSheet';
 import { buttonColors, type ButtonVariant } from '@/components/Button';
+import {
+  DAY_SIZE,
+  dayColor,
+  PICKER_SURFACE,
+  WEEKDAY_SIZE,
+} from '@/components/datePicker/CalendarGrid';
+import { MONTH_BOLD, monthColor } from '@/components/datePicker/DatePickerContents';
+import {
+  PICKER_ACTION,
+  PICKER_CONFIRM,
+  pickerActions,
+} from '@/components/datePicker/DatePickerModal';
 import { DIALOG_CAPTION_SIZE, DIALOG_SURFACE, dialogCaptionColor } from '@/components/Dialog';
 import { rowLook } from '@/components/wheelRules';
 import { MAIN_CAPTION } from '@/screens/exercise/components/SessionControls';
@@ -21,6 +33,7 @@ import {
   inkOn,
   lightTheme,
   presetColor,
+  readableColor,
   sheetColors,
   textPresets,
   themedTextColor,
@@ -205,6 +218,84 @@ export const TEXT_PAIRS: readonly TextPair[] = [
     () => sheetColors.title,
     [sheetColors.field, sheetColors.background],
     { fontSize: 16 },
+  ),
+  picked(
+    'Date picker "取消"',
+    'core',
+    (c) => c.textSecondary,
+    (c) => pickerActions(c).cancel,
+    PICKER_SURFACE,
+    PICKER_ACTION,
+  ),
+  picked(
+    'Date picker "确定"',
+    'core',
+    (c) => c.accentPrimary,
+    (c) => pickerActions(c).confirm,
+    PICKER_SURFACE,
+    PICKER_CONFIRM,
+  ),
+  themed(
+    'Date picker title and month',
+    'core',
+    { fontSize: 16, fontWeight: '600' },
+    PICKER_SURFACE,
+  ),
+  picked(
+    'Date picker weekday',
+    'core',
+    (c) => c.textSecondary,
+    (c) => readableColor(c, 'textSecondary', PICKER_SURFACE, WEEKDAY_SIZE),
+    PICKER_SURFACE,
+    WEEKDAY_SIZE,
+  ),
+  picked(
+    'Date picker day',
+    'core',
+    (c) => c.textPrimary,
+    (c) => dayColor('plain', false, c),
+    PICKER_SURFACE,
+    { fontSize: DAY_SIZE },
+  ),
+  picked(
+    'Date picker selected day (on the accent)',
+    'core',
+    white,
+    (c) => dayColor('selected', false, c),
+    'accentPrimary',
+    { fontSize: DAY_SIZE, fontWeight: '700' },
+  ),
+  picked(
+    'Date picker day of the selected week (on the tint)',
+    'core',
+    (c) => c.accentPrimary,
+    (c) => dayColor('week', false, c),
+    ['accentOrangeSubtle', PICKER_SURFACE],
+    { fontSize: DAY_SIZE, fontWeight: '500' },
+  ),
+  picked(
+    'Date picker today',
+    'core',
+    (c) => c.accentRed,
+    (c) => dayColor('today', false, c),
+    PICKER_SURFACE,
+    { fontSize: DAY_SIZE, fontWeight: '700' },
+  ),
+  picked(
+    'Date picker selected month (on the accent)',
+    'core',
+    white,
+    (c) => monthColor('selected', false, c),
+    'accentPrimary',
+    MONTH_BOLD,
+  ),
+  picked(
+    'Date picker current month',
+    'core',
+    (c) => c.accentRed,
+    (c) => monthColor('current', false, c),
+    PICKER_SURFACE,
+    { fontSize: 15, fontWeight: '500' },
   ),
   themed('Chart axis labels and average', 'core', { tone: 'textSecondary', fontSize: 8 }, card),
   themed('NavBar title', 'both', { fontSize: 16, fontWeight: '600' }, page),
