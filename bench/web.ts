@@ -8,10 +8,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { entryBundleSize } from '../e2e/bundleSize';
-import { findChromium } from '../e2e/harness';
+import { launchChromium } from '../e2e/harness';
 import { serveWeb } from '../e2e/serveWeb';
 
 const RUNS = 5;
@@ -27,19 +25,7 @@ async function main(): Promise<void> {
     });
     const size = entryBundleSize(dist);
     const server = await serveWeb({ root: dist, port: PORT });
-    const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        ...(asRoot ? ['--no-sandbox'] : []),
-      ],
-    });
+    const browser = await launchChromium();
     const times: number[] = [];
     let loadedJsBytes = 0;
     try {

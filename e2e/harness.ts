@@ -34,6 +34,23 @@ export function findChromium(): string {
   throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Debian's chromium, headless and quiet; the sandbox is off only when running as root. */
+export function launchChromium(): Promise<Browser> {
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...(asRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
 /** The production web export, pointed at the journeys' backend. */
 export function buildWeb(): void {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
@@ -85,19 +102,7 @@ export async function startWorld(server: Partial<ServerOptions> = {}): Promise<W
   const api = await startServer(apiOptions);
   const web = await serveWeb({ root: DIST, port: WEB_PORT });
   const profileDir = mkdtempSync(join(tmpdir(), 'talven-e2e-'));
-  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(asRoot ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchChromium();
   return { api, apiOptions, web, browser, profileDir };
 }
 
