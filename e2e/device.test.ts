@@ -162,7 +162,7 @@ describe('device journeys', () => {
     await sport.click();
     // Highlighted once the device's status report carries the new mode.
     await page.waitForFunction(
-      () => document.querySelector('[aria-label="运动"]')?.getAttribute('aria-selected') === 'true',
+      () => document.querySelector('[aria-label="运动"]')?.getAttribute('aria-current') === 'true',
       null,
       { timeout: 5000 },
     );

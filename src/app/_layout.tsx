@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 
+import { DocumentTitle } from '@/platform/DocumentTitle';
 import { ThemeProvider, useInitTheme, useTheme } from '@/theme';
 
 export { RecoveryScreen as ErrorBoundary } from '@/screens/shell/RecoveryScreen';
@@ -16,6 +17,7 @@ export default function RootLayout(): React.JSX.Element {
   useInitTheme();
   return (
     <ThemeProvider>
+      <DocumentTitle />
       <ThemedStatusBar />
       <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
     </ThemeProvider>

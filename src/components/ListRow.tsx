@@ -96,7 +96,7 @@ export function ListRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={value ? `${label} ${value}` : label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

@@ -10,7 +10,9 @@ export function ProgressBar({ percent }: { percent: number }): React.JSX.Element
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(filled)}
       style={[styles.rail, { backgroundColor: colors.border }]}
     >
       <View style={[styles.fill, { width: `${filled}%`, backgroundColor: colors.accentOrange }]} />

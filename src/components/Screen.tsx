@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { ScreenTitle } from '@/platform/DocumentTitle';
 import { spacing, Surface, useTheme, type ThemeColorToken } from '@/theme';
 
 import { NavBar } from './NavBar';
@@ -72,6 +73,7 @@ export function Screen({
       testID={testID}
     >
       <Surface token={background}>
+        {title ? <ScreenTitle title={title} /> : null}
         {title !== undefined ? (
           <NavBar
             title={title}

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChevronLeftIcon, ChevronRightIcon } from '@/components/icons';
+import { selectedState } from '@/platform/selectedState';
 import { inkOn, readableColor, ThemedText, type ThemeColors } from '@/theme';
 
 import { dayLook, gridRows, isFutureDay, WEEKDAY_HEADER, type MonthGrid } from './calendarMath';
@@ -66,7 +67,8 @@ export function CalendarGrid({
                   onPress={() => onPick(date)}
                   accessibilityRole="button"
                   accessibilityLabel={`${month}月${day}日`}
-                  accessibilityState={{ disabled: future, selected: look === 'selected' }}
+                  aria-disabled={future}
+                  {...selectedState(look === 'selected')}
                   style={[
                     styles.day,
                     look === 'selected' && { backgroundColor: colors.accentPrimary },

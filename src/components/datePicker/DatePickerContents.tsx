@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { selectedState } from '@/platform/selectedState';
 import { inkOn, readableColor, ThemedText, type ThemeColors } from '@/theme';
 
 import { CalendarGrid, NavRow, PICKER_SURFACE } from './CalendarGrid';
@@ -94,7 +95,8 @@ export function DatePickerMonthly({
                 disabled={future}
                 accessibilityRole="button"
                 accessibilityLabel={`${year}年${month}月`}
-                accessibilityState={{ disabled: future, selected: look === 'selected' }}
+                aria-disabled={future}
+                {...selectedState(look === 'selected')}
                 onPress={() => {
                   const first = new Date(year, month - 1, 1);
                   setPickerMonth(first);

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, Input, PhoneField, Screen } from '@/components';
+import { autofill } from '@/platform/autofill';
 import { spacing, ThemedText } from '@/theme';
 
 import { usePasswordLoginScreen } from './usePasswordLoginScreen';
@@ -22,7 +23,7 @@ export function PasswordLoginScreen(): React.JSX.Element {
       <Input
         placeholder="请输入密码"
         secureTextEntry
-        autoComplete="password"
+        autoComplete={autofill.currentPassword}
         value={p.password}
         onChangeText={p.setPassword}
       />

@@ -30,7 +30,7 @@ export function VersionCheckContent(): React.JSX.Element {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="不再提示"
-          accessibilityState={{ checked: prompt.dontRemind }}
+          aria-checked={prompt.dontRemind}
           onPress={prompt.toggleDontRemind}
           hitSlop={8}
           style={styles.check}

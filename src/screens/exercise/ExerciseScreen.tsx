@@ -31,6 +31,7 @@ export function ExerciseScreen(): React.JSX.Element {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={s.closeMenu}
+          accessibilityRole="button"
           accessibilityLabel="关闭模式菜单"
           testID="menu-backdrop"
         />

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheet, Card, ListRow, Screen, SheetHeader } from '@/components';
+import { selectedState } from '@/platform/selectedState';
 import { darkSheetColors, fixedColors, inkOn, spacing, ThemedText, useTheme } from '@/theme';
 
 import { OnboardingButton } from './components/OnboardingButton';
@@ -60,7 +61,7 @@ export function BodyIndexScreen(): React.JSX.Element {
               key={units}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: chosen }}
+              {...selectedState(chosen)}
               onPress={() => screen.setUnits(units)}
               style={[styles.pill, chosen && { backgroundColor: fixedColors.brandOrange }]}
             >

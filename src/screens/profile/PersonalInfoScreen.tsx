@@ -57,7 +57,7 @@ export function PersonalInfoScreen(): React.JSX.Element {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={screen.saving ? '保存中...' : '保存'}
-      accessibilityState={{ disabled: screen.saving }}
+      aria-disabled={screen.saving}
       disabled={screen.saving}
       onPress={() => void screen.save()}
       hitSlop={10}

@@ -29,7 +29,7 @@ export function AgreementCheck({
       <Pressable
         onPress={onToggle}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         accessibilityLabel="同意协议"
         hitSlop={10}
         style={styles.part}

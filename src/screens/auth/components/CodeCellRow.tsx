@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { autofill } from '@/platform/autofill';
 import { FONT_FAMILY, radius, spacing, useTheme } from '@/theme';
 
 import type { CodeCells } from '../useCodeCells';
@@ -41,7 +42,7 @@ export function CodeCellRow({
           inputMode="numeric"
           // No length limit: a pasted or autofilled code arrives whole in one cell.
           textContentType={index === 0 ? 'oneTimeCode' : 'none'}
-          autoComplete={index === 0 ? 'sms-otp' : 'off'}
+          autoComplete={index === 0 ? autofill.oneTimeCode : 'off'}
           selectTextOnFocus
           style={[
             styles.cell,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { selectedState } from '@/platform/selectedState';
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
 import { Panel } from './Panel';
@@ -34,7 +35,8 @@ export function AssistPanel({
               key={entry.level}
               accessibilityRole="button"
               accessibilityLabel={`助力等级 ${entry.level}`}
-              accessibilityState={{ selected: active, disabled }}
+              {...selectedState(active)}
+              aria-disabled={disabled}
               disabled={disabled}
               onPress={() => onChoose(entry.percent)}
               style={[

@@ -42,7 +42,9 @@ export function BrightnessPanel({
       <View
         accessibilityRole="adjustable"
         accessibilityLabel="灯光亮度"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
         style={[styles.track, dimmed && styles.dimmed]}
         onLayout={(event: LayoutChangeEvent) => {
           width.current = event.nativeEvent.layout.width;

@@ -26,7 +26,8 @@ export function DeviceRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ disabled, busy: connecting }}
+      aria-disabled={disabled}
+      aria-busy={connecting}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ModeComfortIcon, ModeDampingIcon, ModeSportIcon, MoonIcon } from '@/components';
+import { selectedState } from '@/platform/selectedState';
 import type { UIMode, UIModeId } from '@/services/ble/modes';
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
@@ -38,8 +39,8 @@ export function ModeButtons({
               key={id}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: active, disabled }}
-              aria-selected={active}
+              {...selectedState(active)}
+              aria-disabled={disabled}
               disabled={disabled}
               onPress={() => onChoose(id)}
               style={[

@@ -17,12 +17,8 @@ export function SoundRow({
 }): React.JSX.Element {
   return (
     <Panel style={disabled && styles.dimmed}>
-      <Pressable
-        accessibilityLabel="音量"
-        disabled={disabled}
-        onPress={onToggle}
-        style={styles.row}
-      >
+      {/* A wider target for touch; screen readers reach the switch itself. */}
+      <Pressable accessible={false} disabled={disabled} onPress={onToggle} style={styles.row}>
         <ThemedText variant="heading">音量</ThemedText>
         <ToggleSwitch
           accessibilityLabel="音量开关"

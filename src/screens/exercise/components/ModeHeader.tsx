@@ -2,6 +2,7 @@ import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { ChevronRightIcon } from '@/components/icons';
+import { selectedState } from '@/platform/selectedState';
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
 export interface ModeHeaderProps {
@@ -33,7 +34,7 @@ export function ModeHeader({
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityLabel={`${modeText}，切换模式`}
-        accessibilityState={{ expanded: menuOpen }}
+        aria-expanded={menuOpen}
         style={styles.title}
         hitSlop={8}
       >
@@ -62,7 +63,7 @@ export function ModeHeader({
                 onPress={() => onChoose(mode)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: current }}
+                {...selectedState(current)}
                 style={({ pressed }) => [
                   styles.entry,
                   pressed && { backgroundColor: colors.bgTertiary },

@@ -26,7 +26,7 @@ export function StartControl({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel="开始运动"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={({ pressed }) => [styles.start, { borderColor: tone }, pressed && styles.pressed]}
     >
       <PlayIcon size={30} color={tone} />
@@ -99,7 +99,7 @@ export function SessionControls({
         disabled={inert}
         accessibilityRole="button"
         accessibilityLabel={paused ? '继续' : '暂停'}
-        accessibilityState={{ disabled: inert }}
+        aria-disabled={inert}
         style={({ pressed }) => [
           styles.main,
           { backgroundColor: colors.accentPrimary },
@@ -118,7 +118,7 @@ export function SessionControls({
         accessibilityRole="button"
         accessibilityLabel="结束"
         accessibilityHint="长按结束运动"
-        accessibilityState={{ disabled: inert }}
+        aria-disabled={inert}
         pointerEvents={inert ? 'none' : 'auto'}
         onStartShouldSetResponder={() => !inert}
         onResponderGrant={endPress.start}

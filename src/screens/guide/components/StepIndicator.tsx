@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { IconFrame } from '@/components/icons';
+import { selectedState } from '@/platform/selectedState';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
 import { circleState } from '../wearGuide';
@@ -35,7 +36,8 @@ export function StepIndicator({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`步骤 ${i + 1}`}
-              accessibilityState={{ selected: state === 'current', disabled: state === 'todo' }}
+              {...selectedState(state === 'current')}
+              aria-disabled={state === 'todo'}
               onPress={() => onPress(i)}
               hitSlop={6}
               style={[

@@ -120,7 +120,7 @@ describe('body index', () => {
     open(/^身高/);
     expect(screen.getByText('身高 (in)')).toBeTruthy();
     // 66.9 is not an entry: nothing is drawn as selected.
-    expect(wheel().props.accessibilityValue.text).toBe('');
+    expect(wheel().props['aria-valuetext']).toBe('');
     fireEvent.press(screen.getByRole('button', { name: '66.0' }));
     cancel();
     expect(screen.getByText('66.1 in')).toBeTruthy();
@@ -139,9 +139,9 @@ describe('body index', () => {
     const nativeEvent = { contentOffset: { x: 0, y: 30 * 36 + 10 } };
     fireEvent(wheel(), 'momentumScrollEnd', { nativeEvent });
     act(() => jest.advanceTimersByTime(349));
-    expect(wheel().props.accessibilityValue.text).toBe('65');
+    expect(wheel().props['aria-valuetext']).toBe('65');
     act(() => jest.advanceTimersByTime(1));
-    expect(wheel().props.accessibilityValue.text).toBe('50');
+    expect(wheel().props['aria-valuetext']).toBe('50');
     cancel();
     expect(screen.getByText('50 kg')).toBeTruthy();
   });

@@ -22,7 +22,8 @@ export function OnboardingButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: !active, busy: loading }}
+      aria-disabled={!active}
+      aria-busy={loading}
       disabled={!active}
       onPress={onPress}
       style={({ pressed }) => [

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { selectedState } from '@/platform/selectedState';
 import { darkSheetColors, FONT_FAMILY } from '@/theme';
 
 import {
@@ -101,8 +102,12 @@ export function WheelPicker({
       <ScrollView
         ref={scroller}
         testID={testID}
+        accessibilityRole="adjustable"
         accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: selectedIndex >= 0 ? selectedValue : '' }}
+        aria-valuemin={0}
+        aria-valuemax={Math.max(0, items.length - 1)}
+        aria-valuenow={Math.max(0, selectedIndex)}
+        aria-valuetext={selectedIndex >= 0 ? selectedValue : ''}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
@@ -134,7 +139,7 @@ export function WheelPicker({
               key={item}
               accessibilityRole="button"
               accessibilityLabel={item}
-              accessibilityState={{ selected }}
+              {...selectedState(selected)}
               onPress={() => select.current(item)}
               style={styles.row}
             >

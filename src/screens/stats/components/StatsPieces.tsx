@@ -30,7 +30,7 @@ export function PeriodSwitch({
             onPress={() => onChoose(period)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={[styles.segment, on && { backgroundColor: colors.bgCard }]}
           >
             <ThemedText
@@ -80,7 +80,7 @@ export function DateRow({
         hitSlop={10}
         accessibilityRole="button"
         accessibilityLabel="下一周期"
-        accessibilityState={{ disabled: !forwardEnabled }}
+        aria-disabled={!forwardEnabled}
         style={!forwardEnabled && styles.faded}
       >
         <ChevronRightIcon size={20} color={colors.textPrimary} />
