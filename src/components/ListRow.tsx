@@ -56,6 +56,8 @@ export function ListRow({
           {dot ? (
             <View
               style={[styles.dot, { backgroundColor: colors.accentRed }]}
+              accessible
+              accessibilityRole="image"
               accessibilityLabel="有新版本"
               testID={testID ? `${testID}-dot` : undefined}
             />

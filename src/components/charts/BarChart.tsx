@@ -5,7 +5,7 @@ import { Line, Path } from 'react-native-svg';
 import { ThemedText, useTheme } from '@/theme';
 
 import { ChartFrame, useGraphWidth, type ChartProps } from './ChartFrame';
-import { DEFAULT_CHART_HEIGHT, layoutBars, type Bar } from './chartGeometry';
+import { chartSummary, DEFAULT_CHART_HEIGHT, layoutBars, type Bar } from './chartGeometry';
 
 /** A rectangle with its two top corners rounded. */
 function barPath({ x, y, width, height, radius }: Bar): string {
@@ -30,6 +30,7 @@ export function BarChart({
   height = DEFAULT_CHART_HEIGHT,
   todayIndex = -1,
   colors: given,
+  title = '图表',
 }: ChartProps): React.JSX.Element | null {
   const theme = useTheme();
   const colors = given ?? theme.colors;
@@ -41,6 +42,7 @@ export function BarChart({
 
   return (
     <ChartFrame
+      summary={chartSummary(title, data, labels)}
       yLabels={yLabels}
       height={height}
       colors={colors}

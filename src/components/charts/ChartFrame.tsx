@@ -16,6 +16,8 @@ export interface ChartProps {
   height?: number;
   todayIndex?: number;
   colors?: ThemeColors;
+  /** Names the chart for screen readers, which hear it as one picture of its values. */
+  title?: string;
 }
 
 interface FrameProps {
@@ -31,6 +33,8 @@ interface FrameProps {
   children?: React.ReactNode;
   /** Drawn over the graph area outside the drawing (labels with a background). */
   overlay?: React.ReactNode;
+  /** The whole chart as screen readers hear it (`chartSummary`). */
+  summary: string;
 }
 
 /** The Y axis, the grid and the X-axis row the two charts share. */
@@ -44,10 +48,11 @@ export function ChartFrame({
   width,
   children,
   overlay,
+  summary,
 }: FrameProps): React.JSX.Element {
   const onLayout = (event: LayoutChangeEvent) => onWidth(event.nativeEvent.layout.width);
   return (
-    <View style={styles.chart}>
+    <View style={styles.chart} accessible accessibilityRole="image" accessibilityLabel={summary}>
       <View style={[styles.area, { height }]}>
         <View style={[styles.yAxis, { height }]}>
           {yLabels.map((label, i) => (

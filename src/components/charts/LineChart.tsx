@@ -5,7 +5,7 @@ import { Circle, Path } from 'react-native-svg';
 import { useTheme } from '@/theme';
 
 import { ChartFrame, useGraphWidth, type ChartProps } from './ChartFrame';
-import { DEFAULT_CHART_HEIGHT, layoutLine } from './chartGeometry';
+import { chartSummary, DEFAULT_CHART_HEIGHT, layoutLine } from './chartGeometry';
 
 /** A polyline through the points with a dot on each; a blank area until there is width and data. */
 export function LineChart({
@@ -16,6 +16,7 @@ export function LineChart({
   height = DEFAULT_CHART_HEIGHT,
   todayIndex = -1,
   colors: given,
+  title = '图表',
 }: ChartProps): React.JSX.Element {
   const theme = useTheme();
   const colors = given ?? theme.colors;
@@ -25,6 +26,7 @@ export function LineChart({
   if (data.length === 0) return <View style={{ height }} testID="line-blank" />;
   return (
     <ChartFrame
+      summary={chartSummary(title, data, labels)}
       yLabels={yLabels}
       height={height}
       colors={colors}

@@ -134,3 +134,19 @@ export function layoutLine(
       .y((p) => p.y)(points) ?? '';
   return { points, path };
 }
+
+/**
+ * What a screen reader says for a chart: its title and every point that has a
+ * value, by its X label ("步数：8时 1200，9时 350"); "暂无数据" when all are zero.
+ */
+export function chartSummary(
+  title: string,
+  data: readonly number[],
+  labels: readonly (string | undefined)[],
+): string {
+  const points = data
+    .map((value, i) => ({ value, label: labels[i] ?? String(i + 1) }))
+    .filter(({ value }) => Number.isFinite(value) && value !== 0)
+    .map(({ value, label }) => `${label} ${Math.round(value * 10) / 10}`);
+  return `${title}：${points.length > 0 ? points.join('，') : '暂无数据'}`;
+}

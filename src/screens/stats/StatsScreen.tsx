@@ -96,9 +96,9 @@ export function StatsScreen(): React.JSX.Element {
               {s.chartTitle}
             </ThemedText>
             {s.chartKind === 'line' ? (
-              <LineChart {...s.chart} colors={colors} />
+              <LineChart {...s.chart} colors={colors} title={s.chartTitle} />
             ) : (
-              <BarChart {...s.chart} colors={colors} />
+              <BarChart {...s.chart} colors={colors} title={s.chartTitle} />
             )}
           </Card>
           {s.showModes && stats ? (

@@ -1,5 +1,6 @@
 import {
   averageLabel,
+  chartSummary,
   getVisibleIndices,
   gridLineYs,
   layoutBars,
@@ -94,4 +95,20 @@ describe('line chart', () => {
 
 it('spreads the grid lines from the top to the bottom edge', () => {
   expect(gridLineYs(5, 180)).toEqual([0, 45, 90, 135, 180]);
+});
+
+describe('chartSummary', () => {
+  it.each([
+    [
+      'names each point with a value by its label',
+      [0, 1200, 350.25],
+      ['7时', '8时', '9时'],
+      '步数：8时 1200，9时 350.3',
+    ],
+    ['counts from 1 where a label is missing', [5, 0, 2], ['周一'], '步数：周一 5，3 2'],
+    ['says there is nothing when every value is zero', [0, 0], ['1日', '2日'], '步数：暂无数据'],
+    ['says there is nothing without points', [], [], '步数：暂无数据'],
+  ])('%s', (_case, data, labels, spoken) => {
+    expect(chartSummary('步数', data, labels)).toBe(spoken);
+  });
 });

@@ -56,3 +56,15 @@ describe('LineChart', () => {
     labels.forEach((label) => expect(screen.getByText(label)).toBeTruthy());
   });
 });
+
+describe('what screen readers hear', () => {
+  it.each([
+    ['BarChart', BarChart],
+    ['LineChart', LineChart],
+  ] as const)('%s is one picture named by its title and values', (_name, Chart) => {
+    render(
+      <Chart data={[0, 1200, 35]} labels={['7时', '8时', '9时']} yLabels={yLabels} title="步数" />,
+    );
+    expect(screen.getByRole('image', { name: '步数：8时 1200，9时 35' })).toBeTruthy();
+  });
+});
