@@ -12,6 +12,7 @@ import type {
 } from '@/platform/ble/BleCentral';
 import { getDefaultCentral } from '@/platform/ble/defaultCentral';
 import { log } from '@/platform/log';
+import { errorText } from '@/services/errorText';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 import { BleError, type BleErrorKind, bleErrorKind, toBleError } from './BleError';
@@ -99,9 +100,6 @@ const REPLY_CODES: ReadonlySet<string> = new Set([
   FC.OTA_DATA,
   FC.OTA_END,
 ]);
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
 
 /** The central says the link is gone, or was never there. */
 const isLinkError = (error: unknown): boolean => {

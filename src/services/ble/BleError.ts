@@ -6,6 +6,7 @@
  */
 import { bleErrorText } from '@/platform/ble/BleCentral';
 import { BLE_ERROR_CODE } from '@/platform/ble/bleErrors';
+import { errorText } from '@/services/errorText';
 
 export type BleErrorKind =
   /** no device is held, or the central says the device is not connected */
@@ -77,7 +78,7 @@ export function bleErrorKind(error: unknown): BleErrorKind | null {
 export function toBleError(error: unknown): Error {
   if (error instanceof BleError) return error;
   const kind = bleErrorKind(error);
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   if (kind === null) return error instanceof Error ? error : new Error(message);
   const code = (error as { errorCode?: unknown }).errorCode;
   return new BleError(kind, message, {
