@@ -129,12 +129,22 @@ export function readableTone(
   size: TextSize,
 ): ThemeColorToken {
   const need = requiredRatio(size);
+  const key = `${tone}|${typeof background === 'string' ? background : background.join(',')}|${need}`;
+  let known = decided.get(colors);
+  if (!known) decided.set(colors, (known = new Map()));
+  const hit = known.get(key);
+  if (hit) return hit;
   const candidates = [tone, ...(STRONGER[tone] ?? []), ...LAST_RESORT];
   const ratio = (token: ThemeColorToken): number => tokenContrast(colors, token, background);
-  const passing = candidates.find((token) => ratio(token) >= need);
-  if (passing) return passing;
-  return candidates.reduce((best, token) => (ratio(token) > ratio(best) ? token : best));
+  const picked =
+    candidates.find((token) => ratio(token) >= need) ??
+    candidates.reduce((best, token) => (ratio(token) > ratio(best) ? token : best));
+  known.set(key, picked);
+  return picked;
 }
+
+// Every text asks on every draw; the answer depends only on the palette and the question.
+const decided = new WeakMap<ThemeColors, Map<string, ThemeColorToken>>();
 
 /** `readableTone`'s colour. */
 export function readableColor(

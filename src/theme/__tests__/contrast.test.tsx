@@ -1,3 +1,8 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Card } from '@/components';
+import { useThemeStore } from '@/stores/useThemeStore';
 import {
   contrastRatio,
   coreDarkTheme,
@@ -8,6 +13,9 @@ import {
   lightTheme,
   parseColor,
   readableTone,
+  ThemeProvider,
+  ThemedText,
+  type ThemedTextProps,
 } from '@/theme';
 
 describe('contrastRatio', () => {
@@ -93,6 +101,32 @@ describe('inkOn', () => {
     'keeps white where it reads and takes a dark ink elsewhere ($fill → $ink)',
     ({ palette, fill, ink }) => {
       expect(inkOn(palette, fill, caption)).toBe(ink);
+    },
+  );
+});
+
+describe('ThemedText', () => {
+  afterEach(() => useThemeStore.setState({ mode: 'light', resolved: 'light' }));
+
+  it.each`
+    resolved   | useCore  | inCard   | props                                                 | color
+    ${'light'} | ${false} | ${false} | ${{ variant: 'caption' }}                             | ${'#6E6E73'}
+    ${'light'} | ${false} | ${false} | ${{ variant: 'caption', decorative: true }}           | ${'#C7C7CC'}
+    ${'dark'}  | ${false} | ${false} | ${{ tone: 'textSecondary' }}                          | ${'#7B7B84'}
+    ${'dark'}  | ${false} | ${true}  | ${{ tone: 'textSecondary' }}                          | ${'#F0F0F3'}
+    ${'light'} | ${true}  | ${false} | ${{ tone: 'textSecondary' }}                          | ${'#171817'}
+    ${'light'} | ${true}  | ${false} | ${{ tone: 'textSecondary', style: { fontSize: 24 } }} | ${'#777b7c'}
+    ${'dark'}  | ${true}  | ${true}  | ${{ tone: 'accentOrange' }}                           | ${'#ff5a12'}
+    ${'dark'}  | ${true}  | ${false} | ${{ tone: 'textInverse', on: 'accentOrange' }}        | ${'#111314'}
+  `(
+    'draws $props in $resolved (core $useCore, in a card $inCard) as $color',
+    ({ resolved, useCore, inCard, props, color }) => {
+      useThemeStore.setState({ mode: resolved, resolved });
+      const text = <ThemedText {...(props as ThemedTextProps)}>文字</ThemedText>;
+      render(
+        <ThemeProvider useCore={useCore}>{inCard ? <Card>{text}</Card> : text}</ThemeProvider>,
+      );
+      expect(screen.getByText('文字')).toHaveStyle({ color });
     },
   );
 });
