@@ -8,14 +8,17 @@ export interface CardProps {
   /** Extra layout, applied last. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Its content is out of use for now (the caller fades it); assistive technology is told so. */
+  disabled?: boolean;
 }
 
 /** A grouped block on a screen: card background, rounded, a hairline outline. */
-export function Card({ children, style, testID }: CardProps): React.JSX.Element {
+export function Card({ children, style, testID, disabled }: CardProps): React.JSX.Element {
   const { colors } = useTheme();
   return (
     <View
       testID={testID}
+      aria-disabled={disabled || undefined}
       style={[
         styles.card,
         { backgroundColor: colors.bgCard, borderColor: colors.borderLight },

@@ -20,7 +20,7 @@ export function AssistPanel({
 }): React.JSX.Element {
   const { colors } = useTheme();
   return (
-    <Panel style={disabled && styles.dimmed}>
+    <Panel style={disabled && styles.dimmed} disabled={disabled}>
       <View style={styles.top}>
         <ThemedText variant="heading">助力等级</ThemedText>
         <ThemedText variant="body" tone="accentOrange" style={styles.value}>

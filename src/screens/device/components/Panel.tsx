@@ -8,11 +8,18 @@ import { spacing } from '@/theme';
 export function Panel({
   children,
   style,
+  disabled,
 }: {
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Faded by the caller while the device cannot take the setting. */
+  disabled?: boolean;
 }): React.JSX.Element {
-  return <Card style={[styles.panel, style]}>{children}</Card>;
+  return (
+    <Card style={[styles.panel, style]} disabled={disabled}>
+      {children}
+    </Card>
+  );
 }
 
 const styles = StyleSheet.create({

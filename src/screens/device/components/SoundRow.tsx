@@ -16,7 +16,7 @@ export function SoundRow({
   onToggle: () => void;
 }): React.JSX.Element {
   return (
-    <Panel style={disabled && styles.dimmed}>
+    <Panel style={disabled && styles.dimmed} disabled={disabled}>
       {/* A wider target for touch; screen readers reach the switch itself. */}
       <Pressable accessible={false} disabled={disabled} onPress={onToggle} style={styles.row}>
         <ThemedText variant="heading">音量</ThemedText>

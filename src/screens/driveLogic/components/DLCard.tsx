@@ -39,7 +39,7 @@ export function DLCard({
   );
 
   return (
-    <Card style={[styles.card, disabled && styles.disabled]}>
+    <Card style={[styles.card, disabled && styles.disabled]} disabled={disabled}>
       <View style={styles.titleRow}>
         <ThemedText variant="heading" style={styles.title}>
           {title}

@@ -36,7 +36,6 @@ export function WidthScale({
             <ThemedText
               tone={chosen ? 'textInverse' : isMax ? 'textTertiary' : 'textPrimary'}
               on={chosen ? 'accentPrimary' : undefined}
-              decorative={isMax && !chosen}
               style={styles.label}
             >
               {mark}
