@@ -9,8 +9,6 @@ module.exports = {
     // Suites run on the simulated device, as the web build does; the phone's chooser is tested by its own path.
     '^@/platform/ble/defaultCentral$': '<rootDir>/src/platform/ble/defaultCentral.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
-    // The d3 modules' main entry is an ES module; their UMD builds load in jest as they are.
-    '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js',
     // Listing the mock under setupFiles only evaluates it; this makes it the module.
     '^@react-native-async-storage/async-storage$':
       '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',

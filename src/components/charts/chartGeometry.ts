@@ -1,6 +1,4 @@
 /** Where the trend charts put their bars, points, grid lines and labels. */
-import { scaleBand, scaleLinear } from 'd3-scale';
-import { line } from 'd3-shape';
 
 export const Y_AXIS_WIDTH = 36;
 export const DEFAULT_CHART_HEIGHT = 180;
@@ -8,6 +6,18 @@ export const DEFAULT_CHART_HEIGHT = 180;
 export const PLOT_TOP = 10;
 export const PLOT_BOTTOM = 5;
 export const MIN_BAR_HEIGHT = 2;
+
+/**
+ * A straight map from one interval onto another. The charts need only this and
+ * equal columns, which cost a few lines here against a scale library's weight
+ * in the web bundle.
+ */
+function linear(domain: [number, number], range: [number, number]): (value: number) => number {
+  const [d0, d1] = domain;
+  const [r0, r1] = range;
+  const span = d1 - d0;
+  return (value) => (span === 0 ? (r0 + r1) / 2 : r0 + ((value - d0) / span) * (r1 - r0));
+}
 
 /** The scale's top: the given maximum, else the greatest value but at least 1. */
 export function scaleMax(data: readonly number[], maxValue?: number): number {
@@ -73,14 +83,14 @@ export function layoutBars(
   const n = data.length;
   if (n === 0) return null;
   const max = scaleMax(data, options.maxValue);
-  const columns = scaleBand<number>()
-    .domain(data.map((_, i) => i))
-    .range([0, width]);
-  const y = scaleLinear().domain([0, max]).range([0, height]);
+  // n equal columns across the width, no padding.
+  const bandwidth = width / n;
+  const columnCentre = (i: number) => i * bandwidth + bandwidth / 2;
+  const y = linear([0, max], [0, height]);
   const barWidth = Math.max(65 / n, 2);
   const bars = data.map((value, i) => {
     const h = max > 0 ? Math.max(y(value), MIN_BAR_HEIGHT) : MIN_BAR_HEIGHT;
-    const centre = (columns(i) ?? 0) + columns.bandwidth() / 2;
+    const centre = columnCentre(i);
     return {
       x: centre - barWidth / 2,
       y: height - h,
@@ -95,7 +105,7 @@ export function layoutBars(
     bars,
     labels: getVisibleIndices(n).map((index) => ({
       index,
-      x: (columns(index) ?? 0) + columns.bandwidth() / 2,
+      x: columnCentre(index),
     })),
     average: mean > 0 ? { y: height - (mean / max) * height, label: averageLabel(mean) } : null,
   };
@@ -117,21 +127,14 @@ export function layoutLine(
   if (n === 0 || !(width > 0)) return null;
   const max = scaleMax(data, options.maxValue);
   const plot = height - PLOT_TOP - PLOT_BOTTOM;
-  const x = scaleLinear()
-    .domain([0, Math.max(1, n - 1)])
-    .range([0, width]);
-  const y = scaleLinear()
-    .domain([0, max])
-    .range([PLOT_TOP + plot, PLOT_TOP]);
+  const x = linear([0, Math.max(1, n - 1)], [0, width]);
+  const y = linear([0, max], [PLOT_TOP + plot, PLOT_TOP]);
   const points = data.map((value, i) => ({
     x: n > 1 ? x(i) : 0,
     y: max > 0 ? y(value) : PLOT_TOP + plot,
     today: i === options.todayIndex,
   }));
-  const path =
-    line<{ x: number; y: number }>()
-      .x((p) => p.x)
-      .y((p) => p.y)(points) ?? '';
+  const path = points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x},${p.y}`).join('');
   return { points, path };
 }
 

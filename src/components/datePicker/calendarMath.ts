@@ -1,17 +1,15 @@
 /** Calendar arithmetic of the date picker: local dates, weeks from Monday. */
-import {
-  addMonths,
-  addYears,
-  endOfWeek,
-  getDaysInMonth,
-  isAfter,
-  isSameDay,
-  isWithinInterval,
-  startOfDay,
-  startOfMonth,
-  startOfWeek,
-  startOfYear,
-} from 'date-fns';
+import { addMonths } from 'date-fns/addMonths';
+import { addYears } from 'date-fns/addYears';
+import { endOfWeek } from 'date-fns/endOfWeek';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
+import { isAfter } from 'date-fns/isAfter';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isWithinInterval } from 'date-fns/isWithinInterval';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { startOfWeek } from 'date-fns/startOfWeek';
+import { startOfYear } from 'date-fns/startOfYear';
 
 export type PickerMode = 'daily' | 'weekly' | 'monthly';
 

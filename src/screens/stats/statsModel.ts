@@ -1,12 +1,10 @@
 /** The statistics tab's dates, chart inputs and texts, as plain functions. */
-import {
-  addDays,
-  addMonths,
-  getDaysInMonth,
-  isSameDay as sameCalendarDay,
-  startOfDay,
-  startOfWeek,
-} from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
+import { isSameDay as sameCalendarDay } from 'date-fns/isSameDay';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfWeek } from 'date-fns/startOfWeek';
 
 import type { StatsPeriod, TrendResult } from '@/services/backend/types';
 
