@@ -87,6 +87,7 @@ export function Dialog({
   const hasTitle = title !== undefined && title !== '';
   const hasMessage = message !== undefined && message !== null && message !== '';
   const textMessage = typeof message === 'string' || typeof message === 'number';
+  const dialogName = hasTitle ? title : hasMessage && textMessage ? String(message) : '对话框';
 
   return (
     <Modal
@@ -96,6 +97,8 @@ export function Dialog({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => onCloseRef.current()}
+      // On the web the modal layer is the dialog element and takes the name.
+      {...({ 'aria-label': dialogName } as object)}
     >
       <View style={styles.layer}>
         <Pressable

@@ -58,7 +58,14 @@ function Sheet({
   const [today] = useState(() => new Date());
   const Content = CONTENTS[mode];
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // On the web the modal layer is the dialog element and takes the name.
+      {...({ 'aria-label': '选择日期' } as object)}
+    >
       <View style={styles.layer}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: fixedColors.backdrop }]}

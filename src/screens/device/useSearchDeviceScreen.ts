@@ -48,7 +48,8 @@ export function useSearchDeviceScreen(): SearchDeviceScreenModel {
     return () => search.close();
   }, [search]);
 
-  const state = useSyncExternalStore(search.subscribe, search.getState);
+  // the static web export renders once, before any scan: the same first state
+  const state = useSyncExternalStore(search.subscribe, search.getState, search.getState);
   const isScanning = useBLEStore((s) => s.isScanning);
   const isConnecting = useBLEStore((s) => s.isConnecting);
   const secondsLeft = useBLEStore((s) => s.scanSecondsLeft);

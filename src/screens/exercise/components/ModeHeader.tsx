@@ -54,6 +54,7 @@ export function ModeHeader({
             },
           ]}
           testID="mode-menu"
+          accessibilityRole="menu"
         >
           {modes.map(({ mode, label }) => {
             const current = mode === currentMode;

@@ -25,6 +25,8 @@ export function WidthScale({
             role="radio"
             aria-checked={chosen}
             aria-disabled={isMax}
+            // the web's Pressable writes its own aria-disabled from this
+            disabled={isMax}
             accessibilityLabel={String(mark)}
             onPress={() => onSelect(mark)}
             style={[
