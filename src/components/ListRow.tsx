@@ -76,7 +76,7 @@ export function ListRow({
       ) : null}
       {right ??
         (chevron ? (
-          <ThemedText tone="textTertiary" decorative aria-hidden style={styles.chevron}>
+          <ThemedText tone="textTertiary" keepTone aria-hidden style={styles.chevron}>
             ›
           </ThemedText>
         ) : null)}

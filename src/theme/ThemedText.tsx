@@ -15,8 +15,8 @@ export interface ThemedTextProps extends TextProps {
   tone?: ThemeColorToken;
   /** What the text sits on, where that is not the nearest surface. */
   on?: ThemeColorToken;
-  /** An ornament that carries nothing (a chevron, a separator): drawn in its tone as is. */
-  decorative?: boolean;
+  /** An ornament (a chevron) or a disabled control's caption, which need not read: drawn in its tone as is. */
+  keepTone?: boolean;
 }
 
 /** React Native's own text size. */
@@ -30,7 +30,7 @@ export interface TextColorInput {
   /** Size and weight from the caller's style, which win over the preset's. */
   fontSize?: number;
   fontWeight?: string | number;
-  decorative?: boolean;
+  keepTone?: boolean;
 }
 
 /** The size a themed text is drawn at: the caller's, else the preset's, else the default. */
@@ -49,7 +49,7 @@ export function themedTextSize(input: TextColorInput): TextSize {
  */
 export function themedTextColor(colors: ThemeColors, input: TextColorInput): string {
   const tone = input.tone ?? (input.variant ? presetColor[input.variant] : 'textPrimary');
-  if (input.decorative) return colors[tone];
+  if (input.keepTone) return colors[tone];
   return readableColor(colors, tone, input.on, themedTextSize(input));
 }
 
@@ -58,7 +58,7 @@ export function ThemedText({
   variant,
   tone,
   on,
-  decorative,
+  keepTone,
   style,
   ...rest
 }: ThemedTextProps): React.JSX.Element {
@@ -71,7 +71,7 @@ export function ThemedText({
     on: on ? [on, ...surface] : surface,
     fontSize: flat.fontSize,
     fontWeight: flat.fontWeight,
-    decorative,
+    keepTone,
   });
   return (
     <Text

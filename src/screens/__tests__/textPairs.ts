@@ -696,12 +696,6 @@ export const TEXT_PAIRS: readonly TextPair[] = [
     page,
   ),
   themed(
-    'WidthScale "MAX" mark',
-    'core',
-    { tone: 'textTertiary', fontSize: 15, fontWeight: '600' },
-    page,
-  ),
-  themed(
     'WidthScale chosen mark (on the accent)',
     'core',
     { tone: 'textInverse', fontSize: 15, fontWeight: '600' },

@@ -27,7 +27,7 @@ function Row({ row }: { row: FirmwareRow }): React.JSX.Element {
             </ThemedText>
             <ThemedText style={styles.versionText}>{row.current}</ThemedText>
           </View>
-          <ThemedText style={styles.arrow} tone="textTertiary" decorative aria-hidden>
+          <ThemedText style={styles.arrow} tone="textTertiary" keepTone aria-hidden>
             ›
           </ThemedText>
           <View style={[styles.version, styles.right]}>

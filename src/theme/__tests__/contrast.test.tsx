@@ -111,7 +111,7 @@ describe('ThemedText', () => {
   it.each`
     resolved   | useCore  | inCard   | props                                                 | color
     ${'light'} | ${false} | ${false} | ${{ variant: 'caption' }}                             | ${'#6E6E73'}
-    ${'light'} | ${false} | ${false} | ${{ variant: 'caption', decorative: true }}           | ${'#C7C7CC'}
+    ${'light'} | ${false} | ${false} | ${{ variant: 'caption', keepTone: true }}             | ${'#C7C7CC'}
     ${'dark'}  | ${false} | ${false} | ${{ tone: 'textSecondary' }}                          | ${'#7B7B84'}
     ${'dark'}  | ${false} | ${true}  | ${{ tone: 'textSecondary' }}                          | ${'#F0F0F3'}
     ${'light'} | ${true}  | ${false} | ${{ tone: 'textSecondary' }}                          | ${'#171817'}

@@ -32,7 +32,7 @@ export function StartControl({
       <PlayIcon size={30} color={tone} />
       <ThemedText
         tone={enabled ? 'accentPrimary' : 'textTertiary'}
-        decorative={!enabled}
+        keepTone={!enabled}
         style={styles.startText}
       >
         开始运动

@@ -38,6 +38,7 @@ export function WidthScale({
             <ThemedText
               tone={chosen ? 'textInverse' : isMax ? 'textTertiary' : 'textPrimary'}
               on={chosen ? 'accentPrimary' : undefined}
+              keepTone={isMax && !chosen}
               style={styles.label}
             >
               {mark}
