@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useLogOut, type LogOutState } from '@/hooks/useLogOut';
 import { useMounted } from '@/hooks/useMounted';
-import { getCachedUserInfo } from '@/services/backend/userInfo';
+import { getCachedUserInfo, onUserInfoCached } from '@/services/backend/userInfo';
 import { useThemeStore } from '@/stores/useThemeStore';
 import { useVersionStore } from '@/stores/useVersionStore';
 
@@ -29,16 +29,18 @@ export function useProfileScreen(): ProfileScreenState {
     void useVersionStore.getState().init();
   }, []);
 
+  const readCached = useCallback(() => {
+    getCachedUserInfo()
+      .then((cached) => {
+        if (mounted.current) setInfo(cached);
+      })
+      .catch(() => undefined);
+  }, [mounted]);
+
   // Read again each time the tab comes into view: a name saved in personal information shows at once.
-  useFocusEffect(
-    useCallback(() => {
-      getCachedUserInfo()
-        .then((cached) => {
-          if (mounted.current) setInfo(cached);
-        })
-        .catch(() => undefined);
-    }, [mounted]),
-  );
+  useFocusEffect(readCached);
+  // The logged-in area's own refresh can land after the tab has read the cache.
+  useEffect(() => onUserInfoCached(readCached), [readCached]);
 
   return {
     name: displayName(info?.userName),

@@ -36,6 +36,26 @@ async function readOwned(): Promise<UserInfo | null> {
   return info;
 }
 
+const cachedListeners = new Set<() => void>();
+
+/** Runs `listener` each time a fresh profile has been written to the cache; returns its removal. */
+export function onUserInfoCached(listener: () => void): () => void {
+  cachedListeners.add(listener);
+  return () => {
+    cachedListeners.delete(listener);
+  };
+}
+
+function announceCached(): void {
+  for (const listener of [...cachedListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      log.warn('[用户信息] 监听失败:', errorText(error));
+    }
+  }
+}
+
 function readCache(): Promise<UserInfo | null> {
   return readOwned().catch(() => null);
 }
@@ -73,6 +93,7 @@ export async function fetchAndCacheUserInfo(force = false): Promise<UserInfo | n
       return readCache();
     }
     await authStorage.saveUserInfo(reply.result);
+    announceCached();
     return reply.result;
   } catch (error) {
     log.warn('[用户信息] 刷新失败，使用缓存:', errorText(error));

@@ -3,7 +3,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 
 import { setLogSink } from '@/platform/log';
+import { authApi } from '@/services/backend/api';
 import { authStorage } from '@/services/backend/authStorage';
+import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
 import { bleService } from '@/services/ble/bleService';
 import { useBLEStore } from '@/stores/useBLEStore';
 import { useThemeStore } from '@/stores/useThemeStore';
@@ -64,6 +66,18 @@ describe('profile tab', () => {
     expect(await screen.findByText('ID: ---')).toBeTruthy();
     expect(screen.getByText(/^TALVEN 用户 /)).toBeTruthy();
     expect(screen.queryByTestId('row-app-update-dot')).toBeNull();
+  });
+
+  it('shows a profile that reaches the cache while the tab is already in view', async () => {
+    // The logged-in area refreshes the profile as it opens; the tab may have read the cache first.
+    jest
+      .spyOn(authApi, 'getUserInfo')
+      .mockResolvedValue({ code: 1, result: { id: 12345678901, userName: 'Ann' } });
+    render(<ProfileScreen />);
+    expect(await screen.findByText('ID: ---')).toBeTruthy();
+    await fetchAndCacheUserInfo(true);
+    expect(await screen.findByText('ID: 123 456 789 01')).toBeTruthy();
+    expect(screen.getByText(/^Ann /)).toBeTruthy();
   });
 });
 
