@@ -228,7 +228,9 @@ describe('device journeys', () => {
     const { context, page } = await phoneWith(await loggedInUser());
     await bind(page);
     await navigate(page, '/core/features/firmware-update');
-    await page.getByText('已是最新').first().waitFor();
+    await page.getByRole('button', { name: '检查固件更新' }).waitFor();
+    // Nothing is known of the server's versions before a check: no row claims to be up to date.
+    assert.equal(await page.getByText('已是最新').count(), 0);
     assert.equal(await page.getByText('立即升级').count(), 0);
     await page.getByRole('button', { name: '检查固件更新' }).click();
     await page.getByRole('button', { name: '立即升级' }).waitFor({ timeout: 15_000 });

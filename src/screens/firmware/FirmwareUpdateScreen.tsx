@@ -16,9 +16,16 @@ function Row({ row }: { row: FirmwareRow }): React.JSX.Element {
       <Surface token="bgCard">
         <View style={styles.rowTop}>
           <ThemedText variant="heading">{row.label}</ThemedText>
-          <ThemedText style={styles.state} tone={row.hasUpdate ? 'accentGold' : 'accentGreen'}>
-            {row.hasUpdate ? '可升级' : '已是最新'}
-          </ThemedText>
+          {row.known ? (
+            <ThemedText style={styles.state} tone={row.hasUpdate ? 'accentGold' : 'accentGreen'}>
+              {row.hasUpdate ? '可升级' : '已是最新'}
+            </ThemedText>
+          ) : (
+            // Without both versions the row cannot claim to be up to date.
+            <ThemedText style={styles.state} tone="textSecondary">
+              --
+            </ThemedText>
+          )}
         </View>
         <View style={styles.versions}>
           <View style={styles.version}>

@@ -8,6 +8,8 @@ export interface FirmwareRow {
   current: string;
   available: string;
   hasUpdate: boolean;
+  /** Both versions are known: only then can the row say whether it is up to date. */
+  known: boolean;
 }
 
 const ROWS: readonly { part: FirmwarePart; label: string }[] = [
@@ -31,6 +33,7 @@ export function firmwareRows(
       available: server ? server.versionName || '--' : '--',
       hasUpdate:
         device !== null && server !== null && device !== versionNameToUint32(server.versionName),
+      known: device !== null && server !== null,
     };
   });
 }

@@ -9,11 +9,12 @@ import { FirmwareUpdateScreen } from '../FirmwareUpdateScreen';
 jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 setLogSink(() => undefined);
 
-it('opens without a check: "--" in every row, all "已是最新", no "立即升级"', () => {
+it('opens without a check: "--" in every row and state, never "已是最新", no "立即升级"', () => {
   render(<FirmwareUpdateScreen />);
   expect(screen.getByText('固件升级')).toBeTruthy();
-  expect(screen.getAllByText('--')).toHaveLength(6);
-  expect(screen.getAllByText('已是最新')).toHaveLength(3);
+  // Two versions and the state of each row are unknown.
+  expect(screen.getAllByText('--')).toHaveLength(9);
+  expect(screen.queryByText('已是最新')).toBeNull();
   expect(screen.getByRole('button', { name: '检查固件更新' })).toBeTruthy();
   expect(screen.queryByText('立即升级')).toBeNull();
 });

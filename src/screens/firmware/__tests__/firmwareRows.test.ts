@@ -11,10 +11,10 @@ describe('firmware screen rows', () => {
       { 0: null, 2: null, 3: null },
       serverVersionsFrom(undefined, { keepVersionCode: true }),
     );
-    expect(rows.map((r) => [r.label, r.current, r.available, r.hasUpdate])).toEqual([
-      ['主控固件', '--', '--', false],
-      ['左腿电机固件', '--', '--', false],
-      ['右腿电机固件', '--', '--', false],
+    expect(rows.map((r) => [r.label, r.current, r.available, r.hasUpdate, r.known])).toEqual([
+      ['主控固件', '--', '--', false, false],
+      ['左腿电机固件', '--', '--', false, false],
+      ['右腿电机固件', '--', '--', false, false],
     ]);
   });
 
@@ -27,10 +27,10 @@ describe('firmware screen rows', () => {
       { keepVersionCode: true },
     );
     const rows = firmwareRows({ 0: v('v1.0.0'), 2: v('v1.0.0'), 3: v('v1.0.0') }, server);
-    expect(rows.map((r) => [r.current, r.available, r.hasUpdate])).toEqual([
-      ['v1.0.0', 'v1.0.0', false],
-      ['v1.0.0', 'v1.2.0', true],
-      ['v1.0.0', '--', false],
+    expect(rows.map((r) => [r.current, r.available, r.hasUpdate, r.known])).toEqual([
+      ['v1.0.0', 'v1.0.0', false, true],
+      ['v1.0.0', 'v1.2.0', true, true],
+      ['v1.0.0', '--', false, false],
     ]);
   });
 
