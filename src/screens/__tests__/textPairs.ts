@@ -532,6 +532,12 @@ export const TEXT_PAIRS: readonly TextPair[] = [
     card,
   ),
   themed(
+    'Firmware row "--" while a version is unknown',
+    'core',
+    { tone: 'textSecondary', fontSize: 13, fontWeight: '600' },
+    card,
+  ),
+  themed(
     'Firmware row new version',
     'core',
     { tone: 'accentOrange', fontSize: 17, fontWeight: '600' },
