@@ -156,7 +156,10 @@ describe('settings, help and guide journeys', () => {
     const { context, page } = await loggedInPhone();
     await page.goto(`${WEB_URL}/core/guide/adjust-1`);
     await page.getByText('调节腰杆 (1/4)').waitFor();
-    await page.getByRole('radio', { name: 'MAX' }).click();
+    // "MAX" is shown but cannot be chosen: it says so, and a tap on it changes nothing.
+    const max = page.getByRole('radio', { name: 'MAX' });
+    assert.equal(await max.getAttribute('aria-disabled'), 'true');
+    await max.click({ force: true });
     assert.equal(await checked(page, 'radio', '2'), 'true');
     await page.getByRole('radio', { name: '5', exact: true }).click();
     assert.equal(await checked(page, 'radio', '5'), 'true');
