@@ -10,6 +10,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   API_URL,
   newPhone,
+  PHONE_VIEWPORT,
+  restartBackend,
   screenshot,
   SMS_CODE,
   startWorld,
@@ -188,6 +190,32 @@ describe('account journeys', () => {
     assert.equal(await page.getByText('发现新版本').count(), 0);
     await page.getByTestId('row-app-update-dot').waitFor();
     await context.close();
+  });
+
+  it('a long description of a new build scrolls inside the prompt and leaves its controls on screen', async () => {
+    const notes = Array.from({ length: 40 }, (_, i) => `${i + 1}. 修复已知问题，提升连接稳定性。`);
+    world!.apiOptions.appUpdateDesc = notes.join('\n');
+    await restartBackend(world!);
+    try {
+      const { context, page } = await newPhone(world!);
+      await onProfileTab(page);
+      await page.getByText('发现新版本').waitFor({ timeout: 5000 });
+      await screenshot(page, 'update-prompt-long');
+      for (const control of [
+        page.getByRole('checkbox', { name: '不再提示' }),
+        page.getByRole('button', { name: '暂不更新' }),
+        page.getByRole('button', { name: '立即更新' }),
+      ]) {
+        const box = await control.boundingBox();
+        assert.ok(box && box.y >= 0 && box.y + box.height <= PHONE_VIEWPORT.height);
+      }
+      await page.getByRole('button', { name: '暂不更新' }).click();
+      await page.getByText('发现新版本').waitFor({ state: 'hidden' });
+      await context.close();
+    } finally {
+      delete world!.apiOptions.appUpdateDesc;
+      await restartBackend(world!);
+    }
   });
 
   it('log-out from the profile tab shows the boot screen, whose tap leads to the welcome screen', async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Dialog, type DialogButton } from '@/components';
 import { spacing, ThemedText, useTheme } from '@/theme';
@@ -9,6 +9,7 @@ import { useVersionCheck } from './useVersionCheck';
 /** The automatic new-build prompt of the logged-in area. */
 export function VersionCheckContent(): React.JSX.Element {
   const { colors } = useTheme();
+  const { height } = useWindowDimensions();
   const prompt = useVersionCheck();
   const forced = prompt.info?.isForceUpdate ?? false;
 
@@ -22,9 +23,18 @@ export function VersionCheckContent(): React.JSX.Element {
   const message = (
     <View style={styles.body}>
       {prompt.info?.updateDesc ? (
-        <ThemedText tone="textSecondary" style={styles.desc}>
-          {prompt.info.updateDesc}
-        </ThemedText>
+        // Long release notes scroll here, so the box and the buttons stay on screen.
+        <ScrollView
+          style={[styles.descScroll, { maxHeight: Math.round(height * DESC_SHARE) }]}
+          testID="update-desc"
+        >
+          <ThemedText
+            tone="textSecondary"
+            style={[styles.desc, prompt.info.updateDesc.includes('\n') && styles.descList]}
+          >
+            {prompt.info.updateDesc}
+          </ThemedText>
+        </ScrollView>
       ) : null}
       {forced ? null : (
         <Pressable
@@ -65,9 +75,15 @@ export function VersionCheckContent(): React.JSX.Element {
   );
 }
 
+// The most of the window's height the release notes take before they scroll.
+const DESC_SHARE = 0.45;
+
 const styles = StyleSheet.create({
   body: { alignSelf: 'stretch', alignItems: 'center' },
+  descScroll: { alignSelf: 'stretch', flexGrow: 0 },
   desc: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  // a list of changes reads from the left
+  descList: { textAlign: 'left' },
   check: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
   box: {
     width: 18,
