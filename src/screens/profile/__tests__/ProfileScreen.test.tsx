@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setLogSink } from '@/platform/log';
@@ -75,7 +75,9 @@ describe('profile tab', () => {
       .mockResolvedValue({ code: 1, result: { id: 12345678901, userName: 'Ann' } });
     render(<ProfileScreen />);
     expect(await screen.findByText('ID: ---')).toBeTruthy();
-    await fetchAndCacheUserInfo(true);
+    await act(async () => {
+      await fetchAndCacheUserInfo(true);
+    });
     expect(await screen.findByText('ID: 123 456 789 01')).toBeTruthy();
     expect(screen.getByText(/^Ann /)).toBeTruthy();
   });
