@@ -9,6 +9,7 @@ export function ProgressBar({ percent }: { percent: number }): React.JSX.Element
   const filled = Math.min(100, Math.max(0, percent));
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}

@@ -135,6 +135,21 @@ describe('device tab commands', () => {
     expect(screen.getByText('40%')).toBeTruthy();
   });
 
+  it('brightness steps by ten from a screen reader, within 0 to 100', async () => {
+    await showScreen();
+    const slider = screen.getByRole('adjustable', { name: '灯光亮度' });
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByText('70%')).toBeTruthy();
+    await run(100);
+    expect(device.brightness).toBe(70);
+    for (let i = 0; i < 9; i++) {
+      fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    }
+    expect(screen.getByText('0%')).toBeTruthy();
+    await run(100);
+    expect(device.brightness).toBe(0);
+  });
+
   it('brightness refused three times: the slider goes back and says so', async () => {
     await showScreen();
     device.refuseFunctionCode(0x04);

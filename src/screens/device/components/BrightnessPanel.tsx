@@ -15,6 +15,9 @@ export interface BrightnessPanelProps {
 }
 
 const THUMB = 22;
+/** A screen reader's swipe up or down moves the light by this much, as a drag and release would. */
+const ADJUST_STEP = 10;
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 export function BrightnessPanel({
   value,
@@ -40,11 +43,18 @@ export function BrightnessPanel({
         </ThemedText>
       </View>
       <View
+        accessible
         accessibilityRole="adjustable"
         accessibilityLabel="灯光亮度"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
+        accessibilityActions={ADJUST_ACTIONS}
+        onAccessibilityAction={(event) => {
+          const step = event.nativeEvent.actionName === 'increment' ? ADJUST_STEP : -ADJUST_STEP;
+          onDrag((percent + step) / 100);
+          onRelease();
+        }}
         style={[styles.track, dimmed && styles.dimmed]}
         onLayout={(event: LayoutChangeEvent) => {
           width.current = event.nativeEvent.layout.width;

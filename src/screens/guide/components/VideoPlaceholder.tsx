@@ -13,6 +13,7 @@ export function VideoPlaceholder({ progress }: { progress: number }): React.JSX.
   return (
     <View
       style={[styles.box, { backgroundColor: colors.bgTertiary, borderColor: colors.border }]}
+      accessible
       role="progressbar"
       aria-label="进度"
       aria-valuemin={0}
