@@ -38,6 +38,8 @@ export function StepIndicator({
               accessibilityLabel={`步骤 ${i + 1}`}
               {...selectedState(state === 'current')}
               aria-disabled={state === 'todo'}
+              // the web's Pressable writes its own aria-disabled from this
+              disabled={state === 'todo'}
               onPress={() => onPress(i)}
               hitSlop={6}
               style={[
