@@ -50,7 +50,7 @@ try {
       failures.push(`${legacy}: not limited to API 30`);
     }
   }
-  // What the app uses: the radio, the network, and haptics on the device options screen.
+  // What the app uses: the radio and the network.
   const allowed = new Set([
     'BLUETOOTH_SCAN',
     'BLUETOOTH_CONNECT',
@@ -59,7 +59,6 @@ try {
     'BLUETOOTH',
     'BLUETOOTH_ADMIN',
     'INTERNET',
-    'VIBRATE',
   ]);
   for (const name of granted.keys()) {
     if (!allowed.has(name)) failures.push(`${name} is asked for but the app does not use it`);
