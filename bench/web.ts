@@ -1,92 +1,173 @@
 /**
- * Web cold start: exports the web build, serves it, and opens it in a fresh
- * headless Chromium context at a phone's size with the CPU slowed four times,
- * until the welcome screen's "登录" is drawn. Median of five runs.
+ * Web cold start against the framework's floor: exports the app and the blank
+ * Expo Router app in bench/floor/, serves both, and loads them in turn, each
+ * load in a fresh context (see webLoad.ts). Per side: the median ms until
+ * "登录" is drawn and until it answers a tap, and the script files the first
+ * page loads, raw and gzipped.
+ *
+ * Settings: BENCH_WEB_RUNS (loads per side, default 7); BENCH_WEB_PORT and
+ * BENCH_FLOOR_PORT (default 18091 and the next one); BENCH_WEB_HOLD_SCRIPTS=0
+ * lets scripts arrive as fast as this machine serves them.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
+import { CPU_SLOWDOWN, loadOnce, type Load } from './webLoad';
 import { entryBundleSize } from '../e2e/bundleSize';
 import { launchChromium } from '../e2e/harness';
 import { serveWeb } from '../e2e/serveWeb';
 
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const PORT = Number(process.env.BENCH_WEB_PORT ?? 18091);
+const ROOT = resolve(__dirname, '..');
+const RUNS = positiveInt('BENCH_WEB_RUNS', process.env.BENCH_WEB_RUNS, 7);
+const APP_PORT = positiveInt('BENCH_WEB_PORT', process.env.BENCH_WEB_PORT, 18091);
+const FLOOR_PORT = positiveInt('BENCH_FLOOR_PORT', process.env.BENCH_FLOOR_PORT, APP_PORT + 1);
+const HOLD_SCRIPTS = process.env.BENCH_WEB_HOLD_SCRIPTS !== '0';
+
+function positiveInt(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a positive integer`);
+  return value;
+}
+
+interface Side {
+  name: 'app' | 'floor';
+  projectRoot: string;
+  port: number;
+  dist: string;
+  server?: Server;
+}
+
+/**
+ * Metro keeps its transform cache under the temporary folder, shared with every
+ * other checkout's builds on this machine; this one keeps its own.
+ */
+const METRO_TMP = join(
+  tmpdir(),
+  `bench-web-metro-${createHash('sha1').update(ROOT).digest('hex').slice(0, 10)}`,
+);
+
+function exportWeb(side: Side): void {
+  mkdirSync(METRO_TMP, { recursive: true });
+  execFileSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', side.dist],
+    {
+      cwd: side.projectRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        TMPDIR: METRO_TMP,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
+    },
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
+}
+
+/** Raw and gzipped (level 9, as a static host serves them) bytes of the given export files. */
+function scriptBytes(dist: string, paths: Set<string>) {
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const path of paths) {
+    const bytes = readFileSync(join(dist, path));
+    rawBytes += bytes.length;
+    gzipBytes += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: paths.size, rawBytes, gzipBytes };
+}
+
+function summarize(side: Side, loads: Load[]) {
+  // Which files a load asks for can differ only with timing: take every one seen.
+  const all = new Set<string>();
+  const beforeUsable = new Set<string>();
+  for (const { scripts } of loads) {
+    for (const { path, beforeUsable: early } of scripts) {
+      all.add(path);
+      if (early) beforeUsable.add(path);
+    }
+  }
+  return {
+    visibleMedianMs: median(loads.map((l) => l.visibleMs)),
+    usableMedianMs: median(loads.map((l) => l.usableMs)),
+    visibleRunsMs: loads.map((l) => l.visibleMs),
+    usableRunsMs: loads.map((l) => l.usableMs),
+    scripts: scriptBytes(side.dist, all),
+    scriptsBeforeUsable: scriptBytes(side.dist, beforeUsable),
+    entry: entryBundleSize(side.dist),
+  };
+}
+
+const ratio = (ours: number, floor: number): number => Math.round((ours / floor) * 100) / 100;
+const load1m = (): number => Math.round(loadavg()[0] * 100) / 100;
 
 async function main(): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'bench-web-'));
+  const sides: Side[] = [
+    { name: 'app', projectRoot: ROOT, port: APP_PORT, dist: '' },
+    { name: 'floor', projectRoot: join(ROOT, 'bench', 'floor'), port: FLOOR_PORT, dist: '' },
+  ];
+  let browser: Browser | undefined;
   try {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    });
-    const size = entryBundleSize(dist);
-    const server = await serveWeb({ root: dist, port: PORT });
-    const browser = await launchChromium();
-    const times: number[] = [];
-    let loadedJsBytes = 0;
-    try {
-      for (let run = 0; run < RUNS; run++) {
-        // A new context each run: empty cache and storage, as on a first launch.
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'zh-CN',
-        });
-        const page = await context.newPage();
-        // Every script the welcome screen needs, as sent (the entry and the chunks it loads).
-        let scriptBytes = 0;
-        page.on('response', (response) => {
-          if (!response.url().endsWith('.js')) return;
-          response
-            .body()
-            .then((body) => (scriptBytes += body.length))
-            .catch(() => undefined);
-        });
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        await page.goto(`http://127.0.0.1:${PORT}/`, { waitUntil: 'commit' });
-        // Milliseconds since the navigation started, read in the page on the frame it appears.
-        const handle = await page.waitForFunction(
-          () =>
-            Array.from(document.querySelectorAll('[role="button"], button')).some(
-              (el) =>
-                el.textContent?.trim() === '登录' && (el as HTMLElement).offsetParent !== null,
-            )
-              ? performance.now()
-              : false,
-          undefined,
-          { polling: 'raf', timeout: 60_000 },
-        );
-        times.push(Math.round((await handle.jsonValue()) as number));
-        loadedJsBytes = scriptBytes;
-        await context.close();
-      }
-    } finally {
-      await browser.close();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+    for (const side of sides) {
+      side.dist = mkdtempSync(join(tmpdir(), `bench-web-${side.name}-`));
+      exportWeb(side);
+      side.server = await serveWeb({ root: side.dist, port: side.port });
     }
-    const sorted = [...times].sort((a, b) => a - b);
+    const chromium = await launchChromium();
+    browser = chromium;
+    const loadAtStart = load1m();
+    const load = (side: Side): Promise<Load> =>
+      loadOnce(chromium, {
+        name: side.name,
+        url: `http://127.0.0.1:${side.port}/`,
+        holdScripts: HOLD_SCRIPTS,
+      });
+    // One unrecorded load each side first: the browser's own first-use costs land there.
+    for (const side of sides) await load(side);
+    const loads: Record<Side['name'], Load[]> = { app: [], floor: [] };
+    for (let run = 0; run < RUNS; run++) {
+      // Alternate which side goes first, so neither always follows the other.
+      const order = run % 2 === 0 ? sides : [...sides].reverse();
+      for (const side of order) loads[side.name].push(await load(side));
+    }
+    const app = summarize(sides[0], loads.app);
+    const floor = summarize(sides[1], loads.floor);
     console.log(
       JSON.stringify({
         bench: 'web',
-        entryBundle: size.file,
-        entryRawBytes: size.rawBytes,
-        entryGzipBytes: size.gzipBytes,
-        welcomeScriptRawBytes: loadedJsBytes,
+        runsEachSide: RUNS,
         cpuSlowdown: CPU_SLOWDOWN,
-        coldStartRunsMs: times,
-        coldStartMedianMs: sorted[Math.floor(sorted.length / 2)],
-        targets: { gzipBytes: 450 * 1024, coldStartMs: 1000 },
+        viewport: '390x844',
+        scriptsAfterFirstFrame: HOLD_SCRIPTS,
+        ratioToFloor: ratio(app.visibleMedianMs, floor.visibleMedianMs),
+        usableRatioToFloor: ratio(app.usableMedianMs, floor.usableMedianMs),
+        scriptGzipRatioToFloor: ratio(app.scripts.gzipBytes, floor.scripts.gzipBytes),
+        app,
+        floor,
+        loadAverage1m: { start: loadAtStart, end: load1m(), cpus: cpus().length },
       }),
     );
   } finally {
-    rmSync(dist, { recursive: true, force: true });
+    await browser?.close();
+    for (const side of sides) {
+      const server = side.server;
+      if (server) await new Promise<void>((done) => server.close(() => done()));
+      if (side.dist) rmSync(side.dist, { recursive: true, force: true });
+    }
   }
 }
 

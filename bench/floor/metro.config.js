@@ -1,0 +1,11 @@
+// Builds from the repository's installed packages: this folder has no node_modules of its own.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const modules = path.resolve(__dirname, '../../node_modules');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [modules];
+config.resolver.nodeModulesPaths = [modules];
+
+module.exports = config;
