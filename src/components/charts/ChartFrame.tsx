@@ -127,7 +127,15 @@ const styles = StyleSheet.create({
   area: { flexDirection: 'row' },
   yAxis: { width: Y_AXIS_WIDTH, justifyContent: 'space-between', paddingRight: 4 },
   tick: { fontSize: 8, lineHeight: 10, textAlign: 'right', marginVertical: -5 },
-  unit: { width: Y_AXIS_WIDTH, paddingRight: 4, fontSize: 8, lineHeight: 10, textAlign: 'right' },
+  // Clear of the top Y label, which reaches 5 above the area.
+  unit: {
+    width: Y_AXIS_WIDTH,
+    paddingRight: 4,
+    marginBottom: 7,
+    fontSize: 8,
+    lineHeight: 10,
+    textAlign: 'right',
+  },
   // Dots on the first and last points reach past the graph area's edges.
   graph: { flex: 1, overflow: 'visible' },
   svg: { overflow: 'visible' },
