@@ -36,9 +36,9 @@ export function parseColor(text: string): Rgba {
   throw new Error(`Not a colour: ${text}`);
 }
 
-/** `top` painted over an opaque `under`. */
+/** `top` painted over an opaque `under`, to whole channel values as a screen shows it. */
 function over(top: Rgba, under: Rgba): Rgba {
-  const mix = (t: number, u: number): number => t * top.a + u * (1 - top.a);
+  const mix = (t: number, u: number): number => Math.round(t * top.a + u * (1 - top.a));
   return { r: mix(top.r, under.r), g: mix(top.g, under.g), b: mix(top.b, under.b), a: 1 };
 }
 

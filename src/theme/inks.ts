@@ -56,10 +56,8 @@ export const darkInks: ThemeInks = {
   focus: darkTheme.accentOrange,
 };
 
-export const lightInks: ThemeInks = {
-  primary: lightTheme.textPrimary,
-  secondary: lightTheme.textSecondary,
-  placeholder: lightTheme.textSecondary,
+// On light pages the accents' bright tones fail as words: both light palettes take deeper shades of the same hues.
+const LIGHT_ACCENTS = {
   link: BRAND_DEEP,
   danger: '#D0291D',
   success: '#2F7D12',
@@ -68,6 +66,13 @@ export const lightInks: ThemeInks = {
   brandStrong: BRAND_DEEP,
   control: '#86868D',
   focus: BRAND_DEEP,
+} as const;
+
+export const lightInks: ThemeInks = {
+  primary: lightTheme.textPrimary,
+  secondary: lightTheme.textSecondary,
+  placeholder: lightTheme.textSecondary,
+  ...LIGHT_ACCENTS,
 };
 
 export const coreDarkInks: ThemeInks = {
@@ -86,16 +91,9 @@ export const coreDarkInks: ThemeInks = {
 
 export const coreLightInks: ThemeInks = {
   primary: coreLightTheme.textPrimary,
-  secondary: '#6B6F70',
-  placeholder: '#6B6F70',
-  link: BRAND_DEEP,
-  danger: '#D0291D',
-  success: '#2F7D12',
-  warning: '#8A6300',
-  onBrand: WHITE,
-  brandStrong: BRAND_DEEP,
-  control: '#86868D',
-  focus: BRAND_DEEP,
+  secondary: '#696D6E',
+  placeholder: '#696D6E',
+  ...LIGHT_ACCENTS,
 };
 
 /** Every palette with its inks, by name. */

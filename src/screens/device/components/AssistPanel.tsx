@@ -20,11 +20,11 @@ export function AssistPanel({
 }): React.JSX.Element {
   const { colors, inks } = useTheme();
   return (
-    // Out of use, the card keeps its title and dims what cannot be used, as every device card does.
+    // Out of use, the card's words stay readable and only the controls dim, as on every device card.
     <Panel disabled={disabled}>
       <View style={styles.top}>
         <ThemedText variant="heading">助力等级</ThemedText>
-        <ThemedText variant="body" ink="link" style={[styles.value, disabled && styles.dimmed]}>
+        <ThemedText variant="body" ink="link" style={styles.value}>
           {text}
         </ThemedText>
       </View>

@@ -40,7 +40,7 @@ export function BrightnessPanel({
     <Panel>
       <View style={styles.top}>
         <ThemedText variant="heading">灯光亮度</ThemedText>
-        <ThemedText variant="body" ink="link" style={[styles.value, dimmed && styles.dimmed]}>
+        <ThemedText variant="body" ink="link" style={styles.value}>
           {`${percent}%`}
         </ThemedText>
       </View>
@@ -86,7 +86,7 @@ export function BrightnessPanel({
           ]}
         />
       </View>
-      <View style={[styles.marks, dimmed && styles.dimmed]}>
+      <View style={styles.marks}>
         {BRIGHTNESS_MARKS.map((mark) => (
           // Each number centred under its place on the track.
           <View key={mark} style={[styles.mark, { left: `${mark}%` }]}>
