@@ -23,6 +23,14 @@ const SCREENS: {
   loggedOut?: boolean;
 }[] = [
   { name: 'welcome', path: '/auth', ready: '登录', loggedOut: true },
+  {
+    name: 'verify-code',
+    path: '/auth/verify-code?phone=13900009001',
+    ready: '验证',
+    settleMs: 800,
+    loggedOut: true,
+  },
+  { name: 'onboarding', path: '/onboarding', ready: '下一步', settleMs: 800 },
   { name: 'device', path: '/core/device', ready: '已连接', settleMs: 2500 },
   { name: 'exercise', path: '/core/exercise', ready: '运动', settleMs: 1000 },
   { name: 'stats', path: '/core/stats', ready: '周', settleMs: 1500 },
@@ -33,6 +41,7 @@ const SCREENS: {
     settleMs: 2500,
   },
   { name: 'profile', path: '/core/profile', ready: '退出登录', settleMs: 800 },
+  { name: 'device-options', path: '/core/features/custom-dl', ready: '扭矩平衡', settleMs: 800 },
   { name: 'search-device', path: '/core/features/search-device', ready: '搜索', settleMs: 2500 },
   { name: 'wear-guide', path: '/core/guide/wear-guide', ready: '下一步', settleMs: 500 },
 ];

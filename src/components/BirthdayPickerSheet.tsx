@@ -77,6 +77,7 @@ function BirthdayBody({
         <IosPickerWheel
           isColumn
           items={YEAR_ENTRIES}
+          suffix="年"
           selectedIndex={rows.year}
           onValueChange={(_, index) => change('year', index)}
           accessibilityLabel="年"
@@ -85,6 +86,7 @@ function BirthdayBody({
         <IosPickerWheel
           isColumn
           items={MONTH_ENTRIES}
+          suffix="月"
           selectedIndex={rows.month}
           onValueChange={(_, index) => change('month', index)}
           accessibilityLabel="月"
@@ -93,6 +95,7 @@ function BirthdayBody({
         <IosPickerWheel
           isColumn
           items={days}
+          suffix="日"
           selectedIndex={rows.day}
           onValueChange={(_, index) => change('day', index)}
           accessibilityLabel="日"

@@ -2,14 +2,12 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { contrastRatio, FONT_FAMILY, requiredRatio, sheetColors, type TextSize } from '@/theme';
+import { fixedColors, FONT_FAMILY, useTheme } from '@/theme';
 
 export interface BottomSheetProps {
   visible: boolean;
   /** Run by a tap on the backdrop and by the system's back action. */
   onDismiss: () => void;
-  /** The panel's colour. */
-  background?: string;
   /** What the sheet is, for screen readers (its title). */
   label?: string;
   children: React.ReactNode;
@@ -22,11 +20,11 @@ const SLIDE_FROM = 360;
 export function BottomSheet({
   visible,
   onDismiss,
-  background = sheetColors.background,
   label,
   children,
   testID,
 }: BottomSheetProps): React.JSX.Element | null {
+  const { colors } = useTheme();
   // Without a provider (tests, a bare preview) there is no inset to keep clear.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const dismiss = useRef(onDismiss);
@@ -64,7 +62,7 @@ export function BottomSheet({
     >
       <View style={styles.layer} testID={testID}>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: sheetColors.backdrop }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: fixedColors.sheetBackdrop }]}
           accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={() => dismiss.current()}
@@ -73,7 +71,7 @@ export function BottomSheet({
           style={[
             styles.panel,
             {
-              backgroundColor: background,
+              backgroundColor: colors.bgElevated,
               paddingBottom: bottomInset + 12,
               transform: [{ translateY: offset }],
             },
@@ -91,43 +89,13 @@ export interface SheetHeaderProps {
   onCancel: () => void;
   /** Without it the right slot stays empty. */
   onConfirm?: () => void;
-  colors?: SheetHeaderColors;
 }
 
-export interface SheetHeaderColors {
-  background: string;
-  divider: string;
-  title: string;
-  cancel: string;
-  confirm?: string;
-}
-
-export const SHEET_ACTION_SIZE = { fontSize: 16 } as const;
-export const SHEET_CONFIRM_SIZE = { fontSize: 16, fontWeight: '600' } as const;
-
-/**
- * "取消" and "确定" in the sheet's own colours where those read on its panel,
- * else in its title colour.
- */
-export function sheetActionColors(colors: SheetHeaderColors): { cancel: string; confirm: string } {
-  const pick = (color: string, size: TextSize): string =>
-    contrastRatio(color, colors.background) >= requiredRatio(size) ? color : colors.title;
-  return {
-    cancel: pick(colors.cancel, SHEET_ACTION_SIZE),
-    confirm: pick(colors.confirm ?? sheetColors.confirm, SHEET_CONFIRM_SIZE),
-  };
-}
-
-/** "取消", the title and "确定" over a hairline. */
-export function SheetHeader({
-  title,
-  onCancel,
-  onConfirm,
-  colors = sheetColors,
-}: SheetHeaderProps): React.JSX.Element {
-  const actions = sheetActionColors(colors);
+/** "取消", the title and "确定" over a hairline, in the palette in force. */
+export function SheetHeader({ title, onCancel, onConfirm }: SheetHeaderProps): React.JSX.Element {
+  const { colors, inks } = useTheme();
   return (
-    <View style={[styles.header, { borderBottomColor: colors.divider }]}>
+    <View style={[styles.header, { borderBottomColor: colors.border }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="取消"
@@ -135,10 +103,10 @@ export function SheetHeader({
         style={styles.action}
         hitSlop={8}
       >
-        <Text style={[styles.actionText, { color: actions.cancel }]}>取消</Text>
+        <Text style={[styles.actionText, { color: inks.secondary }]}>取消</Text>
       </Pressable>
       <Text
-        style={[styles.title, { color: colors.title }]}
+        style={[styles.title, { color: inks.primary }]}
         numberOfLines={1}
         accessibilityRole="header"
       >
@@ -152,7 +120,7 @@ export function SheetHeader({
           style={[styles.action, styles.right]}
           hitSlop={8}
         >
-          <Text style={[styles.actionText, styles.confirm, { color: actions.confirm }]}>确定</Text>
+          <Text style={[styles.actionText, styles.confirm, { color: inks.link }]}>确定</Text>
         </Pressable>
       ) : (
         <View style={styles.action} />
@@ -173,7 +141,7 @@ const styles = StyleSheet.create({
   },
   action: { width: 64, height: 44, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  actionText: { ...SHEET_ACTION_SIZE, fontFamily: FONT_FAMILY },
-  confirm: { fontWeight: SHEET_CONFIRM_SIZE.fontWeight },
+  actionText: { fontSize: 16, fontFamily: FONT_FAMILY },
+  confirm: { fontWeight: '600' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', fontFamily: FONT_FAMILY },
 });

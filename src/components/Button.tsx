@@ -9,15 +9,12 @@ import {
 } from 'react-native';
 
 import {
-  inkOn,
-  readableColor,
+  textPresets,
   ThemedText,
-  useSurface,
   useTheme,
-  type SurfaceLayers,
-  type TextSize,
+  type TextInk,
   type ThemeColors,
-  type ThemeColorToken,
+  type ThemeInks,
 } from '@/theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'small' | 'text' | 'danger';
@@ -32,66 +29,35 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The caption size and weight of each variant. */
-const CAPTION_SIZE: Record<ButtonVariant, number> = {
-  primary: 14,
-  secondary: 14,
-  small: 11,
-  text: 15,
-  danger: 13,
-};
-const CAPTION_WEIGHT = '600';
-
 /**
- * What a button's caption is drawn on and in: primary captions sit on the
- * orange fill, the others on whatever surface holds the button. Each caption
- * keeps its own tone where that reads there, else takes a stronger one.
+ * Each variant's caption. The primary caption sits on the bright brand
+ * orange, so it is set large and bold for white to read there.
  */
-export function buttonColors(
-  variant: ButtonVariant,
-  colors: ThemeColors,
-  surface: SurfaceLayers,
-): { fill: ThemeColorToken | null; caption: string; size: TextSize } {
-  const size = { fontSize: CAPTION_SIZE[variant], fontWeight: CAPTION_WEIGHT };
-  if (variant === 'primary') {
-    return { fill: 'accentOrange', caption: inkOn(colors, 'accentOrange', size), size };
-  }
-  const tone: Record<Exclude<ButtonVariant, 'primary'>, ThemeColorToken> = {
-    secondary: 'textPrimary',
-    small: 'textPrimary',
-    text: 'textSecondary',
-    danger: 'accentRed',
-  };
-  return { fill: null, caption: readableColor(colors, tone[variant], surface, size), size };
-}
+const CAPTIONS: Record<ButtonVariant, { ink: TextInk; style: TextStyle }> = {
+  primary: { ink: 'onBrand', style: textPresets.action },
+  secondary: { ink: 'primary', style: { fontSize: 14, fontWeight: '600' } },
+  small: { ink: 'primary', style: { fontSize: 11, fontWeight: '600' } },
+  text: { ink: 'secondary', style: { fontSize: 15, fontWeight: '600' } },
+  danger: { ink: 'danger', style: { fontSize: 13, fontWeight: '600' } },
+};
 
-function looks(
-  variant: ButtonVariant,
-  colors: ThemeColors,
-  surface: SurfaceLayers,
-): { box: ViewStyle; caption: TextStyle } {
-  const { fill, caption, size } = buttonColors(variant, colors, surface);
-  const text: TextStyle = { fontSize: size.fontSize, color: caption };
+function boxOf(variant: ButtonVariant, colors: ThemeColors): ViewStyle {
   switch (variant) {
     case 'primary':
-      return {
-        box: { ...styles.large, backgroundColor: fill ? colors[fill] : undefined },
-        caption: text,
-      };
+      return { ...styles.large, backgroundColor: colors.accentOrange };
     case 'secondary':
-      return {
-        box: { ...styles.large, ...styles.outline, borderColor: colors.border },
-        caption: text,
-      };
+      return { ...styles.large, ...styles.outline, borderColor: colors.border };
     case 'small':
-      return {
-        box: { ...styles.small, ...styles.outline, borderColor: colors.border },
-        caption: text,
-      };
+      return { ...styles.small, ...styles.outline, borderColor: colors.border };
     case 'text':
     case 'danger':
-      return { box: styles.bare, caption: text };
+      return styles.bare;
   }
+}
+
+/** The indicator stands in for the caption: white on the orange fill, the accent elsewhere. */
+function indicatorOf(variant: ButtonVariant, inks: ThemeInks, accent: string): string {
+  return variant === 'primary' ? inks.onBrand : accent;
 }
 
 export function Button({
@@ -102,11 +68,9 @@ export function Button({
   loading = false,
   style,
 }: ButtonProps): React.JSX.Element {
-  const { colors } = useTheme();
-  const surface = useSurface();
-  const { box, caption } = looks(variant, colors, surface);
-  // The indicator stands in for the caption on the orange fill, so it takes the caption's colour there.
-  const indicatorColor = variant === 'primary' ? caption.color : colors.accentOrange;
+  const { colors, inks } = useTheme();
+  const box = boxOf(variant, colors);
+  const caption = CAPTIONS[variant];
   return (
     <Pressable
       accessibilityRole="button"
@@ -118,9 +82,13 @@ export function Button({
       style={({ pressed }) => [box, disabled && styles.disabled, pressed && styles.pressed, style]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={indicatorColor} accessibilityLabel="加载中" />
+        <ActivityIndicator
+          size="small"
+          color={indicatorOf(variant, inks, colors.accentOrange)}
+          accessibilityLabel="加载中"
+        />
       ) : (
-        <ThemedText style={[styles.caption, caption]} numberOfLines={1}>
+        <ThemedText ink={caption.ink} style={caption.style} numberOfLines={1}>
           {title}
         </ThemedText>
       )}
@@ -145,7 +113,6 @@ const styles = StyleSheet.create({
   },
   outline: { borderWidth: 1, backgroundColor: 'transparent' },
   bare: { alignItems: 'center', justifyContent: 'center' },
-  caption: { fontWeight: '600' },
   disabled: { opacity: 0.35 },
   pressed: { opacity: 0.85 },
 });

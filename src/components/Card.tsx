@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { coreRadius, Surface, useTheme } from '@/theme';
+import { coreRadius, useTheme } from '@/theme';
 
 export interface CardProps {
   children?: React.ReactNode;
@@ -25,7 +25,7 @@ export function Card({ children, style, testID, disabled }: CardProps): React.JS
         style,
       ]}
     >
-      <Surface token="bgCard">{children}</Surface>
+      {children}
     </View>
   );
 }

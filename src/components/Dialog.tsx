@@ -1,18 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  contrastRatio,
-  fixedColors,
-  radius,
-  readableColor,
-  requiredRatio,
-  Surface,
-  ThemedText,
-  useTheme,
-  type ThemeColors,
-  type ThemeColorToken,
-} from '@/theme';
+import { fixedColors, radius, STATES, ThemedText, useTheme, type TextInk } from '@/theme';
 
 export interface DialogButton {
   text: string;
@@ -29,27 +18,15 @@ export interface DialogProps {
   onClose: () => void;
 }
 
-// The dialog's "primary" caption keeps the brand orange in every palette, unlike the palettes' accents.
-const PRIMARY_CAPTION = fixedColors.brandOrange;
-
-/** The panel every text of the dialog sits on. */
-export const DIALOG_SURFACE = 'bgCard' satisfies ThemeColorToken;
-export const DIALOG_CAPTION_SIZE = { fontSize: 17, fontWeight: '600' } as const;
-
 /**
- * A button caption's colour: red for danger, the brand orange for primary,
- * primary text otherwise; a colour that would not read on the panel gives way
- * to the palette's primary text.
+ * A button caption's ink: the main action in the brand's orange, a
+ * destructive one in red, the alternative in plain text, so the three are
+ * told apart by colour in every palette.
  */
-export function dialogCaptionColor(variant: DialogButton['variant'], colors: ThemeColors): string {
-  const size = DIALOG_CAPTION_SIZE;
-  if (variant === 'danger') return readableColor(colors, 'accentRed', DIALOG_SURFACE, size);
-  if (variant === 'primary') {
-    return contrastRatio(PRIMARY_CAPTION, colors[DIALOG_SURFACE]) >= requiredRatio(size)
-      ? PRIMARY_CAPTION
-      : readableColor(colors, 'textPrimary', DIALOG_SURFACE, size);
-  }
-  return readableColor(colors, 'textPrimary', DIALOG_SURFACE, size);
+export function dialogCaptionInk(variant: DialogButton['variant']): TextInk {
+  if (variant === 'danger') return STATES.destructive.on;
+  if (variant === 'primary') return STATES.mainAction.on;
+  return STATES.mainAction.off;
 }
 
 const NO_BUTTONS: DialogButton[] = [];
@@ -108,59 +85,49 @@ export function Dialog({
           onPress={() => onCloseRef.current()}
         />
         <View
-          style={[
-            styles.panel,
-            { backgroundColor: colors[DIALOG_SURFACE], borderColor: colors.border },
-          ]}
+          style={[styles.panel, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
         >
-          <Surface token={DIALOG_SURFACE}>
-            {hasTitle || hasMessage ? (
-              <View style={styles.content} testID="dialog-content">
-                {hasTitle ? <ThemedText style={styles.title}>{title}</ThemedText> : null}
-                {hasMessage && textMessage ? (
+          {hasTitle || hasMessage ? (
+            <View style={styles.content} testID="dialog-content">
+              {hasTitle ? <ThemedText style={styles.title}>{title}</ThemedText> : null}
+              {hasMessage && textMessage ? (
+                <ThemedText ink="secondary" style={[styles.message, hasTitle && styles.afterTitle]}>
+                  {message}
+                </ThemedText>
+              ) : null}
+              {hasMessage && !textMessage ? (
+                <View style={[styles.element, hasTitle && styles.afterTitle]}>{message}</View>
+              ) : null}
+            </View>
+          ) : null}
+          {buttons.length > 0 ? (
+            <View style={[styles.row, { borderTopColor: colors.border }]} testID="dialog-buttons">
+              {buttons.map((button, index) => (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => {
+                    button.onPress();
+                    onCloseRef.current();
+                  }}
+                  style={({ pressed }) => [
+                    styles.button,
+                    index > 0 && [styles.divider, { borderLeftColor: colors.border }],
+                    pressed && { backgroundColor: colors.bgTertiary },
+                  ]}
+                >
                   <ThemedText
-                    tone="textSecondary"
-                    style={[styles.message, hasTitle && styles.afterTitle]}
+                    ink={dialogCaptionInk(button.variant)}
+                    style={styles.caption}
+                    numberOfLines={1}
                   >
-                    {message}
+                    {button.text}
                   </ThemedText>
-                ) : null}
-                {hasMessage && !textMessage ? (
-                  <View style={[styles.element, hasTitle && styles.afterTitle]}>{message}</View>
-                ) : null}
-              </View>
-            ) : null}
-            {buttons.length > 0 ? (
-              <View style={[styles.row, { borderTopColor: colors.border }]} testID="dialog-buttons">
-                {buttons.map((button, index) => (
-                  <Pressable
-                    key={`${index}-${button.text}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={button.text}
-                    onPress={() => {
-                      button.onPress();
-                      onCloseRef.current();
-                    }}
-                    style={({ pressed }) => [
-                      styles.button,
-                      index > 0 && [styles.divider, { borderLeftColor: colors.border }],
-                      pressed && { backgroundColor: colors.bgTertiary },
-                    ]}
-                  >
-                    <ThemedText
-                      style={[
-                        styles.caption,
-                        { color: dialogCaptionColor(button.variant, colors) },
-                      ]}
-                      numberOfLines={1}
-                    >
-                      {button.text}
-                    </ThemedText>
-                  </Pressable>
-                ))}
-              </View>
-            ) : null}
-          </Surface>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
         </View>
       </View>
     </Modal>

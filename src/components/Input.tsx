@@ -11,7 +11,7 @@ export interface InputProps extends TextInputProps {
 
 /** A single-line field in a field-shaped box; every text-field setting goes to the field itself. */
 export function Input({ prefix, style, onFocus, onBlur, ...field }: InputProps): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   // The box shows the focus, so the browser's own ring around the bare field is dropped.
   const [focused, setFocused] = useState(false);
   return (
@@ -19,18 +19,18 @@ export function Input({ prefix, style, onFocus, onBlur, ...field }: InputProps):
       style={[
         styles.box,
         {
-          borderColor: focused ? colors.accentOrange : colors.border,
+          borderColor: focused ? inks.focus : inks.control,
           backgroundColor: colors.bgInput,
         },
       ]}
     >
       {prefix !== undefined && prefix !== '' ? (
-        <ThemedText tone="textSecondary" on="bgInput" style={styles.prefix}>
+        <ThemedText ink="secondary" style={styles.prefix}>
           {prefix}
         </ThemedText>
       ) : null}
       <TextInput
-        placeholderTextColor={colors.textTertiary}
+        placeholderTextColor={inks.placeholder}
         accessibilityLabel={field.placeholder}
         {...field}
         onFocus={(e) => {
@@ -42,7 +42,7 @@ export function Input({ prefix, style, onFocus, onBlur, ...field }: InputProps):
           onBlur?.(e);
         }}
         multiline={false}
-        style={[styles.field, { color: colors.textPrimary }, style]}
+        style={[styles.field, { color: inks.primary }, style]}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -8,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { FONT_FAMILY, sheetColors } from '@/theme';
+import { fixedColors, FONT_FAMILY, useTheme } from '@/theme';
 
 import {
   GLIDE_HOLD_MS,
@@ -29,6 +30,8 @@ export interface IosPickerWheelProps {
   onValueChange: (value: string, index: number) => void;
   /** One of several columns side by side (takes its column's width). */
   isColumn?: boolean;
+  /** A unit drawn after every entry ("年"); the entries themselves stay as given. */
+  suffix?: string;
   /** Read out with the value, for screen readers. */
   accessibilityLabel?: string;
   testID?: string;
@@ -50,9 +53,11 @@ export function IosPickerWheel({
   selectedIndex,
   onValueChange,
   isColumn = false,
+  suffix = '',
   accessibilityLabel,
   testID,
 }: IosPickerWheelProps): React.JSX.Element {
+  const { colors, inks } = useTheme();
   const scroller = useRef<ScrollView>(null);
   const [center, setCenter] = useState(selectedIndex);
   const selected = useRef(selectedIndex);
@@ -142,7 +147,7 @@ export function IosPickerWheel({
         aria-valuemin={0}
         aria-valuemax={Math.max(0, items.length - 1)}
         aria-valuenow={Math.min(Math.max(0, center), Math.max(0, items.length - 1))}
-        aria-valuetext={items[center] ?? ''}
+        aria-valuetext={items[center] === undefined ? '' : `${items[center]}${suffix}`}
         // Reachable by keyboard on the web, as a scrolling region must be.
         focusable
         accessibilityActions={ADJUST_ACTIONS}
@@ -180,27 +185,41 @@ export function IosPickerWheel({
         {items.map((item, index) => {
           const look = rowLook(index - center);
           return (
-            <View key={`${index}-${item}`} style={styles.row}>
+            // A tap on a row in sight takes it, as scrolling it to the middle would; screen
+            // readers step through the rows with the wheel's own adjust actions instead.
+            <Pressable
+              key={`${index}-${item}`}
+              style={styles.row}
+              accessible={false}
+              focusable={false}
+              onPress={() => settle(index * ROW_HEIGHT)}
+            >
               <Text
                 style={[
                   styles.text,
                   {
                     fontSize: look.fontSize,
                     fontWeight: look.selected ? '700' : '400',
-                    color: look.selected ? sheetColors.wheelSelected : sheetColors.wheelOther,
+                    color: look.selected ? inks.primary : inks.secondary,
                     opacity: look.opacity,
                     transform: [{ scale: look.scale }],
                   },
                 ]}
                 numberOfLines={1}
               >
-                {item}
+                {`${item}${suffix}`}
               </Text>
-            </View>
+            </Pressable>
           );
         })}
       </ScrollView>
-      <View pointerEvents="none" style={styles.band} />
+      <View
+        pointerEvents="none"
+        style={[
+          styles.band,
+          { backgroundColor: colors.accentOrangeSubtle, borderColor: fixedColors.brandOrangeFaded },
+        ]}
+      />
     </View>
   );
 }
@@ -223,7 +242,5 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     borderRadius: 10,
     borderWidth: 1,
-    backgroundColor: sheetColors.bandFill,
-    borderColor: sheetColors.bandBorder,
   },
 });

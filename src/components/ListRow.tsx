@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ThemedText, useTheme, type ThemeColorToken } from '@/theme';
+import { ThemedText, useTheme, type TextInk } from '@/theme';
 
 export interface ListRowProps {
   label: string;
@@ -9,8 +9,8 @@ export interface ListRowProps {
   subtitle?: string;
   /** Drawn at the right, before the chevron. */
   value?: string;
-  valueTone?: ThemeColorToken;
-  labelTone?: ThemeColorToken;
+  valueInk?: TextInk;
+  labelInk?: TextInk;
   /** Drawn before the label. */
   icon?: React.ReactNode;
   /** A red dot after the label. */
@@ -32,8 +32,8 @@ export function ListRow({
   label,
   subtitle,
   value,
-  valueTone = 'textSecondary',
-  labelTone = 'textPrimary',
+  valueInk = 'secondary',
+  labelInk = 'primary',
   icon,
   dot = false,
   chevron = true,
@@ -48,9 +48,10 @@ export function ListRow({
   const content = (
     <>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
-      <View style={styles.texts}>
+      {/* Beside a value the label keeps its width and the value gives way. */}
+      <View style={value !== undefined ? styles.textsBesideValue : styles.texts}>
         <View style={styles.labelLine}>
-          <ThemedText variant="body" tone={labelTone} numberOfLines={1}>
+          <ThemedText variant="body" ink={labelInk} numberOfLines={1}>
             {label}
           </ThemedText>
           {dot ? (
@@ -64,19 +65,20 @@ export function ListRow({
           ) : null}
         </View>
         {subtitle ? (
-          <ThemedText variant="caption" tone="textSecondary" style={styles.subtitle}>
+          <ThemedText variant="caption" ink="secondary" style={styles.subtitle}>
             {subtitle}
           </ThemedText>
         ) : null}
       </View>
       {value !== undefined ? (
-        <ThemedText variant="body" tone={valueTone} numberOfLines={1} style={styles.value}>
+        <ThemedText variant="body" ink={valueInk} numberOfLines={1} style={styles.value}>
           {value}
         </ThemedText>
       ) : null}
       {right ??
         (chevron ? (
-          <ThemedText tone="textTertiary" keepTone aria-hidden style={styles.chevron}>
+          // An ornament, not a word: the row's label says where it leads.
+          <ThemedText aria-hidden style={[styles.chevron, { color: colors.textTertiary }]}>
             ›
           </ThemedText>
         ) : null)}
@@ -119,9 +121,10 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 12 },
   texts: { flex: 1, justifyContent: 'center' },
+  textsBesideValue: { flexShrink: 0, justifyContent: 'center' },
   labelLine: { flexDirection: 'row', alignItems: 'center' },
   subtitle: { marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 6 },
-  value: { marginLeft: 12, flexShrink: 1 },
+  value: { marginLeft: 12, flex: 1, textAlign: 'right' },
   chevron: { fontSize: 20, lineHeight: 22, marginLeft: 8 },
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { FONT_FAMILY, sheetColors } from '@/theme';
+import { FONT_FAMILY, useTheme } from '@/theme';
 
 import { BottomSheet, SheetHeader } from './BottomSheet';
 
@@ -34,6 +34,7 @@ function NameBody({
   onConfirm,
   onCancel,
 }: Omit<NameInputSheetProps, 'visible'>): React.JSX.Element {
+  const { colors, inks } = useTheme();
   const [text, setText] = useState(value);
   // The field's border shows the focus in place of the browser's ring.
   const [focused, setFocused] = useState(false);
@@ -58,14 +59,21 @@ function NameBody({
           value={text}
           onChangeText={setText}
           placeholder="请输入姓名"
-          placeholderTextColor={sheetColors.placeholder}
+          placeholderTextColor={inks.placeholder}
           maxLength={NAME_MAX_LENGTH}
           returnKeyType="done"
           onSubmitEditing={confirm}
           accessibilityLabel="姓名"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.field, focused && { borderColor: sheetColors.confirm }]}
+          style={[
+            styles.field,
+            {
+              color: inks.primary,
+              backgroundColor: colors.bgInput,
+              borderColor: focused ? inks.focus : inks.control,
+            },
+          ]}
         />
       </View>
     </KeyboardAvoidingView>
@@ -80,10 +88,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     fontSize: 16,
     fontFamily: FONT_FAMILY,
-    color: sheetColors.title,
-    backgroundColor: sheetColors.field,
     borderWidth: 1,
-    borderColor: sheetColors.divider,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -11,7 +11,7 @@ import {
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { ScreenTitle } from '@/platform/DocumentTitle';
-import { spacing, Surface, useTheme, type ThemeColorToken } from '@/theme';
+import { spacing, useTheme, type ThemeColorToken } from '@/theme';
 
 import { NavBar } from './NavBar';
 
@@ -38,6 +38,8 @@ export interface ScreenProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** Drawn over everything, outside the body (dialogs, sheets, overlays). */
   overlay?: React.ReactNode;
+  /** Drawn under the body across the whole screen, whatever the bars and footer take (a wordmark). */
+  backdrop?: React.ReactNode;
   children?: React.ReactNode;
   testID?: string;
 }
@@ -60,6 +62,7 @@ export function Screen({
   background = 'bgPrimary',
   contentStyle,
   overlay,
+  backdrop,
   children,
   testID,
 }: ScreenProps): React.JSX.Element {
@@ -72,38 +75,37 @@ export function Screen({
       edges={edges}
       testID={testID}
     >
-      <Surface token={background}>
-        {title ? <ScreenTitle title={title} /> : null}
-        {title !== undefined ? (
-          <NavBar
-            title={title}
-            showBack={showBack}
-            onBack={onBack}
-            rightElement={navRight}
-            style={{ backgroundColor: colors[background] }}
-          />
+      {backdrop}
+      {title ? <ScreenTitle title={title} /> : null}
+      {title !== undefined ? (
+        <NavBar
+          title={title}
+          showBack={showBack}
+          onBack={onBack}
+          rightElement={navRight}
+          style={{ backgroundColor: colors[background] }}
+        />
+      ) : null}
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {scroll ? (
+          <ScrollView
+            contentContainerStyle={[styles.scrollContent, bodyPadding, contentStyle]}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={[styles.screen, bodyPadding, contentStyle]}>{children}</View>
+        )}
+        {footer !== undefined ? (
+          <View style={[styles.footer, padded ? styles.footerPadded : null]}>{footer}</View>
         ) : null}
-        <KeyboardAvoidingView
-          style={styles.screen}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          {scroll ? (
-            <ScrollView
-              contentContainerStyle={[styles.scrollContent, bodyPadding, contentStyle]}
-              keyboardShouldPersistTaps="handled"
-              showsVerticalScrollIndicator={false}
-            >
-              {children}
-            </ScrollView>
-          ) : (
-            <View style={[styles.screen, bodyPadding, contentStyle]}>{children}</View>
-          )}
-          {footer !== undefined ? (
-            <View style={[styles.footer, padded ? styles.footerPadded : null]}>{footer}</View>
-          ) : null}
-        </KeyboardAvoidingView>
-        {overlay}
-      </Surface>
+      </KeyboardAvoidingView>
+      {overlay}
     </SafeAreaView>
   );
 }

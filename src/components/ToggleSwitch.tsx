@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fixedColors, useTheme } from '@/theme';
+import { fixedColors, paintColor, STATES, useTheme } from '@/theme';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -16,7 +16,7 @@ const WIDTH = 50;
 const HEIGHT = 30;
 const KNOB = 26;
 
-/** An on/off switch: green track when on, the rule colour when off, a white knob. */
+/** An on/off switch: green track when on, the controls' grey when off, a white knob. */
 export function ToggleSwitch({
   value,
   onValueChange,
@@ -24,7 +24,8 @@ export function ToggleSwitch({
   accessibilityLabel,
   testID,
 }: ToggleSwitchProps): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
+  const track = paintColor(value ? STATES.toggle.on : STATES.toggle.off, colors, inks);
   return (
     <Pressable
       role="switch"
@@ -35,11 +36,7 @@ export function ToggleSwitch({
       onPress={() => onValueChange?.(!value)}
       hitSlop={8}
       testID={testID}
-      style={[
-        styles.track,
-        value ? styles.on : styles.off,
-        { backgroundColor: value ? colors.accentGreen : colors.border },
-      ]}
+      style={[styles.track, value ? styles.on : styles.off, { backgroundColor: track }]}
     >
       <View style={[styles.knob, { backgroundColor: fixedColors.onAccent }]} />
     </Pressable>

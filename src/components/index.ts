@@ -18,3 +18,4 @@ export { PickerSheet, type PickerSheetProps } from './PickerSheet';
 export { ListRow, type ListRowProps } from './ListRow';
 export { ProductPicture, type ProductPictureProps } from './ProductPicture';
 export { ProgressBar } from './ProgressBar';
+export { Wordmark } from './Wordmark';

@@ -2,16 +2,20 @@ import React, { createContext, useContext, useMemo } from 'react';
 
 import { useThemeStore } from '@/stores/useThemeStore';
 
+import { inksFor, lightInks, type ThemeInks } from './inks';
 import { lightTheme, paletteFor, type ThemeColors } from './palettes';
 
 export interface ThemeContextValue {
   colors: ThemeColors;
+  /** The readable inks that go with `colors`. */
+  inks: ThemeInks;
   isDark: boolean;
   useCore: boolean;
 }
 
 export const ThemeContext = createContext<ThemeContextValue>({
   colors: lightTheme,
+  inks: lightInks,
   isDark: false,
   useCore: false,
 });
@@ -28,7 +32,12 @@ export function ThemeProvider({
 }: ThemeProviderProps): React.JSX.Element {
   const resolved = useThemeStore((state) => state.resolved);
   const value = useMemo<ThemeContextValue>(
-    () => ({ colors: paletteFor(resolved, useCore), isDark: resolved === 'dark', useCore }),
+    () => ({
+      colors: paletteFor(resolved, useCore),
+      inks: inksFor(resolved, useCore),
+      isDark: resolved === 'dark',
+      useCore,
+    }),
     [resolved, useCore],
   );
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;

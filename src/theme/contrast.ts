@@ -1,6 +1,3 @@
-import { fixedColors } from './fixedColors';
-import type { ThemeColors, ThemeColorToken } from './palettes';
-
 /** An opaque or translucent colour as 0-255 channels and an alpha of 0-1. */
 export interface Rgba {
   r: number;
@@ -39,9 +36,9 @@ export function parseColor(text: string): Rgba {
   throw new Error(`Not a colour: ${text}`);
 }
 
-/** `top` painted over an opaque `under`. */
+/** `top` painted over an opaque `under`, to whole channel values as a screen shows it. */
 function over(top: Rgba, under: Rgba): Rgba {
-  const mix = (t: number, u: number): number => t * top.a + u * (1 - top.a);
+  const mix = (t: number, u: number): number => Math.round(t * top.a + u * (1 - top.a));
   return { r: mix(top.r, under.r), g: mix(top.g, under.g), b: mix(top.b, under.b), a: 1 };
 }
 
@@ -84,85 +81,28 @@ export function requiredRatio(size: TextSize): number {
   return isLargeText(size) ? 3 : 4.5;
 }
 
-/** Tokens to try, in order, when a text's own tone is too faint for where it sits. */
-const STRONGER: Partial<Record<ThemeColorToken, ThemeColorToken[]>> = {
-  textTertiary: ['textSecondary', 'textPrimary'],
-  textInverse: ['textPrimary', 'bgPrimary'],
-};
-const LAST_RESORT: ThemeColorToken[] = ['textPrimary', 'textInverse', 'bgPrimary'];
-
 /**
- * A background: one palette token (or a fixed colour), or layers nearest
- * first (a tint, then what it tints).
+ * How far apart two colours look: the CIE76 distance in L*a*b* (about 2 is
+ * the least a trained eye sees; above 20, two colours read as different).
  */
-export type Background = ThemeColorToken | string | readonly (ThemeColorToken | string)[];
-
-function colorOf(colors: ThemeColors, tokenOrColor: ThemeColorToken | string): string {
-  return tokenOrColor in colors ? colors[tokenOrColor as ThemeColorToken] : tokenOrColor;
+export function colourDifference(a: string, b: string): number {
+  const [l1, a1, b1] = lab(over(parseColor(a), WHITE));
+  const [l2, a2, b2] = lab(over(parseColor(b), WHITE));
+  return Math.hypot(l1 - l2, a1 - a2, b1 - b2);
 }
 
-function layersOf(colors: ThemeColors, background: Background): [string, ...string[]] {
-  const layers = typeof background === 'string' ? [background] : background;
-  const [first = 'bgPrimary', ...rest] = layers;
-  return [colorOf(colors, first), ...rest.map((layer) => colorOf(colors, layer))];
-}
-
-/** The ratio of a palette token (or a colour) on a background of palette tokens. */
-export function tokenContrast(
-  colors: ThemeColors,
-  foreground: ThemeColorToken | string,
-  background: Background,
-): number {
-  return contrastRatio(colorOf(colors, foreground), ...layersOf(colors, background));
-}
-
-/**
- * The palette token a text is drawn in: its own `tone` where that reads on
- * `background` at its size, else the next stronger tone of the same palette
- * that does, so faint tones keep their place wherever the palette allows.
- * When nothing passes, the token with the highest ratio.
- */
-export function readableTone(
-  colors: ThemeColors,
-  tone: ThemeColorToken,
-  background: Background,
-  size: TextSize,
-): ThemeColorToken {
-  const need = requiredRatio(size);
-  const key = `${tone}|${typeof background === 'string' ? background : background.join(',')}|${need}`;
-  let known = decided.get(colors);
-  if (!known) decided.set(colors, (known = new Map()));
-  const hit = known.get(key);
-  if (hit) return hit;
-  const candidates = [tone, ...(STRONGER[tone] ?? []), ...LAST_RESORT];
-  const ratio = (token: ThemeColorToken): number => tokenContrast(colors, token, background);
-  const picked =
-    candidates.find((token) => ratio(token) >= need) ??
-    candidates.reduce((best, token) => (ratio(token) > ratio(best) ? token : best));
-  known.set(key, picked);
-  return picked;
-}
-
-// Every text asks on every draw; the answer depends only on the palette and the question.
-const decided = new WeakMap<ThemeColors, Map<string, ThemeColorToken>>();
-
-/** `readableTone`'s colour. */
-export function readableColor(
-  colors: ThemeColors,
-  tone: ThemeColorToken,
-  background: Background,
-  size: TextSize,
-): string {
-  return colors[readableTone(colors, tone, background, size)];
-}
-
-/**
- * The ink of a caption or mark on a filled box (a primary button, a chosen
- * pill): white where white reads on the fill, else the palette's inverse
- * text, or a stronger one where that does not read either.
- */
-export function inkOn(colors: ThemeColors, fill: Background, size: TextSize): string {
-  const white = fixedColors.onAccent;
-  if (tokenContrast(colors, white, fill) >= requiredRatio(size)) return white;
-  return readableColor(colors, 'textInverse', fill, size);
+function lab(color: Rgba): [number, number, number] {
+  const lin = (channel: number): number => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const [r, g, b] = [lin(color.r), lin(color.g), lin(color.b)];
+  // sRGB to XYZ under D65, each axis over the white point's.
+  const x = (0.4124 * r + 0.3576 * g + 0.1805 * b) / 0.95047;
+  const y = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const z = (0.0193 * r + 0.1192 * g + 0.9505 * b) / 1.08883;
+  const f = (t: number): number =>
+    t > 216 / 24389 ? Math.cbrt(t) : (t * 24389) / 27 / 116 + 16 / 116;
+  const [fx, fy, fz] = [f(x), f(y), f(z)];
+  return [116 * fy - 16, 500 * (fx - fy), 200 * (fy - fz)];
 }

@@ -1,22 +1,23 @@
 /**
  * Colours that stay the same in every palette. Components that must not follow
- * the palette (the spinner, the dialog's primary caption, the boot screen) take
- * them from here, so no colour is written anywhere else.
+ * the palette (the spinner, the boot screen, a switch's knob) take them from
+ * here, so no colour is written anywhere else.
  */
 export const fixedColors = {
   /** Marks drawn on a filled accent (a switch's knob, a tick). */
   onAccent: '#FFFFFF',
-  /** The caption and indicator of a primary button. */
-  buttonCaption: '#FFF',
-  /** The brand orange of the spinner and the dialog's primary caption, whatever the palette's accent. */
-  brandOrange: '#FF8C4D',
-  /** The brand orange at 35 %: a brand-orange control that is disabled. */
-  brandOrangeFaded: 'rgba(255, 140, 77, 0.35)',
-  /** The boot screen's page and word. */
+  /** The brand orange: the spinner, the onboarding's action. */
+  brandOrange: '#ff5a12',
+  /** The brand orange at 35 %: a brand-orange action not available yet, the outline of a wheel's band. */
+  brandOrangeFaded: 'rgba(255, 90, 18, 0.35)',
+  /** The boot screen's page, word and hint. */
   black: '#000000',
   white: '#FFFFFF',
+  bootHint: '#8E8E96',
   /** Behind a dialog. */
   backdrop: 'rgba(0, 0, 0, 0.45)',
+  /** Behind a bottom sheet. */
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
   /** The messenger's own green, for its mark. */
   weChatGreen: '#07C160',
   /** The development gallery's page between the palette samples. */
@@ -35,33 +36,3 @@ export const MODE_BAR_COLORS: Readonly<Record<number, string>> = {
   5: '#8d9192',
   6: '#ff5a12',
 };
-
-/**
- * The picker sheets keep a light palette of their own whatever the theme.
- */
-export const sheetColors = {
-  backdrop: 'rgba(0, 0, 0, 0.4)',
-  background: '#F7F7F7',
-  divider: '#E5E5EA',
-  title: '#1A1A1A',
-  cancel: '#999',
-  confirm: '#FF8C4D',
-  wheelSelected: '#1A1A1A',
-  wheelOther: '#B0B0B0',
-  bandFill: 'rgba(255,140,77,0.08)',
-  bandBorder: 'rgba(255,140,77,0.3)',
-  field: '#FFFFFF',
-  placeholder: '#B0B0B0',
-} as const;
-
-/** The body index sheet is dark with a white-tinted band. */
-export const darkSheetColors = {
-  background: '#1E1E22',
-  divider: '#26262A',
-  title: '#F0F0F3',
-  cancel: '#FF8C4D',
-  wheelSelected: '#F0F0F3',
-  wheelOther: '#7B7B84',
-  bandFill: 'rgba(255,255,255,0.06)',
-  bandBorder: 'rgba(255,140,77,0.4)',
-} as const;

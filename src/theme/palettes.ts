@@ -40,11 +40,11 @@ export const darkTheme: ThemeColors = {
   textPrimary: '#F0F0F3',
   textSecondary: '#7B7B84',
   textTertiary: '#3E3E44',
-  textLink: '#FF8C4D',
+  textLink: '#ff5a12',
   textInverse: '#0F0F11',
-  accentPrimary: '#FF8C4D',
-  accentOrange: '#FF8C4D',
-  accentOrangeSubtle: 'rgba(255, 140, 77, 0.1)',
+  accentPrimary: '#ff5a12',
+  accentOrange: '#ff5a12',
+  accentOrangeSubtle: 'rgba(255, 90, 18, 0.1)',
   accentGold: '#C4A265',
   accentGreen: '#30D158',
   accentRed: '#FF453A',
@@ -54,7 +54,7 @@ export const darkTheme: ThemeColors = {
   borderMetallic: 'rgba(196, 162, 101, 0.15)',
   shadowSm: '0 1px 2px rgba(0,0,0,0.2)',
   shadowMd: '0 2px 8px rgba(0,0,0,0.3)',
-  shadowOrange: '0 1px 8px rgba(255, 140, 77, 0.15)',
+  shadowOrange: '0 1px 8px rgba(255, 90, 18, 0.15)',
 };
 
 /** Outside the logged-in area, light appearance; the main action colour is near-black here. */
@@ -71,10 +71,10 @@ export const lightTheme: ThemeColors = {
   textLink: '#1A1A1A',
   textInverse: '#FFFFFF',
   accentPrimary: '#1A1A1A',
-  accentOrange: '#FF8C4D',
-  accentOrangeSubtle: 'rgba(255, 140, 77, 0.08)',
+  accentOrange: '#ff5a12',
+  accentOrangeSubtle: 'rgba(255, 90, 18, 0.08)',
   accentGold: '#C4A265',
-  accentGreen: '#30D158',
+  accentGreen: '#3A8A18',
   accentRed: '#FF453A',
   accentBlue: '#0A84FF',
   border: '#E5E5EA',
@@ -82,7 +82,7 @@ export const lightTheme: ThemeColors = {
   borderMetallic: 'rgba(196, 162, 101, 0.2)',
   shadowSm: '0 1px 2px rgba(0,0,0,0.04)',
   shadowMd: '0 2px 8px rgba(0,0,0,0.06)',
-  shadowOrange: '0 1px 6px rgba(255, 140, 77, 0.15)',
+  shadowOrange: '0 1px 6px rgba(255, 90, 18, 0.15)',
 };
 
 /** The logged-in area's warmer palette, dark appearance. */
@@ -130,7 +130,7 @@ export const coreLightTheme: ThemeColors = {
   accentOrange: '#ff5a12',
   accentOrangeSubtle: 'rgba(255,90,18,.06)',
   accentGold: '#C4A265',
-  accentGreen: '#51b823',
+  accentGreen: '#3A8A18',
   accentRed: '#FF453A',
   accentBlue: '#0A84FF',
   border: '#e5e3df',

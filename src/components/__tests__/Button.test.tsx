@@ -11,9 +11,9 @@ afterEach(() => useThemeStore.setState({ mode: 'light', resolved: 'light' }));
 describe('Button', () => {
   it.each`
     variant        | useCore  | color
-    ${'primary'}   | ${false} | ${'#1A1A1A'}
-    ${'primary'}   | ${true}  | ${'#171817'}
-    ${'secondary'} | ${false} | ${'#FF8C4D'}
+    ${'primary'}   | ${false} | ${'#FFFFFF'}
+    ${'primary'}   | ${true}  | ${'#FFFFFF'}
+    ${'secondary'} | ${false} | ${'#ff5a12'}
     ${'small'}     | ${true}  | ${'#ff5a12'}
     ${'text'}      | ${true}  | ${'#ff5a12'}
   `(
@@ -46,25 +46,28 @@ describe('Button', () => {
   });
 
   it.each`
-    variant        | fontSize | color        | height
-    ${'primary'}   | ${14}    | ${'#0F0F11'} | ${48}
-    ${'secondary'} | ${14}    | ${'#F0F0F3'} | ${48}
-    ${'small'}     | ${11}    | ${'#F0F0F3'} | ${32}
-    ${'text'}      | ${15}    | ${'#7B7B84'} | ${undefined}
-    ${'danger'}    | ${13}    | ${'#FF453A'} | ${undefined}
-  `('draws the $variant variant from the dark palette', ({ variant, fontSize, color, height }) => {
-    useThemeStore.setState({ mode: 'dark', resolved: 'dark' });
-    render(
-      <ThemeProvider>
-        <Button title="保存" variant={variant as ButtonVariant} style={{ marginTop: 3 }} />
-      </ThemeProvider>,
-    );
-    expect(screen.getByText('保存')).toHaveStyle({ fontSize, color, fontWeight: '600' });
-    const box = screen.getByRole('button', { name: '保存' });
-    expect(box).toHaveStyle({ marginTop: 3 });
-    if (height === undefined) expect(box).not.toHaveStyle({ height: 48 });
-    else expect(box).toHaveStyle({ height });
-  });
+    variant        | fontSize | fontWeight | color        | height
+    ${'primary'}   | ${19}    | ${'700'}   | ${'#FFFFFF'} | ${48}
+    ${'secondary'} | ${14}    | ${'600'}   | ${'#F0F0F3'} | ${48}
+    ${'small'}     | ${11}    | ${'600'}   | ${'#F0F0F3'} | ${32}
+    ${'text'}      | ${15}    | ${'600'}   | ${'#8E8E96'} | ${undefined}
+    ${'danger'}    | ${13}    | ${'600'}   | ${'#FF453A'} | ${undefined}
+  `(
+    'draws the $variant variant from the dark palette',
+    ({ variant, fontSize, fontWeight, color, height }) => {
+      useThemeStore.setState({ mode: 'dark', resolved: 'dark' });
+      render(
+        <ThemeProvider>
+          <Button title="保存" variant={variant as ButtonVariant} style={{ marginTop: 3 }} />
+        </ThemeProvider>,
+      );
+      expect(screen.getByText('保存')).toHaveStyle({ fontSize, color, fontWeight });
+      const box = screen.getByRole('button', { name: '保存' });
+      expect(box).toHaveStyle({ marginTop: 3 });
+      if (height === undefined) expect(box).not.toHaveStyle({ height: 48 });
+      else expect(box).toHaveStyle({ height });
+    },
+  );
 });
 
 describe('Spinner', () => {
@@ -72,9 +75,9 @@ describe('Spinner', () => {
     size         | across
     ${undefined} | ${20}
     ${36}        | ${36}
-  `('is $across across in the fixed orange', ({ size, across }) => {
+  `('is $across across in the brand orange', ({ size, across }) => {
     render(<Spinner size={size} />);
     const indicator = screen.UNSAFE_getByType(ActivityIndicator);
-    expect(indicator.props).toMatchObject({ size: across, color: '#FF8C4D' });
+    expect(indicator.props).toMatchObject({ size: across, color: '#ff5a12' });
   });
 });

@@ -94,14 +94,14 @@ describe('Dialog', () => {
     expect(screen.getByText('进度 40%')).toBeTruthy();
   });
 
-  // The orange and the red read on the dark panels only; on white they give way to primary text.
+  // The main action in orange, a destructive one in red, the alternative in plain text, in light too.
   it.each`
     variant      | resolved   | color
-    ${'primary'} | ${'dark'}  | ${'#FF8C4D'}
+    ${'primary'} | ${'dark'}  | ${'#ff5a12'}
     ${'danger'}  | ${'dark'}  | ${'#FF453A'}
     ${undefined} | ${'dark'}  | ${'#F0F0F3'}
-    ${'primary'} | ${'light'} | ${'#1A1A1A'}
-    ${'danger'}  | ${'light'} | ${'#1A1A1A'}
+    ${'primary'} | ${'light'} | ${'#BF430C'}
+    ${'danger'}  | ${'light'} | ${'#D0291D'}
     ${undefined} | ${'light'} | ${'#1A1A1A'}
   `('colours a $variant caption $color in $resolved', ({ variant, resolved, color }) => {
     useThemeStore.setState({ mode: resolved, resolved });

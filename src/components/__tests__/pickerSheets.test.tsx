@@ -85,6 +85,14 @@ describe('PickerSheet', () => {
     expect(onConfirm).toHaveBeenLastCalledWith('160');
   });
 
+  it('takes a row in sight when it is tapped', () => {
+    const { onConfirm } = renderPicker('175');
+    fireEvent.press(screen.getByText('177'));
+    expect(shown('picker-wheel')).toBe('177');
+    pressOk();
+    expect(onConfirm).toHaveBeenLastCalledWith('177');
+  });
+
   it('holds a scroll past the end within the list', () => {
     const { onConfirm } = renderPicker(null, ['男', '女']);
     scrollTo('picker-wheel', 7);
@@ -110,7 +118,7 @@ describe('PickerSheet', () => {
 /** The day wheel's last entry. */
 function lastDay(): string | undefined {
   const days = within(screen.getByTestId('birthday-day'));
-  return ['31', '30', '29', '28'].find((day) => days.queryByText(day) !== null);
+  return ['31日', '30日', '29日', '28日'].find((day) => days.queryByText(day) !== null);
 }
 
 function renderBirthday(value: string | null) {
@@ -127,9 +135,9 @@ describe('BirthdayPickerSheet', () => {
   it('opens at the birthday and hands it back with two-digit month and day', () => {
     const { onConfirm } = renderBirthday('1985-03-07');
     expect(['birthday-year', 'birthday-month', 'birthday-day'].map(shown)).toEqual([
-      '1985',
-      '3',
-      '7',
+      '1985年',
+      '3月',
+      '7日',
     ]);
     pressOk();
     expect(onConfirm).toHaveBeenCalledWith('1985-03-07');
@@ -145,14 +153,14 @@ describe('BirthdayPickerSheet', () => {
     const { onConfirm } = renderBirthday('1999-01-31');
     scrollTo('birthday-month', 1);
     wait(50);
-    expect(lastDay()).toBe('28');
-    expect(shown('birthday-day')).toBe('28');
+    expect(lastDay()).toBe('28日');
+    expect(shown('birthday-day')).toBe('28日');
     pressOk();
     expect(onConfirm).toHaveBeenLastCalledWith('1999-02-28');
 
     scrollTo('birthday-year', 2000 - 1940);
     wait(50);
-    expect(lastDay()).toBe('29');
+    expect(lastDay()).toBe('29日');
     scrollTo('birthday-day', 28);
     pressOk();
     expect(onConfirm).toHaveBeenLastCalledWith('2000-02-29');

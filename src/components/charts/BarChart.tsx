@@ -26,6 +26,7 @@ export function BarChart({
   data,
   labels,
   yLabels,
+  yUnit,
   maxValue,
   height = DEFAULT_CHART_HEIGHT,
   todayIndex = -1,
@@ -44,6 +45,7 @@ export function BarChart({
     <ChartFrame
       summary={chartSummary(title, data, labels)}
       yLabels={yLabels}
+      yUnit={yUnit}
       height={height}
       colors={colors}
       width={width}
@@ -62,7 +64,7 @@ export function BarChart({
               { top: average.y - 0.1 * height, backgroundColor: colors.bgCard },
             ]}
           >
-            <ThemedText tone="textSecondary" on="bgCard" style={styles.averageText}>
+            <ThemedText ink="secondary" style={styles.averageText}>
               {average.label}
             </ThemedText>
           </View>

@@ -12,6 +12,8 @@ export interface ChartProps {
   labels: readonly (string | undefined)[];
   /** From the top of the axis down. */
   yLabels: readonly string[];
+  /** The unit of the Y values, drawn above the axis ("m"). */
+  yUnit?: string;
   maxValue?: number;
   height?: number;
   todayIndex?: number;
@@ -22,6 +24,7 @@ export interface ChartProps {
 
 interface FrameProps {
   yLabels: readonly string[];
+  yUnit?: string;
   height: number;
   colors: ThemeColors;
   /** X labels at their points' x, and the boxes' least width. */
@@ -40,6 +43,7 @@ interface FrameProps {
 /** The Y axis, the grid and the X-axis row the two charts share. */
 export function ChartFrame({
   yLabels,
+  yUnit,
   height,
   colors,
   xLabels,
@@ -53,10 +57,15 @@ export function ChartFrame({
   const onLayout = (event: LayoutChangeEvent) => onWidth(event.nativeEvent.layout.width);
   return (
     <View style={styles.chart} accessible accessibilityRole="image" accessibilityLabel={summary}>
+      {yUnit ? (
+        <ThemedText ink="secondary" style={styles.unit}>
+          {yUnit}
+        </ThemedText>
+      ) : null}
       <View style={[styles.area, { height }]}>
         <View style={[styles.yAxis, { height }]}>
           {yLabels.map((label, i) => (
-            <ThemedText key={`${i}-${label}`} tone="textSecondary" style={styles.tick}>
+            <ThemedText key={`${i}-${label}`} ink="secondary" style={styles.tick}>
               {label}
             </ThemedText>
           ))}
@@ -87,11 +96,11 @@ export function ChartFrame({
               <ThemedText
                 key={key}
                 numberOfLines={1}
-                tone="textSecondary"
+                ink="secondary"
                 style={[
                   styles.xLabel,
                   {
-                    left: xLabelLeft(x, width, minLabelWidth),
+                    left: xLabelLeft(x, minLabelWidth),
                     width: Math.max(minLabelWidth, X_LABEL_BOX),
                   },
                 ]}
@@ -113,11 +122,20 @@ export function useGraphWidth(): [number, (width: number) => void] {
 
 const styles = StyleSheet.create({
   // Room above the top grid line for the top Y label, which centres on it, and right of
-  // the last point for its dot.
-  chart: { width: '100%', overflow: 'hidden', paddingTop: 5, paddingRight: 4 },
+  // the last point for the X label centred under it.
+  chart: { width: '100%', overflow: 'hidden', paddingTop: 5, paddingRight: X_LABEL_BOX / 2 },
   area: { flexDirection: 'row' },
   yAxis: { width: Y_AXIS_WIDTH, justifyContent: 'space-between', paddingRight: 4 },
   tick: { fontSize: 8, lineHeight: 10, textAlign: 'right', marginVertical: -5 },
+  // Clear of the top Y label, which reaches 5 above the area.
+  unit: {
+    width: Y_AXIS_WIDTH,
+    paddingRight: 4,
+    marginBottom: 7,
+    fontSize: 8,
+    lineHeight: 10,
+    textAlign: 'right',
+  },
   // Dots on the first and last points reach past the graph area's edges.
   graph: { flex: 1, overflow: 'visible' },
   svg: { overflow: 'visible' },

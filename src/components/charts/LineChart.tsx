@@ -12,6 +12,7 @@ export function LineChart({
   data,
   labels,
   yLabels,
+  yUnit,
   maxValue,
   height = DEFAULT_CHART_HEIGHT,
   todayIndex = -1,
@@ -28,6 +29,7 @@ export function LineChart({
     <ChartFrame
       summary={chartSummary(title, data, labels)}
       yLabels={yLabels}
+      yUnit={yUnit}
       height={height}
       colors={colors}
       width={width}

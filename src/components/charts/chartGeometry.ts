@@ -40,10 +40,12 @@ export function getVisibleIndices(n: number): number[] {
 /** An X label's box: wide enough for "23时" or "30日" at size 8. */
 export const X_LABEL_BOX = 28;
 
-/** A label's box centred under its point and kept inside the chart, whose edges clip. */
-export function xLabelLeft(x: number, width: number, minWidth: number): number {
-  const box = Math.max(minWidth, X_LABEL_BOX);
-  return Math.min(Math.max(x - box / 2, 0), Math.max(0, width - box));
+/**
+ * A label's box centred under its point, even at the ends: the Y axis lies
+ * to the left of the graph and the chart keeps room at its right.
+ */
+export function xLabelLeft(x: number, minWidth: number): number {
+  return x - Math.max(minWidth, X_LABEL_BOX) / 2;
 }
 
 /** Heights from the top of the graph area of the n grid lines. */

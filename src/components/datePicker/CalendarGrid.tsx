@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChevronLeftIcon, ChevronRightIcon } from '@/components/icons';
 import { selectedState } from '@/platform/selectedState';
-import { inkOn, readableColor, ThemedText, type ThemeColors } from '@/theme';
+import { STATES, ThemedText, useTheme, type ThemeColors, type ThemeInks } from '@/theme';
 
 import { dayLook, gridRows, isFutureDay, WEEKDAY_HEADER, type MonthGrid } from './calendarMath';
 
@@ -35,6 +35,7 @@ export function CalendarGrid({
   colors,
   isInSelectedWeek,
 }: CalendarGridProps): React.JSX.Element {
+  const { inks } = useTheme();
   const rows = gridRows({ year, month, daysInMonth, firstWeekday });
   return (
     <View>
@@ -42,12 +43,7 @@ export function CalendarGrid({
       <View style={styles.row}>
         {WEEKDAY_HEADER.map((name) => (
           <View key={name} style={styles.cell}>
-            <ThemedText
-              style={[
-                styles.weekday,
-                { color: readableColor(colors, 'textSecondary', PICKER_SURFACE, WEEKDAY_SIZE) },
-              ]}
-            >
+            <ThemedText ink="secondary" style={styles.weekday}>
               {name}
             </ThemedText>
           </View>
@@ -71,7 +67,7 @@ export function CalendarGrid({
                   {...selectedState(look === 'selected')}
                   style={[
                     styles.day,
-                    look === 'selected' && { backgroundColor: colors.accentPrimary },
+                    look === 'selected' && { backgroundColor: inks[STATES.date.on] },
                     look === 'week' && { backgroundColor: colors.accentOrangeSubtle },
                     look === 'today' && { borderWidth: 1.5, borderColor: colors.accentRed },
                     future && styles.faded,
@@ -80,7 +76,7 @@ export function CalendarGrid({
                   <ThemedText
                     style={[
                       styles.dayText,
-                      { color: dayColor(look, future, colors) },
+                      { color: dayColor(look, future, colors, inks) },
                       look === 'selected' || look === 'today' ? styles.bold : null,
                       look === 'week' ? styles.medium : null,
                     ]}
@@ -97,33 +93,22 @@ export function CalendarGrid({
   );
 }
 
-/** The picker's panel, under every text of the calendar. */
-export const PICKER_SURFACE = 'bgCard';
-export const DAY_SIZE = 14;
-export const WEEKDAY_SIZE = { fontSize: 12 } as const;
-
 /**
- * A day's colour: white on the selected day, the accent within the selected
- * week, red for today, each where it reads, else a stronger tone. Days to come
- * cannot be picked and stay faint.
+ * A day's colour: white on the selected day's brand fill, orange within the
+ * selected week, red for today, plain text otherwise. Days to come cannot be
+ * picked and stay faint.
  */
-export function dayColor(look: string, future: boolean, colors: ThemeColors): string {
+export function dayColor(
+  look: string,
+  future: boolean,
+  colors: ThemeColors,
+  inks: ThemeInks,
+): string {
   if (future) return colors.textTertiary;
-  if (look === 'selected')
-    return inkOn(colors, 'accentPrimary', { fontSize: DAY_SIZE, fontWeight: '700' });
-  if (look === 'week') {
-    return readableColor(colors, 'accentPrimary', ['accentOrangeSubtle', PICKER_SURFACE], {
-      fontSize: DAY_SIZE,
-      fontWeight: '500',
-    });
-  }
-  if (look === 'today') {
-    return readableColor(colors, 'accentRed', PICKER_SURFACE, {
-      fontSize: DAY_SIZE,
-      fontWeight: '700',
-    });
-  }
-  return readableColor(colors, 'textPrimary', PICKER_SURFACE, { fontSize: DAY_SIZE });
+  if (look === 'selected') return inks.onBrand;
+  if (look === 'week') return inks.link;
+  if (look === 'today') return inks.danger;
+  return inks.primary;
 }
 
 /** A back chevron, a title and a forward chevron. */
@@ -172,9 +157,9 @@ const styles = StyleSheet.create({
   navTitle: { fontSize: 16, fontWeight: '600' },
   row: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 44 },
-  weekday: WEEKDAY_SIZE,
+  weekday: { fontSize: 12 },
   day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: DAY_SIZE },
+  dayText: { fontSize: 14 },
   bold: { fontWeight: '700' },
   medium: { fontWeight: '500' },
   faded: { opacity: 0.3 },

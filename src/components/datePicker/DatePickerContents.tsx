@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { selectedState } from '@/platform/selectedState';
-import { inkOn, readableColor, ThemedText, type ThemeColors } from '@/theme';
+import { STATES, ThemedText, useTheme, type ThemeColors, type ThemeInks } from '@/theme';
 
-import { CalendarGrid, NavRow, PICKER_SURFACE } from './CalendarGrid';
+import { CalendarGrid, NavRow } from './CalendarGrid';
 import {
   isFutureMonth,
   isInSelectedWeek,
@@ -24,18 +24,12 @@ export interface ContentProps {
   colors: ThemeColors;
 }
 
-function DayGrid({
-  heading,
-  weekly,
-  ...props
-}: ContentProps & { heading: string; weekly: boolean }): React.JSX.Element {
+/** The sheet's own title says "选择日期": the day grids carry no heading of their own. */
+function DayGrid({ weekly, ...props }: ContentProps & { weekly: boolean }): React.JSX.Element {
   const { pickerMonth, setPickerMonth, selectedDate, today, onPick, colors } = props;
   const grid = monthGrid(pickerMonth);
   return (
     <View>
-      <ThemedText variant="heading" style={styles.heading}>
-        {heading}
-      </ThemedText>
       <CalendarGrid
         {...grid}
         title={`${grid.year}年${grid.month}月`}
@@ -55,12 +49,12 @@ function DayGrid({
 }
 
 export function DatePickerDaily(props: ContentProps): React.JSX.Element {
-  return <DayGrid {...props} heading="选择日期" weekly={false} />;
+  return <DayGrid {...props} weekly={false} />;
 }
 
 /** Any day of a week can be picked; the week of the selected date is highlighted. */
 export function DatePickerWeekly(props: ContentProps): React.JSX.Element {
-  return <DayGrid {...props} heading="选择日期" weekly />;
+  return <DayGrid {...props} weekly />;
 }
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
@@ -73,6 +67,7 @@ export function DatePickerMonthly({
   onPick,
   colors,
 }: ContentProps): React.JSX.Element {
+  const { inks } = useTheme();
   const year = pickerMonth.getFullYear();
   return (
     <View>
@@ -104,7 +99,7 @@ export function DatePickerMonthly({
                 }}
                 style={[
                   styles.month,
-                  look === 'selected' && { backgroundColor: colors.accentPrimary },
+                  look === 'selected' && { backgroundColor: inks[STATES.date.on] },
                   look === 'current' && { borderWidth: 1.5, borderColor: colors.accentRed },
                   future && styles.faded,
                 ]}
@@ -112,7 +107,7 @@ export function DatePickerMonthly({
                 <ThemedText
                   style={[
                     styles.monthText,
-                    { color: monthColor(look, future, colors) },
+                    { color: monthColor(look, future, colors, inks) },
                     look === 'selected' ? styles.bold : null,
                     look === 'current' ? styles.medium : null,
                   ]}
@@ -128,9 +123,6 @@ export function DatePickerMonthly({
   );
 }
 
-export const MONTH_BOLD = { fontSize: 15, fontWeight: '700' } as const;
-const MONTH_MEDIUM = { fontSize: 15, fontWeight: '500' } as const;
-
 const styles = StyleSheet.create({
   heading: { fontSize: 15, marginTop: 4 },
   months: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },
@@ -143,9 +135,14 @@ const styles = StyleSheet.create({
 });
 
 /** A month's colour in the year view, chosen as a day's is. */
-export function monthColor(look: string, future: boolean, colors: ThemeColors): string {
+export function monthColor(
+  look: string,
+  future: boolean,
+  colors: ThemeColors,
+  inks: ThemeInks,
+): string {
   if (future) return colors.textTertiary;
-  if (look === 'selected') return inkOn(colors, 'accentPrimary', MONTH_BOLD);
-  if (look === 'current') return readableColor(colors, 'accentRed', PICKER_SURFACE, MONTH_MEDIUM);
-  return readableColor(colors, 'textPrimary', PICKER_SURFACE, MONTH_MEDIUM);
+  if (look === 'selected') return inks.onBrand;
+  if (look === 'current') return inks.danger;
+  return inks.primary;
 }

@@ -2,9 +2,8 @@ import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fixedColors, readableColor, ThemedText, useTheme, type ThemeColors } from '@/theme';
+import { fixedColors, ThemedText, useTheme, type ThemeColors } from '@/theme';
 
-import { PICKER_SURFACE } from './CalendarGrid';
 import type { PickerMode } from './calendarMath';
 import { DatePickerDaily, DatePickerMonthly, DatePickerWeekly } from './DatePickerContents';
 
@@ -78,13 +77,13 @@ function Sheet({
             styles.sheet,
             {
               maxHeight: height * 0.8,
-              backgroundColor: colors[PICKER_SURFACE],
+              backgroundColor: colors.bgCard,
             },
           ]}
         >
           <View style={[styles.header, { borderBottomColor: colors.border }]}>
             <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8}>
-              <ThemedText style={[styles.action, { color: pickerActions(colors).cancel }]}>
+              <ThemedText ink="secondary" style={styles.action}>
                 取消
               </ThemedText>
             </Pressable>
@@ -97,9 +96,7 @@ function Sheet({
                 onClose();
               }}
             >
-              <ThemedText
-                style={[styles.action, styles.confirm, { color: pickerActions(colors).confirm }]}
-              >
+              <ThemedText ink="link" style={[styles.action, styles.confirm]}>
                 确定
               </ThemedText>
             </Pressable>
@@ -123,17 +120,6 @@ function Sheet({
   );
 }
 
-export const PICKER_ACTION = { fontSize: 15 } as const;
-export const PICKER_CONFIRM = { fontSize: 15, fontWeight: '700' } as const;
-
-/** "取消" in secondary text and "确定" in the accent, each where it reads on the panel. */
-export function pickerActions(colors: ThemeColors): { cancel: string; confirm: string } {
-  return {
-    cancel: readableColor(colors, 'textSecondary', PICKER_SURFACE, PICKER_ACTION),
-    confirm: readableColor(colors, 'accentPrimary', PICKER_SURFACE, PICKER_CONFIRM),
-  };
-}
-
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
@@ -146,8 +132,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   title: { fontSize: 16, fontWeight: '600' },
-  action: { fontSize: PICKER_ACTION.fontSize },
-  confirm: { fontWeight: PICKER_CONFIRM.fontWeight },
+  action: { fontSize: 15 },
+  confirm: { fontWeight: '700' },
   body: { paddingHorizontal: 16, paddingTop: 8 },
   // The safe area's own padding replaces a padding given to it: the gap is a child.
   foot: { height: 20 },

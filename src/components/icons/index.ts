@@ -27,4 +27,5 @@ export { NavStatsIcon } from './NavStatsIcon';
 export { PlayIcon } from './PlayIcon';
 export { RefreshCircleIcon } from './RefreshCircleIcon';
 export { SunnyIcon } from './SunnyIcon';
+export { TickIcon } from './TickIcon';
 export { IconFrame, useIconColor, type IconProps, type NavIconProps } from './IconFrame';

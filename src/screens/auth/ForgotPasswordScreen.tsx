@@ -38,14 +38,14 @@ export function ForgotPasswordScreen(): React.JSX.Element {
           hitSlop={8}
           style={styles.getCode}
         >
-          <ThemedText variant="link" tone="accentOrange" style={styles.strong}>
+          <ThemedText variant="link" ink="link" style={styles.strong}>
             获取验证码
           </ThemedText>
         </Pressable>
       </View>
       <Button title="确认" variant="primary" onPress={f.confirm} style={styles.button} />
       <Pressable accessibilityRole="link" onPress={f.goBack} style={styles.back} hitSlop={8}>
-        <ThemedText variant="link" tone="textSecondary" style={styles.strong}>
+        <ThemedText variant="link" ink="secondary" style={styles.strong}>
           返回登录
         </ThemedText>
       </Pressable>

@@ -29,7 +29,7 @@ export function PasswordLoginScreen(): React.JSX.Element {
       />
       <Button title="登录" onPress={p.logIn} style={styles.button} />
       <Pressable accessibilityRole="link" onPress={p.useCode} style={styles.linkRow} hitSlop={8}>
-        <ThemedText variant="link" tone="accentOrange" style={styles.strong}>
+        <ThemedText variant="link" ink="link" style={styles.strong}>
           使用验证码登录
         </ThemedText>
       </Pressable>

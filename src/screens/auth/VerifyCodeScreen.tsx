@@ -24,12 +24,12 @@ export function VerifyCodeScreen(): React.JSX.Element {
           {`验证码已发送至 +86 ${maskPhone(hydrated ? phone : '')}`}
         </ThemedText>
         {seconds > 0 ? (
-          <ThemedText variant="subtitle" tone="textTertiary">
+          <ThemedText variant="subtitle" ink="secondary">
             {`重新获取(${seconds}s)`}
           </ThemedText>
         ) : (
           <Pressable accessibilityRole="link" onPress={() => void resend()} hitSlop={8}>
-            <ThemedText variant="link" tone="accentOrange" style={styles.strong}>
+            <ThemedText variant="link" ink="link" style={styles.strong}>
               重新获取
             </ThemedText>
           </Pressable>

@@ -1,21 +1,21 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Screen } from '@/components';
-import { spacing, ThemedText, useTheme } from '@/theme';
+import { Button, Screen, Wordmark } from '@/components';
+import { spacing, useTheme } from '@/theme';
 
 import { AgreementCheck } from './components/AgreementCheck';
 import { AgreementDialog } from './components/AgreementDialog';
 import { useWelcomeScreen } from './useWelcomeScreen';
 
 export function WelcomeScreen(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { inks } = useTheme();
   const w = useWelcomeScreen();
 
   return (
     <Screen
       scroll={false}
-      contentStyle={styles.body}
+      backdrop={<Wordmark color={inks.primary} />}
       footer={
         <View style={styles.actions}>
           <Button title="登录" onPress={w.login} />
@@ -38,19 +38,11 @@ export function WelcomeScreen(): React.JSX.Element {
           onClose={w.closeDialog}
         />
       }
-    >
-      <ThemedText style={styles.logo} accessibilityRole="header">
-        TALVEN
-      </ThemedText>
-      <View style={[styles.rule, { backgroundColor: colors.accentOrange }]} />
-    </Screen>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'center', justifyContent: 'center' },
-  logo: { fontSize: 44, fontWeight: '800', letterSpacing: 8 },
-  rule: { width: 36, height: 3, borderRadius: 2, marginTop: spacing.lg },
   actions: { paddingBottom: spacing.md },
   agreement: { marginTop: spacing.xl },
 });

@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Dialog, type DialogButton } from '@/components';
+import { Dialog, TickIcon, type DialogButton } from '@/components';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
 import { useVersionCheck } from './useVersionCheck';
 
 /** The automatic new-build prompt of the logged-in area. */
 export function VersionCheckContent(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const { height } = useWindowDimensions();
   const prompt = useVersionCheck();
   const forced = prompt.info?.isForceUpdate ?? false;
@@ -29,7 +29,7 @@ export function VersionCheckContent(): React.JSX.Element {
           testID="update-desc"
         >
           <ThemedText
-            tone="textSecondary"
+            ink="secondary"
             style={[styles.desc, prompt.info.updateDesc.includes('\n') && styles.descList]}
           >
             {prompt.info.updateDesc}
@@ -48,15 +48,11 @@ export function VersionCheckContent(): React.JSX.Element {
           <View
             style={[
               styles.box,
-              { borderColor: prompt.dontRemind ? colors.accentOrange : colors.textSecondary },
+              { borderColor: prompt.dontRemind ? colors.accentOrange : inks.control },
               prompt.dontRemind && { backgroundColor: colors.accentOrange },
             ]}
           >
-            {prompt.dontRemind ? (
-              <ThemedText tone="textInverse" on="accentOrange" style={styles.tick}>
-                ✓
-              </ThemedText>
-            ) : null}
+            {prompt.dontRemind ? <TickIcon size={13} color={inks.onBrand} /> : null}
           </View>
           <ThemedText variant="subtitle">不再提示</ThemedText>
         </Pressable>
@@ -94,5 +90,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.sm,
   },
-  tick: { fontSize: 12, lineHeight: 14, fontWeight: '700' },
 });

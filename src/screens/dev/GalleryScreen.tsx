@@ -15,26 +15,24 @@ import {
   type NavIconProps,
 } from '@/components';
 import {
-  coreDarkTheme,
-  coreLightTheme,
-  darkTheme,
   fixedColors,
-  lightTheme,
+  PALETTES as THEME_PALETTES,
   spacing,
   ThemeContext,
   ThemedText,
   ThemedView,
   useTheme,
+  type TextInk,
   type ThemeColors,
   type ThemeContextValue,
 } from '@/theme';
 
-const PALETTES: { name: string; value: ThemeContextValue }[] = [
-  { name: 'lightTheme', value: { colors: lightTheme, isDark: false, useCore: false } },
-  { name: 'darkTheme', value: { colors: darkTheme, isDark: true, useCore: false } },
-  { name: 'coreLightTheme', value: { colors: coreLightTheme, isDark: false, useCore: true } },
-  { name: 'coreDarkTheme', value: { colors: coreDarkTheme, isDark: true, useCore: true } },
-];
+const PALETTES: { name: string; value: ThemeContextValue }[] = Object.entries(THEME_PALETTES).map(
+  ([name, palette]) => ({
+    name,
+    value: { ...palette, isDark: name.includes('Dark'), useCore: name.startsWith('core') },
+  }),
+);
 
 const NAV_ICONS: [string, (props: NavIconProps) => React.JSX.Element][] = [
   ['NavDeviceIcon', Kit.NavDeviceIcon],
@@ -64,6 +62,15 @@ const SWATCHES: (keyof ThemeColors)[] = [
   'border',
 ];
 
+const INKS: [TextInk, string][] = [
+  ['secondary', '次要文字'],
+  ['placeholder', '占位文字'],
+  ['link', '链接'],
+  ['danger', '危险'],
+  ['success', '成功'],
+  ['warning', '提醒'],
+];
+
 type DialogKind = 'confirm' | 'message' | 'buttonsOnly' | 'progress' | null;
 
 function Section({
@@ -73,10 +80,9 @@ function Section({
   title: string;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const { colors } = useTheme();
   return (
     <View style={styles.section}>
-      <ThemedText style={[styles.sectionTitle, { color: colors.textSecondary }]}>
+      <ThemedText ink="secondary" style={styles.sectionTitle}>
         {title}
       </ThemedText>
       {children}
@@ -103,9 +109,10 @@ function PaletteSample({
       />
 
       <Section title="Text">
-        <ThemedText style={styles.heading}>主要文字 textPrimary</ThemedText>
-        <ThemedText style={{ color: colors.textSecondary }}>次要文字 textSecondary</ThemedText>
-        <ThemedText style={{ color: colors.textTertiary }}>提示文字 textTertiary</ThemedText>
+        <ThemedText style={styles.heading}>主要文字 primary</ThemedText>
+        {INKS.map(([ink, label]) => (
+          <ThemedText key={ink} ink={ink}>{`${label} ${ink}`}</ThemedText>
+        ))}
       </Section>
 
       <Section title="Colours">

@@ -28,7 +28,7 @@ function InfoRow({
     >
       <View>
         <ThemedText variant="body">{title}</ThemedText>
-        <ThemedText variant="caption" tone="textSecondary">
+        <ThemedText variant="caption" ink="secondary">
           {caption}
         </ThemedText>
       </View>
@@ -44,7 +44,7 @@ export function MyDevicesScreen(): React.JSX.Element {
   const { colors } = useTheme();
   return (
     <Screen title="我的设备">
-      <ThemedText variant="caption" tone="textSecondary" style={styles.kicker}>
+      <ThemedText variant="caption" ink="secondary" style={styles.kicker}>
         CONNECTED GEAR
       </ThemedText>
       <ThemedText variant="title">设备中心</ThemedText>
@@ -60,10 +60,10 @@ export function MyDevicesScreen(): React.JSX.Element {
               { backgroundColor: m.isConnected ? colors.accentGreen : colors.textTertiary },
             ]}
           />
-          <ThemedText variant="caption" tone={m.isConnected ? 'accentGreen' : 'textSecondary'}>
+          <ThemedText variant="caption" ink={m.isConnected ? 'success' : 'secondary'}>
             {m.isConnected ? '已连接' : '未连接'}
           </ThemedText>
-          <ThemedText variant="caption" tone="textSecondary">
+          <ThemedText variant="caption" ink="secondary">
             {` · ${m.syncText}`}
           </ThemedText>
         </View>
@@ -75,7 +75,7 @@ export function MyDevicesScreen(): React.JSX.Element {
             <ThemedText variant="heading" numberOfLines={1}>
               {m.name}
             </ThemedText>
-            <ThemedText variant="caption" tone="textSecondary" numberOfLines={1}>
+            <ThemedText variant="caption" ink="secondary" numberOfLines={1}>
               {m.detail}
             </ThemedText>
             <View style={styles.battery}>
@@ -87,9 +87,7 @@ export function MyDevicesScreen(): React.JSX.Element {
                   ]}
                 />
               </View>
-              <ThemedText variant="caption" tone="textPrimary">
-                {m.batteryText}
-              </ThemedText>
+              <ThemedText variant="caption">{m.batteryText}</ThemedText>
             </View>
           </View>
         </View>

@@ -31,7 +31,7 @@ export function SearchDeviceScreen(): React.JSX.Element {
       </ThemedText>
       {problem ? (
         <View style={[styles.error, { borderColor: colors.accentRed }]}>
-          <ThemedText variant="body" tone="accentRed">
+          <ThemedText variant="body" ink="danger">
             {problem}
           </ThemedText>
         </View>
@@ -40,14 +40,14 @@ export function SearchDeviceScreen(): React.JSX.Element {
         m.isScanning ? (
           <View style={styles.empty}>
             <Spinner size={28} />
-            <ThemedText variant="body" tone="textSecondary" style={styles.emptyText}>
+            <ThemedText variant="body" ink="secondary" style={styles.emptyText}>
               正在搜索设备...
             </ThemedText>
           </View>
         ) : (
           <View style={styles.empty}>
             <ThemedText variant="heading">未发现设备</ThemedText>
-            <ThemedText variant="body" tone="textSecondary" style={styles.emptyText}>
+            <ThemedText variant="body" ink="secondary" style={styles.emptyText}>
               请确保设备已开机并靠近
             </ThemedText>
           </View>

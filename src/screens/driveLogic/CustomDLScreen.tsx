@@ -31,7 +31,7 @@ export function CustomDLScreen(): React.JSX.Element {
       </DLCard>
       <DLCard title="热保护控制" badge={EXP} desc="选择您偏好的热保护模式">
         <SegmentControl options={THERMAL_OPTIONS} value={dl.thermal} onChange={dl.chooseThermal} />
-        <ThemedText variant="caption" tone="textSecondary" style={styles.note}>
+        <ThemedText variant="caption" ink="secondary" style={styles.note}>
           保持尽可能低的温度以确保最大安全性，但在达到温度限制时可能通过限制电机性能来降低输出。
         </ThemedText>
       </DLCard>

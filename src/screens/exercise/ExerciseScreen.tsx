@@ -11,7 +11,7 @@ import { useExerciseScreen } from './useExerciseScreen';
 
 export function ExerciseScreen(): React.JSX.Element {
   const s = useExerciseScreen();
-  const { colors } = useTheme();
+  const { inks } = useTheme();
 
   return (
     <Screen
@@ -49,12 +49,12 @@ export function ExerciseScreen(): React.JSX.Element {
 
       <View style={styles.status}>
         <View style={styles.statusLeft}>
-          <View style={[styles.dot, { backgroundColor: colors[s.statusTone] }]} />
-          <ThemedText variant="caption" tone={s.statusTone}>
+          <View style={[styles.dot, { backgroundColor: inks[s.statusInk] }]} />
+          <ThemedText variant="caption" ink={s.statusInk}>
             {s.statusText}
           </ThemedText>
         </View>
-        <ThemedText variant="caption" tone="textSecondary">
+        <ThemedText variant="caption" ink="secondary">
           {s.batteryText}
         </ThemedText>
       </View>
@@ -63,7 +63,7 @@ export function ExerciseScreen(): React.JSX.Element {
         <ThemedText style={styles.time} accessibilityLabel={`运动时长 ${s.timeText}`}>
           {s.timeText}
         </ThemedText>
-        <ThemedText variant="caption" tone="textSecondary">
+        <ThemedText variant="caption" ink="secondary">
           运动时长
         </ThemedText>
       </View>

@@ -8,7 +8,7 @@ import { exerciseApi } from '@/services/backend/api';
 import { isRejection, keepFinal, keepFinish } from '@/services/backend/keptSessions';
 import { bleService, buildModeCommand } from '@/services/ble/bleService';
 import { useBLEStore } from '@/stores/useBLEStore';
-import type { ThemeColorToken } from '@/theme';
+import type { TextInk } from '@/theme';
 
 import { readDevice, subscribeDevice } from './deviceReading';
 import {
@@ -52,7 +52,7 @@ export interface ExerciseScreenState {
   chooseMode: (mode: number) => void;
 
   linked: boolean;
-  statusTone: ThemeColorToken;
+  statusInk: TextInk;
   statusText: string;
   batteryText: string;
   timeText: string;
@@ -173,13 +173,13 @@ export function useExerciseScreen(): ExerciseScreenState {
     { value: String(caloriesOf(view.energy)), unit: 'kcal', caption: '消耗热量' },
   ];
 
-  let statusTone: ThemeColorToken = 'textSecondary';
+  let statusInk: TextInk = 'secondary';
   let statusText = '蓝牙已断开';
   if (isConnected && powerIndicator === 1) {
-    statusTone = 'accentGreen';
+    statusInk = 'success';
     statusText = '设备运行正常';
   } else if (isConnected) {
-    statusTone = 'accentRed';
+    statusInk = 'danger';
     statusText = '设备已关机';
   }
 
@@ -204,7 +204,7 @@ export function useExerciseScreen(): ExerciseScreenState {
     closeMenu,
     chooseMode,
     linked: isConnected,
-    statusTone,
+    statusInk,
     statusText,
     batteryText: `电量 ${batteryPercentage !== null ? `${batteryPercentage}%` : '--'}`,
     timeText: formatTime(view.elapsedSeconds),

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Dialog, MessageDialog, ProgressBar, Screen } from '@/components';
-import { coreRadius, spacing, ThemedText, useTheme, Surface } from '@/theme';
+import { coreRadius, spacing, STATES, ThemedText, useTheme } from '@/theme';
 
 import type { FirmwareRow } from './firmwareRows';
 import { useFirmwareUpdateScreen } from './useFirmwareUpdateScreen';
@@ -13,43 +13,41 @@ function Row({ row }: { row: FirmwareRow }): React.JSX.Element {
   const { colors } = useTheme();
   return (
     <View style={[styles.row, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
-      <Surface token="bgCard">
-        <View style={styles.rowTop}>
-          <ThemedText variant="heading">{row.label}</ThemedText>
-          {row.known ? (
-            <ThemedText style={styles.state} tone={row.hasUpdate ? 'accentGold' : 'accentGreen'}>
-              {row.hasUpdate ? '可升级' : '已是最新'}
-            </ThemedText>
-          ) : (
-            // Without both versions the row cannot claim to be up to date.
-            <ThemedText style={styles.state} tone="textSecondary">
-              --
-            </ThemedText>
-          )}
-        </View>
-        <View style={styles.versions}>
-          <View style={styles.version}>
-            <ThemedText variant="caption" tone="textSecondary">
-              当前版本
-            </ThemedText>
-            <ThemedText style={styles.versionText}>{row.current}</ThemedText>
-          </View>
-          <ThemedText style={styles.arrow} tone="textTertiary" keepTone aria-hidden>
-            ›
+      <View style={styles.rowTop}>
+        <ThemedText variant="heading">{row.label}</ThemedText>
+        {row.known ? (
+          <ThemedText
+            style={styles.state}
+            ink={row.hasUpdate ? STATES.update.on : STATES.update.off}
+          >
+            {row.hasUpdate ? '可升级' : '已是最新'}
           </ThemedText>
-          <View style={[styles.version, styles.right]}>
-            <ThemedText variant="caption" tone="textSecondary">
-              升级版本
-            </ThemedText>
-            <ThemedText
-              style={styles.versionText}
-              tone={row.hasUpdate ? 'accentOrange' : 'textPrimary'}
-            >
-              {row.available}
-            </ThemedText>
-          </View>
+        ) : (
+          // Without both versions the row cannot claim to be up to date.
+          <ThemedText style={styles.state} ink="secondary">
+            --
+          </ThemedText>
+        )}
+      </View>
+      <View style={styles.versions}>
+        <View style={styles.version}>
+          <ThemedText variant="caption" ink="secondary">
+            当前版本
+          </ThemedText>
+          <ThemedText style={styles.versionText}>{row.current}</ThemedText>
         </View>
-      </Surface>
+        <ThemedText style={[styles.arrow, { color: colors.textTertiary }]} aria-hidden>
+          ›
+        </ThemedText>
+        <View style={[styles.version, styles.right]}>
+          <ThemedText variant="caption" ink="secondary">
+            升级版本
+          </ThemedText>
+          <ThemedText style={styles.versionText} ink={row.hasUpdate ? 'link' : 'primary'}>
+            {row.available}
+          </ThemedText>
+        </View>
+      </View>
     </View>
   );
 }
@@ -78,13 +76,13 @@ export function FirmwareUpdateScreen(): React.JSX.Element {
             title="固件升级中"
             message={
               <View style={styles.progress}>
-                <ThemedText style={styles.percent} tone="accentOrange" testID="ota-percent">
+                <ThemedText style={styles.percent} ink="link" testID="ota-percent">
                   {m.percentText}
                 </ThemedText>
                 <View style={styles.bar}>
                   <ProgressBar percent={m.percent} />
                 </View>
-                <ThemedText style={styles.warning} tone="textSecondary">
+                <ThemedText style={styles.warning} ink="secondary">
                   请勿断开蓝牙连接
                 </ThemedText>
               </View>
@@ -101,12 +99,10 @@ export function FirmwareUpdateScreen(): React.JSX.Element {
           { backgroundColor: colors.accentOrangeSubtle, borderColor: colors.border },
         ]}
       >
-        <Surface token="accentOrangeSubtle">
-          <ThemedText variant="heading">设备固件版本</ThemedText>
-          <ThemedText variant="subtitle" style={styles.introText}>
-            以下列出左右电机、主控各部分固件将从哪个版本升级到哪个版本。
-          </ThemedText>
-        </Surface>
+        <ThemedText variant="heading">设备固件版本</ThemedText>
+        <ThemedText variant="subtitle" style={styles.introText}>
+          以下列出左右电机、主控各部分固件将从哪个版本升级到哪个版本。
+        </ThemedText>
       </View>
       {m.rows.map((row) => (
         <Row key={row.part} row={row} />

@@ -16,7 +16,7 @@ export function Adjust1Screen(): React.JSX.Element {
         2. 将腰杆向外拉出至推荐宽度刻度 <Strong>2</Strong>。
       </AdjustLine>
       <WidthScale selected={selected} onSelect={select} />
-      <ThemedText variant="caption" tone="textSecondary" style={styles.note}>
+      <ThemedText variant="caption" ink="secondary" style={styles.note}>
         您也可以根据需要谨慎调整
       </ThemedText>
       <AdjustLine>3. 按下调节扣，锁定腰杆。</AdjustLine>

@@ -43,7 +43,7 @@ export function WearGuideScreen(): React.JSX.Element {
       />
       <ScrollView style={styles.lines} contentContainerStyle={styles.linesContent}>
         {guide.lines.map((line) => (
-          <ThemedText key={line} variant="body" tone="textSecondary" style={styles.line}>
+          <ThemedText key={line} variant="body" ink="secondary" style={styles.line}>
             {line}
           </ThemedText>
         ))}

@@ -17,7 +17,7 @@ export function ForecastScreen(): React.JSX.Element {
         {title}
       </ThemedText>
       <View style={[styles.badge, { backgroundColor: colors.accentOrangeSubtle }]}>
-        <ThemedText tone="accentOrange" on="accentOrangeSubtle" style={styles.badgeText}>
+        <ThemedText ink="link" style={styles.badgeText}>
           {t('forecast.coming_soon')}
         </ThemedText>
       </View>

@@ -12,7 +12,7 @@ export function InteractionGuideScreen(): React.JSX.Element {
       <ThemedText variant="title" accessibilityRole="header" style={styles.heading}>
         交互指南
       </ThemedText>
-      <ThemedText variant="body" tone="textSecondary" style={styles.intro}>
+      <ThemedText variant="body" ink="secondary" style={styles.intro}>
         欢迎使用 TALVEN 交互指南。本页将介绍如何与您的外骨骼进行交互。
       </ThemedText>
       {INTERACTION_TOPICS.map((topic) => (

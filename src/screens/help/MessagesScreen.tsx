@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/components';
-import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
+import { coreRadius, spacing, STATES, ThemedText, useTheme } from '@/theme';
 
 import { MessageIcon } from './components/HelpIcons';
 import { useMessagesScreen } from './useMessagesScreen';
@@ -26,8 +26,7 @@ export function MessagesScreen(): React.JSX.Element {
               style={[styles.tab, selected && { backgroundColor: colors.bgCard }]}
             >
               <ThemedText
-                tone={selected ? 'textPrimary' : 'textSecondary'}
-                on={selected ? 'bgCard' : 'bgTertiary'}
+                ink={selected ? STATES.segment.on : STATES.segment.off}
                 style={[styles.tabLabel, selected && styles.tabSelected]}
               >
                 {name}

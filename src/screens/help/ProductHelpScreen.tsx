@@ -32,7 +32,7 @@ export function ProductHelpScreen(): React.JSX.Element {
             <ThemedText variant="body" style={styles.label}>
               {entry.label}
             </ThemedText>
-            <ThemedText tone="textTertiary" style={styles.chevron}>
+            <ThemedText aria-hidden style={[styles.chevron, { color: colors.textTertiary }]}>
               ›
             </ThemedText>
           </Pressable>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheet, Card, ListRow, Screen, SheetHeader } from '@/components';
 import { selectedState } from '@/platform/selectedState';
-import { darkSheetColors, fixedColors, inkOn, spacing, ThemedText, useTheme } from '@/theme';
+import { spacing, ThemedText, useTheme } from '@/theme';
 
 import { OnboardingButton } from './components/OnboardingButton';
 import { WheelPicker } from './components/WheelPicker';
@@ -16,7 +16,7 @@ const UNIT_PILLS: { units: UnitSystem; label: string }[] = [
 ];
 
 export function BodyIndexScreen(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const screen = useBodyIndexScreen();
   const view = screen.sheetView;
 
@@ -25,17 +25,8 @@ export function BodyIndexScreen(): React.JSX.Element {
       title="身体指数"
       footer={<OnboardingButton title="完成" enabled={screen.complete} onPress={screen.finish} />}
       overlay={
-        <BottomSheet
-          visible={view !== null}
-          onDismiss={screen.closeSheet}
-          background={darkSheetColors.background}
-          label={view?.title}
-        >
-          <SheetHeader
-            title={view?.title ?? ''}
-            onCancel={screen.closeSheet}
-            colors={darkSheetColors}
-          />
+        <BottomSheet visible={view !== null} onDismiss={screen.closeSheet} label={view?.title}>
+          <SheetHeader title={view?.title ?? ''} onCancel={screen.closeSheet} />
           {view ? (
             <WheelPicker
               key={`${screen.sheet}-${screen.units}`}
@@ -63,16 +54,9 @@ export function BodyIndexScreen(): React.JSX.Element {
               accessibilityLabel={label}
               {...selectedState(chosen)}
               onPress={() => screen.setUnits(units)}
-              style={[styles.pill, chosen && { backgroundColor: fixedColors.brandOrange }]}
+              style={[styles.pill, chosen && { backgroundColor: inks.brandStrong }]}
             >
-              <ThemedText
-                tone={chosen ? undefined : 'textSecondary'}
-                on="bgSecondary"
-                style={[
-                  styles.pillText,
-                  chosen && { color: inkOn(colors, fixedColors.brandOrange, PILL_TEXT) },
-                ]}
-              >
+              <ThemedText ink={chosen ? 'onBrand' : 'secondary'} style={styles.pillText}>
                 {label}
               </ThemedText>
             </Pressable>
@@ -102,9 +86,6 @@ export function BodyIndexScreen(): React.JSX.Element {
   );
 }
 
-/** A units pill's caption; the chosen one sits on the brand orange. */
-export const PILL_TEXT = { fontSize: 15, fontWeight: '600' } as const;
-
 const styles = StyleSheet.create({
   subtitle: { marginTop: spacing.sm },
   pills: {
@@ -115,7 +96,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   pill: { flex: 1, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  pillText: PILL_TEXT,
+  pillText: { fontSize: 15, fontWeight: '600' },
 });
 
 export default BodyIndexScreen;

@@ -12,14 +12,14 @@ const CHOICES: { units: UnitSystem; label: string }[] = [
 ];
 
 function RoundMark({ on }: { on: boolean }): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   return (
     <View
       style={[
         styles.mark,
         on
           ? { backgroundColor: colors.accentOrange, borderColor: colors.accentOrange }
-          : { borderColor: colors.border },
+          : { borderColor: inks.control },
       ]}
     >
       {on ? <View style={[styles.dot, { backgroundColor: fixedColors.onAccent }]} /> : null}

@@ -108,7 +108,8 @@ export function weightFromEntry(entry: string, units: UnitSystem): number {
 
 /** The body index sheet's wheel (`WheelPicker`). */
 export const PICKER_ROW = 36;
-export const PICKER_HEIGHT = 280;
+/** Seven whole rows: none is cut in half at the sheet's header or foot. */
+export const PICKER_HEIGHT = 7 * PICKER_ROW;
 /** Space before the first entry and after the last: any entry can sit in the middle band. */
 export const PICKER_PAD = (PICKER_HEIGHT - PICKER_ROW) / 2;
 export const PICKER_OPEN_DELAY_MS = 120;

@@ -64,7 +64,7 @@ export function PersonalInfoScreen(): React.JSX.Element {
       style={styles.save}
     >
       <ThemedText
-        tone={screen.saving ? 'textSecondary' : 'accentOrange'}
+        ink={screen.saving ? 'secondary' : 'link'}
         style={styles.saveText}
         numberOfLines={1}
       >
@@ -110,7 +110,7 @@ export function PersonalInfoScreen(): React.JSX.Element {
         <View style={[styles.avatar, { backgroundColor: colors.bgTertiary }]}>
           <NavProfileIcon size={40} color={colors.textSecondary} focused />
         </View>
-        <ThemedText variant="caption" tone="textSecondary" style={styles.caption}>
+        <ThemedText variant="caption" ink="secondary" style={styles.caption}>
           点击更换头像
         </ThemedText>
       </View>

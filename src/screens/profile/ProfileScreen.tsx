@@ -52,12 +52,15 @@ export function ProfileScreen(): React.JSX.Element {
           <NavProfileIcon size={34} color={colors.textSecondary} focused />
         </View>
         <View style={styles.headTexts}>
-          <ThemedText variant="heading" style={styles.name} numberOfLines={1}>
-            {`${profile.name} `}
-            <ThemedText tone="textTertiary" style={styles.small}>
+          {/* A long name gives way; the "›" after it stays. */}
+          <View style={styles.nameLine}>
+            <ThemedText variant="heading" style={styles.name} numberOfLines={1}>
+              {profile.name}
+            </ThemedText>
+            <ThemedText aria-hidden style={[styles.small, { color: colors.textTertiary }]}>
               ›
             </ThemedText>
-          </ThemedText>
+          </View>
           <ThemedText variant="subtitle" style={styles.id}>
             {`ID: ${profile.idText}`}
           </ThemedText>
@@ -114,8 +117,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headTexts: { flex: 1, marginLeft: spacing.lg },
-  name: { fontSize: 20, lineHeight: 28 },
-  small: { fontSize: 18 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 20, lineHeight: 28, flexShrink: 1 },
+  small: { fontSize: 18, lineHeight: 28, marginLeft: spacing.xs + 1, flexShrink: 0 },
   id: { marginTop: spacing.xs },
   card: { marginTop: spacing.lg },
 });

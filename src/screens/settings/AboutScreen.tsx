@@ -23,7 +23,7 @@ export function AboutScreen(): React.JSX.Element {
       </ThemedText>
       <ThemedText variant="body" style={styles.paragraph}>
         更多信息，请访问：
-        <ThemedText variant="body" tone="accentOrange" style={styles.address}>
+        <ThemedText variant="body" ink="link" style={styles.address}>
           {MAKER_SITE}
         </ThemedText>
       </ThemedText>

@@ -9,7 +9,7 @@ import { useAccountSecurityScreen } from './useAccountSecurityScreen';
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <ThemedText variant="caption" tone="textSecondary" style={styles.sectionTitle}>
+      <ThemedText variant="caption" ink="secondary" style={styles.sectionTitle}>
         {title}
       </ThemedText>
       <Card>{children}</Card>
@@ -43,11 +43,11 @@ export function AccountSecurityScreen(): React.JSX.Element {
         <View style={styles.score}>
           <View style={styles.scoreTexts}>
             <ThemedText variant="heading">安全状态良好</ThemedText>
-            <ThemedText variant="caption" tone="textSecondary" style={styles.scoreHint}>
+            <ThemedText variant="caption" ink="secondary" style={styles.scoreHint}>
               建议绑定备用邮箱
             </ThemedText>
           </View>
-          <ThemedText tone="accentGreen" style={styles.scoreValue}>
+          <ThemedText ink="success" style={styles.scoreValue}>
             92
           </ThemedText>
         </View>
@@ -60,7 +60,7 @@ export function AccountSecurityScreen(): React.JSX.Element {
           label="邮箱"
           subtitle="用于账户恢复"
           value="未绑定"
-          valueTone="accentOrange"
+          valueInk="link"
           chevron={false}
         />
         <ListRow divided label="密码" subtitle="30 天前修改" value="已设置" chevron={false} />
@@ -83,7 +83,7 @@ export function AccountSecurityScreen(): React.JSX.Element {
       <Section title="账户管理">
         <ListRow
           label="退出登录"
-          labelTone="accentRed"
+          labelInk="danger"
           subtitle="清除本地登录信息并返回登录页"
           onPress={screen.askLogOut}
         />

@@ -10,18 +10,20 @@ import { useDarkModeScreen } from './useDarkModeScreen';
 
 export function DarkModeScreen(): React.JSX.Element {
   const { colors } = useTheme();
-  const { mode, modeLabel, options, choose } = useDarkModeScreen();
+  const { mode, previewLabel, previewNote, options, choose } = useDarkModeScreen();
 
   return (
     <Screen title="外观模式" background="bgSecondary">
-      <Card style={styles.preview}>
+      <Card style={styles.preview} testID="appearance-preview">
         <AppearanceIcon mode={mode} size={56} color={colors.accentOrange} />
         <ThemedText variant="heading" style={styles.previewLabel}>
-          {modeLabel}
+          {previewLabel}
         </ThemedText>
-        <ThemedText variant="caption" tone="textSecondary">
-          跟随系统
-        </ThemedText>
+        {previewNote ? (
+          <ThemedText variant="caption" ink="secondary">
+            {previewNote}
+          </ThemedText>
+        ) : null}
       </Card>
       <Card>
         {options.map((option, i) => {
@@ -48,12 +50,7 @@ export function DarkModeScreen(): React.JSX.Element {
                 size={22}
                 color={marked ? colors.accentOrange : colors.textSecondary}
               />
-              <ThemedText
-                variant="body"
-                tone={marked ? 'accentOrange' : 'textPrimary'}
-                on={marked ? 'accentOrangeSubtle' : undefined}
-                style={styles.rowLabel}
-              >
+              <ThemedText variant="body" ink={marked ? 'link' : 'primary'} style={styles.rowLabel}>
                 {option.label}
               </ThemedText>
               {marked ? <CheckCircleIcon size={20} color={colors.accentOrange} /> : null}

@@ -36,7 +36,7 @@ export function LanguageScreen(): React.JSX.Element {
               </ThemedText>
               {/* Keeps its place on every row so the names line up. */}
               <ThemedText
-                tone="accentOrange"
+                ink="link"
                 style={[styles.check, !chosen && styles.hidden]}
                 accessibilityElementsHidden={!chosen}
                 importantForAccessibility={chosen ? 'auto' : 'no-hide-descendants'}

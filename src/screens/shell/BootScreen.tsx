@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Screen } from '@/components';
-import { fixedColors } from '@/theme';
+import { Screen, Wordmark } from '@/components';
+import { fixedColors, FONT_FAMILY, spacing } from '@/theme';
 
 import { useBootScreen } from './useBootScreen';
 
-/** Black in every palette, edge to edge. */
+/** Black in every palette, edge to edge, with the welcome screen's wordmark where it stands there. */
 export function BootScreen(): React.JSX.Element {
   const { enter } = useBootScreen();
   return (
@@ -14,10 +14,11 @@ export function BootScreen(): React.JSX.Element {
       <Pressable
         style={styles.touch}
         accessibilityRole="button"
-        accessibilityLabel="TALVEN"
+        accessibilityLabel="TALVEN，点击继续"
         onPress={enter}
       >
-        <Text style={styles.word}>TALVEN</Text>
+        <Wordmark color={fixedColors.white} />
+        <Text style={styles.hint}>点击继续</Text>
       </Pressable>
     </Screen>
   );
@@ -25,8 +26,14 @@ export function BootScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: fixedColors.black },
-  touch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  word: { color: fixedColors.white, fontSize: 40, fontWeight: '800', letterSpacing: 6 },
+  touch: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  hint: {
+    color: fixedColors.bootHint,
+    fontFamily: FONT_FAMILY,
+    fontSize: 14,
+    lineHeight: 20,
+    marginBottom: spacing['4xl'] + spacing.xl,
+  },
 });
 
 export default BootScreen;

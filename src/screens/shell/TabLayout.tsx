@@ -3,7 +3,7 @@ import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavDeviceIcon, NavExerciseIcon, NavProfileIcon, NavStatsIcon } from '@/components/icons';
-import { readableColor, useTheme, type ThemeColors } from '@/theme';
+import { STATES, useTheme } from '@/theme';
 
 type NavIcon = typeof NavDeviceIcon;
 
@@ -16,31 +16,20 @@ export const TABS: readonly { name: string; label: string; Icon: NavIcon; cutOut
 
 const TAB_BAR_HEIGHT = 58;
 
-/** The tab labels' size; the labels sit on the page colour. */
-export const TAB_LABEL = { fontSize: 10 } as const;
-export const TAB_BAR_SURFACE = 'bgPrimary';
-
-/** The active tab in the accent and the others in secondary text, each where it reads. */
-export function tabTints(colors: ThemeColors): { active: string; inactive: string } {
-  return {
-    active: readableColor(colors, 'accentOrange', TAB_BAR_SURFACE, TAB_LABEL),
-    inactive: readableColor(colors, 'textSecondary', TAB_BAR_SURFACE, TAB_LABEL),
-  };
-}
+const TAB_LABEL = { fontSize: 10 } as const;
 
 export function TabLayout(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const insets = useSafeAreaInsets();
-  const tints = tabTints(colors);
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: tints.active,
-        tabBarInactiveTintColor: tints.inactive,
+        tabBarActiveTintColor: inks[STATES.tab.on],
+        tabBarInactiveTintColor: inks[STATES.tab.off],
         // CJK fonts draw taller than their size: the default bar height cuts the labels' lower half.
         tabBarStyle: {
-          backgroundColor: colors[TAB_BAR_SURFACE],
+          backgroundColor: colors.bgPrimary,
           borderTopWidth: 0,
           elevation: 0,
           height: TAB_BAR_HEIGHT + insets.bottom,
@@ -56,10 +45,11 @@ export function TabLayout(): React.JSX.Element {
           options={{
             title: label,
             tabBarAccessibilityLabel: label,
-            tabBarIcon: ({ focused, color }) => (
+            // The shown tab's mark is the bright brand orange; its label carries the readable ink.
+            tabBarIcon: ({ focused }) => (
               <Icon
                 size={24}
-                color={typeof color === 'string' ? color : undefined}
+                color={focused ? colors.accentOrange : inks[STATES.tab.off]}
                 focused={focused}
                 bgColor={cutOut && focused ? colors.bgPrimary : undefined}
               />

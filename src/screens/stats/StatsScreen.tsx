@@ -56,17 +56,17 @@ export function StatsScreen(): React.JSX.Element {
       {s.loading ? (
         <View style={styles.centre}>
           <Spinner size={28} />
-          <ThemedText variant="caption" tone="textSecondary" style={styles.gap}>
+          <ThemedText variant="caption" ink="secondary" style={styles.gap}>
             加载中...
           </ThemedText>
         </View>
       ) : s.error ? (
         <View style={styles.centre}>
-          <ThemedText tone="textSecondary" style={styles.errorText}>
+          <ThemedText ink="secondary" style={styles.errorText}>
             {s.error}
           </ThemedText>
           <Pressable onPress={s.reload} accessibilityRole="button" hitSlop={8}>
-            <ThemedText variant="link" tone="accentPrimary" style={styles.gap}>
+            <ThemedText variant="link" ink="link" style={styles.gap}>
               重新加载
             </ThemedText>
           </Pressable>
@@ -115,7 +115,7 @@ export function StatsScreen(): React.JSX.Element {
                   />
                 ))
               ) : (
-                <ThemedText variant="caption" tone="textSecondary">
+                <ThemedText variant="caption" ink="secondary">
                   暂无数据
                 </ThemedText>
               )}

@@ -97,6 +97,8 @@ export interface ChartInputs {
   data: number[];
   labels: string[];
   yLabels: string[];
+  /** Distances are in metres; a day's steps need no unit beside the title "步数". */
+  yUnit?: string;
   maxValue: number;
   todayIndex: number;
 }
@@ -131,7 +133,14 @@ export function chartInputs(
       }
     }
   }
-  return { data, labels, yLabels: getChartYLabels(data), maxValue: chartMaxOf(data), todayIndex };
+  return {
+    data,
+    labels,
+    yLabels: getChartYLabels(data),
+    yUnit: period === 'daily' ? undefined : 'm',
+    maxValue: chartMaxOf(data),
+    todayIndex,
+  };
 }
 
 /** "2分05秒" from a minute on, else "45秒". */

@@ -40,7 +40,7 @@ export function AppUpdateScreen(): React.JSX.Element {
 
       <Card style={styles.card}>
         <View style={styles.block}>
-          <ThemedText variant="caption" tone="textSecondary">
+          <ThemedText variant="caption" ink="secondary">
             {t('update.current')}
           </ThemedText>
           <ThemedText variant="heading" style={styles.version}>
@@ -54,7 +54,7 @@ export function AppUpdateScreen(): React.JSX.Element {
           <View style={styles.block}>
             <ThemedText variant="heading">{`发现新版本 V${result.versionName}`}</ThemedText>
             {result.updateDesc ? (
-              <ThemedText variant="body" tone="textSecondary" style={styles.desc}>
+              <ThemedText variant="body" ink="secondary" style={styles.desc}>
                 {result.updateDesc}
               </ThemedText>
             ) : null}
@@ -66,7 +66,7 @@ export function AppUpdateScreen(): React.JSX.Element {
       ) : !screen.checking ? (
         <Card style={styles.card}>
           <View style={[styles.block, styles.latest]}>
-            <ThemedText variant="body" tone="textSecondary">
+            <ThemedText variant="body" ink="secondary">
               当前已是最新版本
             </ThemedText>
           </View>

@@ -22,8 +22,9 @@ describe('X labels', () => {
     expect(getVisibleIndices(n)).toEqual(shown);
   });
 
-  it('centres a label box under its point, kept inside the chart', () => {
-    expect([0, 100, 295, 300].map((x) => xLabelLeft(x, 300, 16))).toEqual([0, 86, 272, 272]);
+  it('centres a label box under its point, the first and last ones too', () => {
+    expect([0, 100, 300].map((x) => xLabelLeft(x, 16))).toEqual([-14, 86, 286]);
+    expect(xLabelLeft(100, 40)).toBe(80);
   });
 });
 

@@ -8,7 +8,7 @@ import { authStorage } from '@/services/backend/authStorage';
 import { json, startLocalServer, type LocalServer } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 import { mockRouter, setRouteParams } from '@/testing/routerMock';
-import { lightTheme } from '@/theme';
+import { lightInks } from '@/theme';
 
 import { VerifyCodeScreen } from '../VerifyCodeScreen';
 
@@ -98,7 +98,7 @@ describe('code cells', () => {
   it('draws the focus mark only on a cell that has the focus', () => {
     render(<VerifyCodeScreen />);
     const marked = (i: number) =>
-      StyleSheet.flatten(cell(i).props.style).borderColor === lightTheme.accentOrange;
+      StyleSheet.flatten(cell(i).props.style).borderColor === lightInks.focus;
     expect(marked(0)).toBe(true);
     fireEvent(cell(0), 'blur');
     fireEvent(cell(2), 'focus');

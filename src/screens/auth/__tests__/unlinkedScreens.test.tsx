@@ -78,6 +78,6 @@ describe('screens without a backend', () => {
     expect(mockRouter.push).toHaveBeenLastCalledWith('/core/features/privacy-policy');
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     fireEvent.press(screen.getByRole('checkbox'));
-    expect(screen.getByText('✓')).toBeTruthy();
+    expect(screen.getByRole('checkbox')).toBeChecked();
   });
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { inkOn, spacing, ThemedText, useTheme } from '@/theme';
+import { TickIcon } from '@/components/icons';
+import { spacing, ThemedText, useTheme } from '@/theme';
 
 import type { AgreementPage } from '../useWelcomeScreen';
 
@@ -23,7 +24,7 @@ export function AgreementCheck({
   onOpen,
   termsLabel,
 }: AgreementCheckProps): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   return (
     <View style={styles.row}>
       <Pressable
@@ -39,16 +40,12 @@ export function AgreementCheck({
             styles.box,
             checked
               ? { backgroundColor: colors.accentOrange, borderColor: colors.accentOrange }
-              : { borderColor: colors.textSecondary },
+              : { borderColor: inks.control },
           ]}
         >
-          {checked ? (
-            <Text style={[styles.tick, { color: inkOn(colors, 'accentOrange', TICK_SIZE) }]}>
-              ✓
-            </Text>
-          ) : null}
+          {checked ? <TickIcon size={11} color={inks.onBrand} /> : null}
         </View>
-        <ThemedText tone="textSecondary" style={styles.text}>
+        <ThemedText ink="secondary" style={styles.text}>
           我已阅读并同意
         </ThemedText>
       </Pressable>
@@ -57,12 +54,12 @@ export function AgreementCheck({
         accessibilityRole="link"
         hitSlop={6}
       >
-        <ThemedText tone="accentOrange" style={[styles.text, styles.link]}>
+        <ThemedText ink="link" style={[styles.text, styles.link]}>
           {termsLabel}
         </ThemedText>
       </Pressable>
       <Pressable onPress={onToggle} hitSlop={6}>
-        <ThemedText tone="textSecondary" style={styles.text}>
+        <ThemedText ink="secondary" style={styles.text}>
           与
         </ThemedText>
       </Pressable>
@@ -71,7 +68,7 @@ export function AgreementCheck({
         accessibilityRole="link"
         hitSlop={6}
       >
-        <ThemedText tone="accentOrange" style={[styles.text, styles.link]}>
+        <ThemedText ink="link" style={[styles.text, styles.link]}>
           隐私政策
         </ThemedText>
       </Pressable>
@@ -80,7 +77,6 @@ export function AgreementCheck({
 }
 
 const BOX = 16;
-const TICK_SIZE = { fontSize: 10, fontWeight: '800' } as const;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
@@ -94,7 +90,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.xs + 2,
   },
-  tick: { ...TICK_SIZE, lineHeight: 12 },
   text: { fontSize: 13, lineHeight: 20 },
   link: { fontWeight: '600' },
 });

@@ -27,10 +27,10 @@ export function AgreementDialog({
       visible={visible}
       title="用户协议及隐私保护"
       message={
-        <ThemedText tone="textSecondary" style={styles.text}>
+        <ThemedText ink="secondary" style={styles.text}>
           已阅读并同意TALVEN《
           <ThemedText
-            tone="accentOrange"
+            ink="link"
             style={styles.link}
             accessibilityRole="link"
             onPress={() => onOpen('/core/features/terms')}
@@ -39,7 +39,7 @@ export function AgreementDialog({
           </ThemedText>
           和《
           <ThemedText
-            tone="accentOrange"
+            ink="link"
             style={styles.link}
             accessibilityRole="link"
             onPress={() => onOpen('/core/features/privacy-policy')}

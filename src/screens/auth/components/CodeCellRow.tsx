@@ -16,7 +16,7 @@ export function CodeCellRow({
   focusCell,
   blurCell,
 }: CodeCells): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   return (
     <View style={styles.cells}>
       {cells.map((cell, index) => (
@@ -47,8 +47,8 @@ export function CodeCellRow({
           style={[
             styles.cell,
             {
-              color: colors.textPrimary,
-              borderColor: focused === index ? colors.accentOrange : colors.border,
+              color: inks.primary,
+              borderColor: focused === index ? inks.focus : inks.control,
               backgroundColor: focused === index ? colors.accentOrangeSubtle : colors.bgInput,
             },
           ]}

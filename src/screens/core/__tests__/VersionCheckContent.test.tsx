@@ -95,7 +95,7 @@ describe('automatic new-build prompt', () => {
     expect(shown()).toBe(true);
     expect(screen.getByText('修复已知问题')).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: '不再提示' }));
-    expect(screen.getByText('✓')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '不再提示' })).toBeChecked();
     press('暂不更新');
     expect(shown()).toBe(false);
     expect(useVersionStore.getState().skippedVersionCode).toBe('6');

@@ -18,16 +18,17 @@ export function AssistPanel({
   disabled: boolean;
   onChoose: (percent: number) => void;
 }): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   return (
-    <Panel style={disabled && styles.dimmed} disabled={disabled}>
+    // Out of use, the card's words stay readable and only the controls dim, as on every device card.
+    <Panel disabled={disabled}>
       <View style={styles.top}>
         <ThemedText variant="heading">助力等级</ThemedText>
-        <ThemedText variant="body" tone="accentOrange" style={styles.value}>
+        <ThemedText variant="body" ink="link" style={styles.value}>
           {text}
         </ThemedText>
       </View>
-      <View style={styles.row}>
+      <View style={[styles.row, disabled && styles.dimmed]}>
         {ASSIST_LEVELS.map((entry) => {
           const active = entry.level === level;
           return (
@@ -42,16 +43,12 @@ export function AssistPanel({
               style={[
                 styles.level,
                 {
-                  backgroundColor: active ? colors.accentOrange : colors.bgTertiary,
-                  borderColor: active ? colors.accentOrange : colors.border,
+                  backgroundColor: active ? inks.brandStrong : colors.bgTertiary,
+                  borderColor: active ? inks.brandStrong : colors.border,
                 },
               ]}
             >
-              <ThemedText
-                style={styles.digit}
-                tone={active ? 'textInverse' : 'textPrimary'}
-                on={active ? 'accentOrange' : 'bgTertiary'}
-              >
+              <ThemedText style={styles.digit} ink={active ? 'onBrand' : 'primary'}>
                 {entry.level}
               </ThemedText>
             </Pressable>

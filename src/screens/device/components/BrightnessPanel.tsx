@@ -15,6 +15,8 @@ export interface BrightnessPanelProps {
 }
 
 const THUMB = 22;
+const BRIGHTNESS_MARKS = [0, 50, 100] as const;
+const MARK_BOX = 40;
 /** A screen reader's swipe up or down moves the light by this much, as a drag and release would. */
 const ADJUST_STEP = 10;
 const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
@@ -38,7 +40,7 @@ export function BrightnessPanel({
     <Panel>
       <View style={styles.top}>
         <ThemedText variant="heading">灯光亮度</ThemedText>
-        <ThemedText variant="body" tone="accentOrange" style={styles.value}>
+        <ThemedText variant="body" ink="link" style={styles.value}>
           {`${percent}%`}
         </ThemedText>
       </View>
@@ -85,14 +87,17 @@ export function BrightnessPanel({
         />
       </View>
       <View style={styles.marks}>
-        {['0', '50', '100'].map((mark) => (
-          <ThemedText key={mark} variant="caption" tone="textSecondary">
-            {mark}
-          </ThemedText>
+        {BRIGHTNESS_MARKS.map((mark) => (
+          // Each number centred under its place on the track.
+          <View key={mark} style={[styles.mark, { left: `${mark}%` }]}>
+            <ThemedText variant="caption" ink="secondary">
+              {String(mark)}
+            </ThemedText>
+          </View>
         ))}
       </View>
       {hint ? (
-        <ThemedText variant="caption" tone="textSecondary" style={styles.hint}>
+        <ThemedText variant="caption" ink="secondary" style={styles.hint}>
           {hint}
         </ThemedText>
       ) : null}
@@ -120,7 +125,9 @@ const styles = StyleSheet.create({
     marginLeft: -THUMB / 2,
     top: (32 - THUMB) / 2,
   },
-  marks: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
+  // The marks share the track's inset, so each sits under its point on the track.
+  marks: { height: 17, marginTop: spacing.xs, marginHorizontal: THUMB / 2 },
+  mark: { position: 'absolute', width: MARK_BOX, marginLeft: -MARK_BOX / 2, alignItems: 'center' },
   hint: { marginTop: spacing.sm, textAlign: 'center' },
   dimmed: { opacity: 0.4 },
 });

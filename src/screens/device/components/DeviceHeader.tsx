@@ -35,12 +35,12 @@ export function DeviceHeader({
               hitSlop={8}
             >
               <View style={[styles.dot, { backgroundColor: colors.accentGreen }]} />
-              <ThemedText variant="caption" tone="accentGreen">
+              <ThemedText variant="caption" ink="success">
                 已连接
               </ThemedText>
             </Pressable>
             {firmware ? (
-              <ThemedText variant="caption" tone="textSecondary">
+              <ThemedText variant="caption" ink="secondary">
                 {`  ·  固件 ${firmware}`}
               </ThemedText>
             ) : null}
@@ -48,7 +48,7 @@ export function DeviceHeader({
         ) : (
           <>
             <View style={[styles.dot, { backgroundColor: colors.textTertiary }]} />
-            <ThemedText variant="caption" tone="textSecondary">
+            <ThemedText variant="caption" ink="secondary">
               未连接
             </ThemedText>
             <Pressable

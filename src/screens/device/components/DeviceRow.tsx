@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ProductPicture } from '@/components';
-import { coreRadius, spacing, ThemedText, useTheme, Surface } from '@/theme';
+import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
 export interface DeviceRowProps {
   name: string;
@@ -37,32 +37,30 @@ export function DeviceRow({
         pressed && styles.pressed,
       ]}
     >
-      <Surface token="bgCard">
-        <View style={[styles.picture, { backgroundColor: colors.bgTertiary }]}>
-          <ProductPicture size={52} />
-        </View>
-        <View style={styles.texts}>
-          <ThemedText variant="heading" numberOfLines={1}>
-            {name}
-          </ThemedText>
-          <ThemedText variant="caption" tone="textSecondary" numberOfLines={1}>
-            {`设备ID: ${id}`}
-          </ThemedText>
-          <ThemedText variant="caption" tone="textSecondary">
-            {signal}
-          </ThemedText>
-        </View>
-        <View
-          style={[
-            styles.badge,
-            { borderColor: connecting ? colors.accentOrange : colors.accentGreen },
-          ]}
-        >
-          <ThemedText style={styles.badgeText} tone={connecting ? 'accentOrange' : 'accentGreen'}>
-            {connecting ? '连接中' : '在线'}
-          </ThemedText>
-        </View>
-      </Surface>
+      <View style={[styles.picture, { backgroundColor: colors.bgTertiary }]}>
+        <ProductPicture size={52} />
+      </View>
+      <View style={styles.texts}>
+        <ThemedText variant="heading" numberOfLines={1}>
+          {name}
+        </ThemedText>
+        <ThemedText variant="caption" ink="secondary" numberOfLines={1}>
+          {`设备ID: ${id}`}
+        </ThemedText>
+        <ThemedText variant="caption" ink="secondary">
+          {signal}
+        </ThemedText>
+      </View>
+      <View
+        style={[
+          styles.badge,
+          { borderColor: connecting ? colors.accentOrange : colors.accentGreen },
+        ]}
+      >
+        <ThemedText style={styles.badgeText} ink={connecting ? 'link' : 'success'}>
+          {connecting ? '连接中' : '在线'}
+        </ThemedText>
+      </View>
     </Pressable>
   );
 }

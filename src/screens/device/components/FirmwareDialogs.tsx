@@ -27,13 +27,13 @@ export function UpdateOfferDialog({
       title="固件更新"
       message={
         <View style={styles.offer}>
-          <ThemedText style={styles.text} tone="textSecondary">
+          <ThemedText style={styles.text} ink="secondary">
             {forced
               ? '检测到必须升级的固件版本，请升级后使用。'
               : '检测到新版本固件，是否立即升级？'}
           </ThemedText>
           {lines.map((line) => (
-            <ThemedText key={line} style={styles.line} tone="textPrimary">
+            <ThemedText key={line} style={styles.line}>
               {line}
             </ThemedText>
           ))}
@@ -65,28 +65,22 @@ export function UpgradeProgressDialog({
         <View style={styles.progress}>
           {waitingName ? (
             <>
-              <ThemedText style={styles.text} tone="textPrimary">
-                {`即将升级 ${waitingName}`}
-              </ThemedText>
+              <ThemedText style={styles.text}>{`即将升级 ${waitingName}`}</ThemedText>
               <View style={styles.spinner}>
                 <Spinner size={28} />
               </View>
-              <ThemedText style={styles.small} tone="textSecondary">
+              <ThemedText style={styles.small} ink="secondary">
                 请稍候，正在等待设备就绪
               </ThemedText>
             </>
           ) : (
             <>
-              {targetName ? (
-                <ThemedText style={styles.text} tone="textPrimary">
-                  {targetName}
-                </ThemedText>
-              ) : null}
-              <ThemedText style={styles.percent} tone="accentOrange" testID="ota-percent">
+              {targetName ? <ThemedText style={styles.text}>{targetName}</ThemedText> : null}
+              <ThemedText style={styles.percent} ink="link" testID="ota-percent">
                 {`${Math.round(percent)}%`}
               </ThemedText>
               {progress ? (
-                <ThemedText style={styles.small} tone="textSecondary">
+                <ThemedText style={styles.small} ink="secondary">
                   {`${progress.packetsCompleted}/${progress.totalPackets}`}
                 </ThemedText>
               ) : null}
@@ -95,7 +89,7 @@ export function UpgradeProgressDialog({
               </View>
             </>
           )}
-          <ThemedText style={styles.warning} tone="textSecondary">
+          <ThemedText style={styles.warning} ink="secondary">
             请勿关闭应用或断开蓝牙
           </ThemedText>
         </View>

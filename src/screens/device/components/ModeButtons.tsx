@@ -52,11 +52,7 @@ export function ModeButtons({
               ]}
             >
               <Icon size={24} color={active ? colors.accentOrange : colors.textSecondary} />
-              <ThemedText
-                style={styles.label}
-                tone={active ? 'accentOrange' : 'textPrimary'}
-                on={active ? 'accentOrangeSubtle' : 'bgCard'}
-              >
+              <ThemedText style={styles.label} ink={active ? 'link' : 'primary'}>
                 {label}
               </ThemedText>
             </Pressable>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { coreRadius, readableColor, spacing, textPresets, ThemedText, useTheme } from '@/theme';
+import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
 export function PowerButton({
   powered,
@@ -12,13 +12,11 @@ export function PowerButton({
   disabled: boolean;
   onPress: () => void;
 }): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const title = powered ? '设备已开机' : '设备已关机';
-  const fill = powered ? 'accentOrange' : 'bgCard';
-  // The power mark goes with the title's ink.
-  const mark = powered
-    ? readableColor(colors, 'textInverse', fill, textPresets.heading)
-    : colors.textSecondary;
+  // On, the card takes the brand's deep fill, under which its small white caption reads.
+  const fill = powered ? inks.brandStrong : colors.bgCard;
+  const mark = powered ? inks.onBrand : colors.textSecondary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,8 +27,8 @@ export function PowerButton({
       style={({ pressed }) => [
         styles.button,
         {
-          backgroundColor: colors[fill],
-          borderColor: powered ? colors.accentOrange : colors.border,
+          backgroundColor: fill,
+          borderColor: powered ? inks.brandStrong : colors.border,
         },
         disabled && styles.dimmed,
         pressed && styles.pressed,
@@ -40,10 +38,10 @@ export function PowerButton({
         <View style={[styles.bar, { backgroundColor: mark }]} />
       </View>
       <View>
-        <ThemedText variant="heading" tone={powered ? 'textInverse' : 'textPrimary'} on={fill}>
+        <ThemedText variant="heading" ink={powered ? 'onBrand' : 'primary'}>
           {title}
         </ThemedText>
-        <ThemedText variant="caption" tone={powered ? 'textInverse' : 'textSecondary'} on={fill}>
+        <ThemedText variant="caption" ink={powered ? 'onBrand' : 'secondary'}>
           {powered ? '点击关机' : '点击开机'}
         </ThemedText>
       </View>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ToggleSwitch } from '@/components';
 import { ThemedText } from '@/theme';
@@ -16,16 +16,18 @@ export function SoundRow({
   onToggle: () => void;
 }): React.JSX.Element {
   return (
-    <Panel style={disabled && styles.dimmed} disabled={disabled}>
+    <Panel disabled={disabled}>
       {/* A wider target for touch; screen readers reach the switch itself. */}
       <Pressable accessible={false} disabled={disabled} onPress={onToggle} style={styles.row}>
         <ThemedText variant="heading">音量</ThemedText>
-        <ToggleSwitch
-          accessibilityLabel="音量开关"
-          value={on}
-          disabled={disabled}
-          onValueChange={onToggle}
-        />
+        <View style={disabled && styles.dimmed}>
+          <ToggleSwitch
+            accessibilityLabel="音量开关"
+            value={on}
+            disabled={disabled}
+            onValueChange={onToggle}
+          />
+        </View>
       </Pressable>
     </Panel>
   );

@@ -18,13 +18,13 @@ export function SummaryCard({
       <View style={styles.figures}>
         <View>
           <ThemedText style={styles.big}>{batteryText}</ThemedText>
-          <ThemedText variant="caption" tone="textSecondary">
+          <ThemedText variant="caption" ink="secondary">
             剩余电量
           </ThemedText>
         </View>
         <View style={styles.second}>
           <ThemedText style={styles.medium}>{rangeText}</ThemedText>
-          <ThemedText variant="caption" tone="textSecondary">
+          <ThemedText variant="caption" ink="secondary">
             预计续航
           </ThemedText>
         </View>

@@ -31,9 +31,9 @@ export function DLCard({
   onToggleChange,
   children,
 }: DLCardProps): React.JSX.Element {
-  const { colors } = useTheme();
+  const { inks } = useTheme();
   const description = (
-    <ThemedText variant="caption" tone="textSecondary" style={toggle ? styles.sideDesc : null}>
+    <ThemedText variant="caption" ink="secondary" style={toggle ? styles.sideDesc : null}>
       {desc}
     </ThemedText>
   );
@@ -45,15 +45,15 @@ export function DLCard({
           {title}
         </ThemedText>
         {badgeInfo ? (
-          <View style={[styles.info, { borderColor: colors.accentPrimary }]}>
-            <ThemedText tone="accentPrimary" style={styles.infoText}>
+          <View style={[styles.info, { borderColor: inks.link }]}>
+            <ThemedText ink="link" style={styles.infoText}>
               {badgeInfo}
             </ThemedText>
           </View>
         ) : null}
         {badge ? (
-          <View style={[styles.badge, { backgroundColor: colors.accentPrimary }]}>
-            <ThemedText tone="textInverse" on="accentPrimary" style={styles.badgeText}>
+          <View style={[styles.badge, { backgroundColor: inks.brandStrong }]}>
+            <ThemedText ink="onBrand" style={styles.badgeText}>
               {badge}
             </ThemedText>
           </View>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { spacing, ThemedText, useTheme } from '@/theme';
+import { spacing, STATES, ThemedText, useTheme } from '@/theme';
 
 export interface SegmentControlProps<T extends string> {
   options: readonly T[];
@@ -39,8 +39,7 @@ export function SegmentControl<T extends string>({
             ]}
           >
             <ThemedText
-              tone={current ? 'accentOrange' : 'textTertiary'}
-              on={current ? 'bgCard' : 'bgTertiary'}
+              ink={current ? STATES.segment.on : STATES.segment.off}
               style={[styles.label, current && styles.currentLabel]}
             >
               {option}

@@ -20,7 +20,7 @@ export function SliderSection({ value, left, right }: SliderSectionProps): React
   const { colors } = useTheme();
   return (
     <View style={styles.section} role="img" aria-label={`${left.word} ${value} ${right.word}`}>
-      <ThemedText variant="subtitle" tone="textPrimary" style={styles.value}>
+      <ThemedText variant="subtitle" style={styles.value}>
         {value}
       </ThemedText>
       <View style={[styles.track, { backgroundColor: colors.border }]}>
@@ -49,11 +49,11 @@ function EndLabel({
 }): React.JSX.Element {
   return (
     <View style={align === 'left' ? styles.endLeft : styles.endRight}>
-      <ThemedText variant="caption" tone="textSecondary">
+      <ThemedText variant="caption" ink="secondary">
         {label.word}
       </ThemedText>
       {label.sign ? (
-        <ThemedText variant="caption" tone="textTertiary">
+        <ThemedText variant="caption" ink="secondary">
           {label.sign}
         </ThemedText>
       ) : null}

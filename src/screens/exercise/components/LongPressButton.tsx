@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type Animated } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { ThemedText, useTheme, type ThemeColorToken } from '@/theme';
+import { ThemedText, useTheme, type TextInk } from '@/theme';
 
 const SIZE = 66;
 const RADIUS = 28;
@@ -13,7 +13,7 @@ export interface LongPressButtonProps {
   label: string;
   /** The progress of a `useLongPress`, 0 to 1. */
   animValue: Animated.Value;
-  labelTone?: ThemeColorToken;
+  labelInk?: TextInk;
 }
 
 /** A round control with a ring that fills clockwise from the top as a hold goes on; takes no touches. */
@@ -21,7 +21,7 @@ export function LongPressButton({
   children,
   label,
   animValue,
-  labelTone = 'textSecondary',
+  labelInk = 'secondary',
 }: LongPressButtonProps): React.JSX.Element {
   const { colors } = useTheme();
   const [progress, setProgress] = useState(0);
@@ -52,7 +52,7 @@ export function LongPressButton({
           ) : null}
         </Svg>
         {children}
-        <ThemedText tone={labelTone} style={styles.label}>
+        <ThemedText ink={labelInk} style={styles.label}>
           {label}
         </ThemedText>
       </View>

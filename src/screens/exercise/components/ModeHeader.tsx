@@ -70,15 +70,11 @@ export function ModeHeader({
                   pressed && { backgroundColor: colors.bgTertiary },
                 ]}
               >
-                <ThemedText
-                  tone={current ? 'accentPrimary' : 'textPrimary'}
-                  on="bgElevated"
-                  style={styles.entryText}
-                >
+                <ThemedText ink={current ? 'link' : 'primary'} style={styles.entryText}>
                   {label}
                 </ThemedText>
                 {current ? (
-                  <ThemedText tone="accentPrimary" on="bgElevated" style={styles.check}>
+                  <ThemedText ink="link" style={styles.check}>
                     ✓
                   </ThemedText>
                 ) : null}

@@ -4,7 +4,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { FlagIcon, LockIcon, PlayIcon } from '@/components/icons';
 import { decorativeProps } from '@/platform/decorative';
-import { inkOn, spacing, ThemedText, useTheme } from '@/theme';
+import { spacing, textPresets, ThemedText, useTheme } from '@/theme';
 
 import type { LockPress } from '../useExerciseScreen';
 import type { LongPress } from '../useLongPress';
@@ -18,8 +18,8 @@ export function StartControl({
   enabled: boolean;
   onPress: () => void;
 }): React.JSX.Element {
-  const { colors } = useTheme();
-  const tone = enabled ? colors.accentPrimary : colors.textTertiary;
+  const { colors, inks } = useTheme();
+  const mark = enabled ? colors.accentOrange : colors.textTertiary;
   return (
     <Pressable
       onPress={onPress}
@@ -27,14 +27,11 @@ export function StartControl({
       accessibilityRole="button"
       accessibilityLabel="开始运动"
       aria-disabled={!enabled}
-      style={({ pressed }) => [styles.start, { borderColor: tone }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.start, { borderColor: mark }, pressed && styles.pressed]}
     >
-      <PlayIcon size={30} color={tone} />
-      <ThemedText
-        tone={enabled ? 'accentPrimary' : 'textTertiary'}
-        keepTone={!enabled}
-        style={styles.startText}
-      >
+      <PlayIcon size={30} color={mark} />
+      {/* Out of use, the caption fades with its ring. */}
+      <ThemedText style={[styles.startText, { color: enabled ? inks.link : mark }]}>
         开始运动
       </ThemedText>
     </Pressable>
@@ -68,9 +65,9 @@ export function SessionControls({
   lockPress,
   endPress,
 }: SessionControlsProps): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const inert = locked || busy;
-  const ink = inkOn(colors, 'accentPrimary', MAIN_CAPTION);
+  const ink = inks.onBrand;
   return (
     <View style={styles.row}>
       <View
@@ -88,9 +85,9 @@ export function SessionControls({
         <LongPressButton
           label={locked ? '解锁' : '锁定'}
           animValue={lockPress.animValue}
-          labelTone={locked ? 'accentPrimary' : undefined}
+          labelInk={locked ? 'link' : undefined}
         >
-          <LockIcon size={22} color={locked ? colors.accentPrimary : colors.textPrimary} />
+          <LockIcon size={22} color={locked ? colors.accentOrange : colors.textPrimary} />
         </LongPressButton>
       </View>
 
@@ -102,13 +99,13 @@ export function SessionControls({
         aria-disabled={inert}
         style={({ pressed }) => [
           styles.main,
-          { backgroundColor: colors.accentPrimary },
+          { backgroundColor: colors.accentOrange },
           locked && styles.dimmed,
           pressed && styles.pressed,
         ]}
       >
         {paused ? <PlayIcon size={30} color={ink} /> : <PauseSymbol color={ink} />}
-        <ThemedText style={[styles.mainText, { color: ink }]}>
+        <ThemedText ink="onBrand" style={styles.mainText}>
           {paused ? '继续' : '暂停'}
         </ThemedText>
       </Pressable>
@@ -135,9 +132,6 @@ export function SessionControls({
   );
 }
 
-/** The pause control's caption, white on the accent where that reads. */
-export const MAIN_CAPTION = { fontSize: 14, fontWeight: '600' } as const;
-
 const styles = StyleSheet.create({
   start: {
     alignSelf: 'center',
@@ -160,7 +154,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 2,
   },
-  mainText: MAIN_CAPTION,
+  // Large and bold, so white reads on the bright orange.
+  mainText: textPresets.action,
   dimmed: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
 });

@@ -12,11 +12,11 @@ export function StatTile({ value, unit, caption }: Tile): React.JSX.Element {
     <Card style={styles.tile}>
       <View style={styles.valueRow}>
         <ThemedText style={styles.value}>{value}</ThemedText>
-        <ThemedText variant="caption" tone="textSecondary" style={styles.unit}>
+        <ThemedText variant="caption" ink="secondary" style={styles.unit}>
           {unit}
         </ThemedText>
       </View>
-      <ThemedText variant="caption" tone="textSecondary">
+      <ThemedText variant="caption" ink="secondary">
         {caption}
       </ThemedText>
     </Card>

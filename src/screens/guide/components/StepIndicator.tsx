@@ -4,7 +4,7 @@ import { Path } from 'react-native-svg';
 
 import { IconFrame } from '@/components/icons';
 import { selectedState } from '@/platform/selectedState';
-import { spacing, ThemedText, useTheme } from '@/theme';
+import { spacing, STATES, ThemedText, useTheme } from '@/theme';
 
 import { circleState } from '../wearGuide';
 
@@ -53,7 +53,7 @@ export function StepIndicator({
                 </IconFrame>
               ) : (
                 <ThemedText
-                  tone={state === 'current' ? 'accentPrimary' : 'textTertiary'}
+                  ink={state === 'current' ? STATES.step.on : STATES.step.off}
                   style={styles.number}
                 >
                   {i + 1}

@@ -13,7 +13,7 @@ export function WidthScale({
   selected: WidthMark;
   onSelect: (mark: WidthMark) => void;
 }): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   return (
     <View style={[styles.row, { borderColor: colors.border }]}>
       {WIDTH_MARKS.map((mark) => {
@@ -32,14 +32,13 @@ export function WidthScale({
             style={[
               styles.mark,
               isMax && styles.max,
-              chosen && { backgroundColor: colors.accentPrimary },
+              chosen && { backgroundColor: inks.brandStrong },
             ]}
           >
+            {/* "MAX" cannot be chosen and stays faint. */}
             <ThemedText
-              tone={chosen ? 'textInverse' : isMax ? 'textTertiary' : 'textPrimary'}
-              on={chosen ? 'accentPrimary' : undefined}
-              keepTone={isMax && !chosen}
-              style={styles.label}
+              ink={chosen ? 'onBrand' : 'primary'}
+              style={[styles.label, isMax && !chosen && { color: colors.textTertiary }]}
             >
               {mark}
             </ThemedText>

@@ -1,9 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { fixedColors, inkOn, ThemedText, useTheme } from '@/theme';
+import { fixedColors, textPresets, ThemedText, type TextInk } from '@/theme';
 
-/** The onboarding's fixed-orange action: faded and inert until its step is complete. */
+/**
+ * The onboarding's brand-orange action: faded and inert until its step is
+ * complete. White reads on the orange at its large caption; on the faded fill
+ * the caption takes the page's own text colour.
+ */
 export function OnboardingButton({
   title,
   enabled,
@@ -15,9 +19,8 @@ export function OnboardingButton({
   loading?: boolean;
   onPress?: () => void;
 }): React.JSX.Element {
-  const { colors } = useTheme();
   const active = enabled && !loading;
-  const ink = inkOn(colors, fixedColors.brandOrange, ONBOARDING_CAPTION);
+  const ink: TextInk = active || loading ? 'onBrand' : 'primary';
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,24 +31,26 @@ export function OnboardingButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: active ? fixedColors.brandOrange : fixedColors.brandOrangeFaded },
+        {
+          backgroundColor:
+            active || loading ? fixedColors.brandOrange : fixedColors.brandOrangeFaded,
+        },
         pressed && styles.pressed,
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={ink} />
+        <ActivityIndicator size="small" color={fixedColors.onAccent} />
       ) : (
-        <ThemedText style={[styles.caption, { color: ink }]}>{title}</ThemedText>
+        <ThemedText ink={ink} style={styles.caption}>
+          {title}
+        </ThemedText>
       )}
     </Pressable>
   );
 }
 
-/** The caption's size, white on the orange where that reads. */
-export const ONBOARDING_CAPTION = { fontSize: 16, fontWeight: '600' } as const;
-
 const styles = StyleSheet.create({
   button: { height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
-  caption: ONBOARDING_CAPTION,
+  caption: textPresets.action,
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { selectedState } from '@/platform/selectedState';
-import { darkSheetColors, FONT_FAMILY } from '@/theme';
+import { fixedColors, FONT_FAMILY, useTheme } from '@/theme';
 
 import {
   PICKER_HEIGHT,
@@ -43,6 +43,7 @@ export function WheelPicker({
   accessibilityLabel,
   testID,
 }: WheelPickerProps): React.JSX.Element {
+  const { colors, inks } = useTheme();
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(0);
   const dragging = useRef(false);
@@ -147,7 +148,10 @@ export function WheelPicker({
                 style={[
                   styles.text,
                   selected ? styles.selected : styles.other,
-                  { opacity: pickerOpacity(index, selectedIndex) },
+                  {
+                    color: selected ? inks.primary : inks.secondary,
+                    opacity: pickerOpacity(index, selectedIndex),
+                  },
                 ]}
               >
                 {item}
@@ -156,7 +160,13 @@ export function WheelPicker({
           );
         })}
       </ScrollView>
-      <View pointerEvents="none" style={styles.band} />
+      <View
+        pointerEvents="none"
+        style={[
+          styles.band,
+          { backgroundColor: colors.accentOrangeSubtle, borderColor: fixedColors.brandOrangeFaded },
+        ]}
+      />
     </View>
   );
 }
@@ -166,8 +176,8 @@ const styles = StyleSheet.create({
   content: { paddingVertical: PICKER_PAD },
   row: { height: PICKER_ROW, alignItems: 'center', justifyContent: 'center' },
   text: { fontFamily: FONT_FAMILY },
-  selected: { fontSize: 22, fontWeight: '700', color: darkSheetColors.wheelSelected },
-  other: { fontSize: 17, color: darkSheetColors.wheelOther },
+  selected: { fontSize: 22, fontWeight: '700' },
+  other: { fontSize: 17 },
   band: {
     position: 'absolute',
     top: PICKER_PAD,
@@ -176,7 +186,5 @@ const styles = StyleSheet.create({
     height: PICKER_ROW,
     borderRadius: 8,
     borderWidth: 1,
-    backgroundColor: darkSheetColors.bandFill,
-    borderColor: darkSheetColors.bandBorder,
   },
 });

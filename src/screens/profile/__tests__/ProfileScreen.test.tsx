@@ -45,7 +45,7 @@ describe('profile tab', () => {
     useThemeStore.setState({ mode: 'system' });
     render(<ProfileScreen />);
     expect(await screen.findByText('ID: 123 456 789 01')).toBeTruthy();
-    expect(screen.getByText(/^Ann /)).toBeTruthy();
+    expect(screen.getByText('Ann')).toBeTruthy();
     expect(screen.getByText('自动')).toBeTruthy();
     expect(await screen.findByTestId('row-app-update-dot')).toBeTruthy();
 
@@ -64,7 +64,7 @@ describe('profile tab', () => {
   it('without a cached profile shows the default name and no id, and no dot', async () => {
     render(<ProfileScreen />);
     expect(await screen.findByText('ID: ---')).toBeTruthy();
-    expect(screen.getByText(/^TALVEN 用户 /)).toBeTruthy();
+    expect(screen.getByText('TALVEN 用户')).toBeTruthy();
     expect(screen.queryByTestId('row-app-update-dot')).toBeNull();
   });
 
@@ -79,7 +79,7 @@ describe('profile tab', () => {
       await fetchAndCacheUserInfo(true);
     });
     expect(await screen.findByText('ID: 123 456 789 01')).toBeTruthy();
-    expect(screen.getByText(/^Ann /)).toBeTruthy();
+    expect(screen.getByText('Ann')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Appearance, type ColorSchemeName } from 'react-native';
 
@@ -50,11 +50,17 @@ describe('appearance', () => {
     expect(['浅色', '深色', '跟随系统'].filter(checked)).toEqual([label]);
   });
 
-  it('shows "跟随系统" as the label and again as the fixed line when following the system', () => {
-    useThemeStore.setState({ mode: 'system', resolved: 'light' });
+  it.each<[ThemeMode, 'light' | 'dark', string[]]>([
+    ['light', 'light', ['浅色']],
+    ['dark', 'dark', ['深色']],
+    ['system', 'dark', ['深色', '跟随系统']],
+    ['system', 'light', ['浅色', '跟随系统']],
+  ])('the preview of %s with a %s appearance names what is in force', (mode, resolved, shown) => {
+    useThemeStore.setState({ mode, resolved });
     render(inCore(<DarkModeScreen />));
-    // twice in the preview card, once as the option
-    expect(screen.getAllByText('跟随系统')).toHaveLength(3);
+    const preview = within(screen.getByTestId('appearance-preview'));
+    const texts = ['浅色', '深色', '跟随系统'].filter((t) => preview.queryByText(t) !== null);
+    expect(texts).toEqual(shown);
   });
 
   it('a tap sets and stores the mode and repaints the screen at once', async () => {

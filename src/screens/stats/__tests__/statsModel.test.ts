@@ -107,10 +107,12 @@ describe('chart inputs', () => {
 
   it('without a trend: a day has no chart; a week seven zeros; a month its days', () => {
     expect(chartInputs('daily', now, null, now)).toMatchObject({ data: [], labels: [] });
+    expect(chartInputs('daily', now, null, now).yUnit).toBeUndefined();
     expect(chartInputs('weekly', now, null, now)).toEqual({
       data: [0, 0, 0, 0, 0, 0, 0],
       labels: ['周一', '周二', '周三', '周四', '周五', '周六', '周日'],
       yLabels: ['4', '3', '2', '1', '0'],
+      yUnit: 'm',
       maxValue: 4,
       todayIndex: -1,
     });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CalendarIcon, ChevronLeftIcon, ChevronRightIcon } from '@/components/icons';
 import type { StatsPeriod } from '@/services/backend/types';
-import { coreRadius, MODE_BAR_COLORS, spacing, ThemedText, useTheme } from '@/theme';
+import { coreRadius, MODE_BAR_COLORS, spacing, STATES, ThemedText, useTheme } from '@/theme';
 
 import { modeFill, modeTimeText } from '../statsModel';
 
@@ -34,8 +34,7 @@ export function PeriodSwitch({
             style={[styles.segment, on && { backgroundColor: colors.bgCard }]}
           >
             <ThemedText
-              tone={on ? 'accentPrimary' : 'textSecondary'}
-              on={on ? 'bgCard' : 'bgTertiary'}
+              ink={on ? STATES.segment.on : STATES.segment.off}
               style={[styles.segmentText, on && styles.bold]}
             >
               {label}
@@ -111,7 +110,7 @@ export function StatMini({
       <ThemedText style={styles.miniValue} numberOfLines={1} adjustsFontSizeToFit>
         {value || '--'}
       </ThemedText>
-      <ThemedText variant="caption" tone="textSecondary">
+      <ThemedText variant="caption" ink="secondary">
         {caption}
       </ThemedText>
     </View>
@@ -130,7 +129,7 @@ export function InfoItem({
       <ThemedText style={styles.infoValue} numberOfLines={1}>
         {value}
       </ThemedText>
-      <ThemedText variant="caption" tone="textSecondary">
+      <ThemedText variant="caption" ink="secondary">
         {caption}
       </ThemedText>
     </View>
@@ -167,7 +166,7 @@ export function ModeTimeRow({
           ]}
         />
       </View>
-      <ThemedText variant="caption" tone="textSecondary" style={styles.modeTime}>
+      <ThemedText variant="caption" ink="secondary" style={styles.modeTime}>
         {modeTimeText(seconds)}
       </ThemedText>
     </View>

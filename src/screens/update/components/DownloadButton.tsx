@@ -2,12 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { DownloadArrowIcon } from '@/components';
-import { inkOn, ThemedText, useTheme } from '@/theme';
+import { textPresets, ThemedText, useTheme } from '@/theme';
 
 /** "立即下载" with its download arrow, in the palette's accent. */
 export function DownloadButton({ onPress }: { onPress: () => void }): React.JSX.Element {
-  const { colors } = useTheme();
-  const ink = inkOn(colors, 'accentOrange', DOWNLOAD_CAPTION);
+  const { colors, inks } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -19,14 +18,13 @@ export function DownloadButton({ onPress }: { onPress: () => void }): React.JSX.
         pressed && styles.pressed,
       ]}
     >
-      <DownloadArrowIcon size={18} color={ink} />
-      <ThemedText style={[styles.caption, { color: ink }]}>立即下载</ThemedText>
+      <DownloadArrowIcon size={18} color={inks.onBrand} />
+      <ThemedText ink="onBrand" style={styles.caption}>
+        立即下载
+      </ThemedText>
     </Pressable>
   );
 }
-
-/** The caption's size, white on the accent where that reads. */
-export const DOWNLOAD_CAPTION = { fontSize: 15, fontWeight: '600' } as const;
 
 const styles = StyleSheet.create({
   button: {
@@ -37,5 +35,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  caption: { ...DOWNLOAD_CAPTION, marginLeft: 6 },
+  // Large and bold, so white reads on the bright orange.
+  caption: { ...textPresets.action, marginLeft: 6 },
 });
