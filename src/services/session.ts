@@ -3,6 +3,7 @@
  */
 import { log } from '@/platform/log';
 import { authStorage } from '@/services/backend/authStorage';
+import { isHeaderValue } from '@/services/backend/transport';
 import type { Envelope, LoginResult, UserInfo } from '@/services/backend/types';
 import {
   claimUserInfoCache,
@@ -45,12 +46,14 @@ export function loginDestination(info: UserInfo | null): LoginDestination {
 /**
  * Takes a successful log-in reply: hands the profile cache to this user, stores
  * the token, refreshes the profile and says where to go. A reply without a
- * token fails with a plain Error; store failures pass to the caller.
+ * usable token fails with a plain Error; store failures pass to the caller.
  */
 export async function completeLogin(reply: Envelope<LoginResult>): Promise<LoginDestination> {
   const result = reply.result;
   const token = result?.token;
   if (typeof token !== 'string' || token === '') throw new Error('登录答复缺少 token');
+  // Stored, it would break every later request (and the failure would quote it).
+  if (!isHeaderValue(token)) throw new Error('登录答复中的 token 无效');
   await claimUserInfoCache(userIdText(result?.userId ?? result?.id));
   await authStorage.setToken(token);
   await fetchAndCacheUserInfo(true);
