@@ -13,27 +13,13 @@ import {
   userIdText,
 } from '@/services/backend/userInfo';
 import { type BleService, bleService } from '@/services/ble/bleService';
+import { hasBodyData } from '@/services/bodyData';
 import { errorText } from '@/services/errorText';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 export type LoginDestination = '/core/device' | '/onboarding/onboarding-profile';
 
 export const LOGOUT_FAILED_TEXT = '退出登录失败，请稍后重试';
-
-function filled(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return text !== '' && !(/^[\d.]+$/.test(text) && Number(text) === 0);
-  }
-  return true;
-}
-
-/** Whether the profile has the body data onboarding collects: height, weight and sex. */
-export function hasBodyData(info: UserInfo | null): boolean {
-  return info !== null && filled(info.height) && filled(info.weight) && filled(info.sex);
-}
 
 /**
  * Where a fresh log-in goes: onboarding until the body data is known, else
