@@ -658,6 +658,13 @@ export const TEXT_PAIRS: readonly TextPair[] = [
     { tone: 'accentGreen', fontSize: 34, fontWeight: '700' },
     card,
   ),
+  themed(
+    'AppUpdate check status hint',
+    'core',
+    { variant: 'caption', tone: 'textSecondary' },
+    card,
+  ),
+  themed('AppUpdate "检查更新失败"', 'core', { variant: 'body', tone: 'accentRed' }, card),
   themed('DarkMode "跟随系统"', 'core', { variant: 'caption', tone: 'textSecondary' }, card),
   themed(
     'DarkMode chosen row (on the orange tint)',
