@@ -46,6 +46,22 @@ export async function completeLogin(reply: Envelope<LoginResult>): Promise<Login
   return loginDestination(await getCachedUserInfo());
 }
 
+// While a log-out runs, and once one has ended the session, the token is gone
+// on purpose and the log-out chooses where the user goes: the logged-in area's
+// token watchdog stands down instead of sending the user to "/auth".
+let logOutsRunning = 0;
+let sessionsEnded = 0;
+
+/** Taken when a logged-in area opens, for `loggedOutSince`. */
+export function logOutMark(): number {
+  return sessionsEnded;
+}
+
+/** True while a log-out runs, or once one has ended the session since `mark` was taken. */
+export function loggedOutSince(mark: number): boolean {
+  return logOutsRunning > 0 || sessionsEnded !== mark;
+}
+
 export interface LogOutOptions {
   service?: Pick<BleService, 'disconnect'>;
 }
@@ -55,7 +71,17 @@ export interface LogOutOptions {
  * removes the token, then the bound device, then the cached profile. Fails
  * only when the stored log-in could not be removed, with a message to show.
  */
-export async function logOut({ service = bleService }: LogOutOptions = {}): Promise<void> {
+export async function logOut(options: LogOutOptions = {}): Promise<void> {
+  logOutsRunning += 1;
+  try {
+    await endSession(options);
+    sessionsEnded += 1;
+  } finally {
+    logOutsRunning -= 1;
+  }
+}
+
+async function endSession({ service = bleService }: LogOutOptions): Promise<void> {
   if (useBLEStore.getState().isConnected) {
     try {
       await service.disconnect();
