@@ -1,5 +1,5 @@
 import { storage } from '@/platform/storage';
-import { sessionUserId } from '@/services/backend/userInfo';
+import { fetchAndCacheUserInfo, sessionUserId, userIdText } from '@/services/backend/userInfo';
 
 /** The two data-collection choices of the privacy settings. */
 export interface PrivacyChoices {
@@ -17,6 +17,18 @@ export const PRIVACY_KEYS: Readonly<Record<PrivacyChoice, string>> = {
 
 export function privacyKey(choice: PrivacyChoice, userId: string): string {
   return `${PRIVACY_KEYS[choice]}:${userId}`;
+}
+
+/** A choice made while the app cannot tell whose it is. */
+export const NO_USER_TEXT = '未能确认当前账户，设置未保存';
+
+/**
+ * Whose choices these are: the session's user, else the profile's (fetched
+ * when none is cached, as on a phone that kept a log-in from before user ids
+ * were recorded). Null offline without either.
+ */
+async function choiceOwner(): Promise<string | null> {
+  return (await sessionUserId()) ?? userIdText((await fetchAndCacheUserInfo(false))?.id);
 }
 
 /** Both on until the user says otherwise. */
@@ -40,7 +52,7 @@ function parse(text: string | null, fallback: boolean): boolean {
  * fails, so the screen never shows a default in place of what the user chose.
  */
 export async function loadPrivacyChoices(): Promise<PrivacyChoices> {
-  const userId = await sessionUserId();
+  const userId = await choiceOwner();
   if (userId === null) return { ...DEFAULT_PRIVACY_CHOICES };
   const [personalData, diagnostics] = await Promise.all([
     storage.getItem(privacyKey('personalData', userId)),
@@ -53,11 +65,11 @@ export async function loadPrivacyChoices(): Promise<PrivacyChoices> {
 }
 
 /**
- * Stores a choice for the logged-in user. Without a known user it is not kept:
- * a choice stored for nobody would be the next account's.
+ * Stores a choice for the logged-in user. Without a known user it fails: a
+ * choice stored for nobody would be the next account's.
  */
 export async function savePrivacyChoice(choice: PrivacyChoice, on: boolean): Promise<void> {
-  const userId = await sessionUserId();
-  if (userId === null) return;
+  const userId = await choiceOwner();
+  if (userId === null) throw new Error(NO_USER_TEXT);
   await storage.setItem(privacyKey(choice, userId), on ? ON : OFF);
 }

@@ -13,6 +13,7 @@ import {
   SKIPPED_VERSION_CODE_KEY,
   useVersionStore,
 } from '@/stores/useVersionStore';
+import { AN_UPDATE } from '@/testing/appVersionReply';
 
 import { VersionCheckContent } from '../VersionCheckContent';
 
@@ -22,14 +23,7 @@ jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock())
 installRealFetch();
 setLogSink(() => undefined);
 
-const UPDATE: AppVersionInfo = {
-  hasUpdate: true,
-  forceUpdate: 0,
-  newVersionCode: 5,
-  newVersionName: '1.0.4',
-  updateDesc: '修复已知问题',
-  downloadUrl: 'https://example.com/app.apk',
-};
+const UPDATE = AN_UPDATE;
 
 let server: LocalServer;
 let reply: AppVersionInfo | null;

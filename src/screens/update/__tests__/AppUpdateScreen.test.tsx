@@ -14,6 +14,7 @@ import {
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 import type { AppVersionInfo } from '@/services/backend/types';
 import { useVersionStore } from '@/stores/useVersionStore';
+import { AN_UPDATE } from '@/testing/appVersionReply';
 import { mockRouter } from '@/testing/routerMock';
 
 import { AppUpdateScreen } from '../AppUpdateScreen';
@@ -24,14 +25,7 @@ jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock())
 installRealFetch();
 setLogSink(() => undefined);
 
-const UPDATE: AppVersionInfo = {
-  hasUpdate: true,
-  forceUpdate: 0,
-  newVersionCode: 5,
-  newVersionName: '1.0.4',
-  updateDesc: '修复已知问题',
-  downloadUrl: 'https://example.com/app.apk',
-};
+const UPDATE = AN_UPDATE;
 
 let server: LocalServer;
 let reply: AppVersionInfo | null;

@@ -1,8 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { setConfig } from '@/platform/config';
+import { setLogSink } from '@/platform/log';
+import { refusedBaseUrl } from '@/services/backend/testing/localServer';
+import { installRealFetch } from '@/services/backend/testing/realFetch';
 import { claimUserInfoCache } from '@/services/backend/userInfo';
 
-import { loadPrivacyChoices, privacyKey, savePrivacyChoice } from '../privacyChoices';
+import { loadPrivacyChoices, NO_USER_TEXT, privacyKey, savePrivacyChoice } from '../privacyChoices';
+
+installRealFetch();
+setLogSink(() => undefined);
 
 const BOTH_ON = { personalData: true, diagnostics: true };
 
@@ -38,7 +45,9 @@ describe('privacy choices', () => {
 
   it('are not stored for nobody while no user is known', async () => {
     await AsyncStorage.clear();
-    await savePrivacyChoice('personalData', false);
+    // no session user, no cached profile and no backend to ask
+    setConfig({ apiBaseUrl: await refusedBaseUrl(), apiFallbackUrl: '' });
+    await expect(savePrivacyChoice('personalData', false)).rejects.toThrow(NO_USER_TEXT);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     await expect(loadPrivacyChoices()).resolves.toEqual(BOTH_ON);
   });
