@@ -147,12 +147,15 @@ function exchange(url: string, init: Attempt, timeoutMs: number): Promise<Reply>
 
 /** Whether a parsed value nests deeper than `limit`, found without recursion. */
 export function deeperThan(value: unknown, limit: number): boolean {
-  const stack: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
+  if (typeof value !== 'object' || value === null) return false;
+  const stack: { node: object; depth: number }[] = [{ node: value, depth: 1 }];
   while (stack.length > 0) {
-    const { value: next, depth } = stack.pop()!;
-    if (typeof next !== 'object' || next === null) continue;
-    if (depth >= limit) return true;
-    for (const member of Object.values(next)) stack.push({ value: member, depth: depth + 1 });
+    const { node, depth } = stack.pop()!;
+    if (depth > limit) return true;
+    for (const member of Object.values(node)) {
+      if (typeof member === 'object' && member !== null)
+        stack.push({ node: member, depth: depth + 1 });
+    }
   }
   return false;
 }

@@ -9,11 +9,13 @@ import { captureLog } from '@/platform/log';
 import { exerciseApi, MAX_FIRMWARE_BYTES, otaVersionApi } from '../api';
 import { authStorage } from '../authStorage';
 import {
+  deeperThan,
   http,
   HTTP_ERROR_NO_CODE,
   HTTP_ERROR_OTHER,
   HTTP_ERROR_TIMEOUT,
   HttpError,
+  MAX_JSON_DEPTH,
   UNREADABLE_BODY_TEXT,
 } from '../http';
 import { json, type LocalServer, refusedBaseUrl, startLocalServer } from '../testing/localServer';
@@ -108,6 +110,13 @@ describe('reply envelope', () => {
     const error = await failure(http.get('/x'));
     expect(error).toMatchObject({ code: HTTP_ERROR_OTHER, message: UNREADABLE_BODY_TEXT });
     expect(fallback.seen).toHaveLength(0);
+  });
+
+  it('a reply nested as deep as the limit is read; one level more is refused', () => {
+    const nested = (levels: number) => JSON.parse('['.repeat(levels) + ']'.repeat(levels));
+    expect(deeperThan(nested(MAX_JSON_DEPTH), MAX_JSON_DEPTH)).toBe(false);
+    expect(deeperThan(nested(MAX_JSON_DEPTH + 1), MAX_JSON_DEPTH)).toBe(true);
+    expect(deeperThan({ code: 1, result: [{ a: [1, 'x', null] }] }, 4)).toBe(false);
   });
 });
 
