@@ -198,6 +198,41 @@ describe('browser journeys', () => {
     await context.close();
   });
 
+  it("offline, the phone screen, the code screen and statistics say 网络请求失败 in the app's words", async () => {
+    // What going offline provokes: the browser's failed loads and the app's own error lines.
+    allowConsole(/Failed to load resource/, /: \[API Error\]/, /: \[用户信息\]/, /: \[运动记录\]/);
+    const phone = phoneOf(5);
+    await saveBodyData(phone);
+    const { context, page } = await newPhone(world!);
+    const failedOffline = async (press: () => Promise<void>) => {
+      await context.setOffline(true);
+      await press();
+      await page.getByText('网络请求失败').waitFor();
+      assert.equal(await page.getByText(/fetch/i).count(), 0);
+      await context.setOffline(false);
+    };
+
+    await page.goto(`${WEB_URL}/auth/login`);
+    await page.getByPlaceholder('请输入手机号码').fill(phone);
+    await failedOffline(() => page.getByText('获取短信验证码').click());
+    await screenshot(page, 'login-offline');
+    await page.getByRole('button', { name: '确定' }).click();
+
+    await page.getByText('获取短信验证码').click();
+    await waitForPath(page, '/auth/verify-code');
+    const cells = page.locator('input:visible');
+    await cells.first().waitFor();
+    await cells.first().fill(SMS_CODE);
+    await failedOffline(() => page.getByText('验证', { exact: true }).click());
+    await page.getByRole('button', { name: '确定' }).click();
+
+    await page.getByText('验证', { exact: true }).click();
+    await waitForPath(page, '/core/device');
+    await failedOffline(() => page.getByText('数据', { exact: true }).click());
+    await screenshot(page, 'stats-offline');
+    await context.close();
+  });
+
   it('the development pages are missing from a release build', async () => {
     const { context, page } = await newPhone(world!);
     for (const path of ['/_sitemap', '/dev/gallery']) {

@@ -110,7 +110,12 @@ describe('settings, help and guide journeys', () => {
     assert.equal(await checked(page, 'switch', '诊断和使用'), 'true');
     await page.getByRole('switch', { name: '个人数据' }).click();
     await page.getByRole('switch', { name: '诊断和使用' }).click();
-    await page.waitForFunction(() => localStorage.getItem('@privacy_diagnostics') === 'off');
+    // kept under the user's own key
+    await page.waitForFunction(() =>
+      Object.keys(localStorage).some(
+        (key) => key.startsWith('@privacy_diagnostics:') && localStorage.getItem(key) === 'off',
+      ),
+    );
 
     await page.reload();
     await page.getByRole('switch', { name: '个人数据' }).waitFor();

@@ -1,13 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useGoBack } from '@/hooks/useGoBack';
+import { useBackLeadsSomewhere, useGoBack } from '@/hooks/useGoBack';
 import { ThemedText, useTheme } from '@/theme';
 
 import { ChevronLeftIcon } from './icons/ChevronLeftIcon';
 
 export interface NavBarProps {
   title: string;
+  /** The back control, where it leads somewhere (or `onBack` says what it does). */
   showBack?: boolean;
   rightElement?: React.ReactNode;
   /** Replaces the default back action. */
@@ -21,7 +22,7 @@ const BACK_LABEL = '返回';
 /** The title bar: a centred title, a back chevron on the left and an optional element on the right. */
 export function NavBar({
   title,
-  showBack = true,
+  showBack: showBackProp = true,
   rightElement,
   onBack,
   style,
@@ -29,6 +30,9 @@ export function NavBar({
   const { colors } = useTheme();
   const defaultBack = useGoBack();
   const goBack = onBack ?? defaultBack;
+  // A back control that does nothing is not drawn.
+  const leadsSomewhere = useBackLeadsSomewhere();
+  const showBack = showBackProp && (onBack !== undefined || leadsSomewhere);
 
   return (
     <View style={[styles.bar, { backgroundColor: colors.bgPrimary }, style]}>

@@ -10,8 +10,15 @@ export interface PhoneFieldProps extends Omit<InputProps, 'prefix' | 'keyboardTy
   divided?: boolean;
 }
 
-/** The mobile number field: fixed prefix, phone keypad, at most 11 characters. */
-export function PhoneField({ divided = false, ...field }: PhoneFieldProps): React.JSX.Element {
+/**
+ * The mobile number field: fixed prefix, phone keypad, at most 11 characters,
+ * digits only (a hardware keyboard or a browser would take letters and blanks).
+ */
+export function PhoneField({
+  divided = false,
+  onChangeText,
+  ...field
+}: PhoneFieldProps): React.JSX.Element {
   return (
     <Input
       prefix={divided ? `${PHONE_PREFIX}  |` : PHONE_PREFIX}
@@ -20,6 +27,7 @@ export function PhoneField({ divided = false, ...field }: PhoneFieldProps): Reac
       textContentType="telephoneNumber"
       maxLength={PHONE_LENGTH}
       {...field}
+      onChangeText={(text) => onChangeText?.(text.replace(/\D/g, ''))}
     />
   );
 }

@@ -16,3 +16,12 @@ export function phoneProblem(phone: string): PhoneProblem | null {
   if (phone.length < PHONE_LENGTH) return 'short';
   return null;
 }
+
+/**
+ * "138****8000" (or "138 **** 8000" with a blank as `gap`): the first three and
+ * the last four characters. Nothing for an empty number.
+ */
+export function maskPhone(phone: string, gap = ''): string {
+  if (phone === '') return '';
+  return `${phone.slice(0, 3)}${gap}****${gap}${phone.slice(-4)}`;
+}

@@ -46,3 +46,16 @@ export function useGoBack(home?: string): () => void {
     else if (target !== pathname) router.replace(target);
   }, [home, pathname, router]);
 }
+
+/**
+ * Whether `useGoBack` leads anywhere from here: a screen beneath, or a home
+ * other than this screen. The first screen of an area opened by a replace (the
+ * onboarding profile after the log-in) has neither.
+ */
+export function useBackLeadsSomewhere(home?: string): boolean {
+  const router = useRouter();
+  const pathname = usePathname();
+  if (router.canDismiss() || router.canGoBack()) return true;
+  const target = home ?? areaHome(pathname);
+  return target !== null && target !== pathname;
+}

@@ -29,7 +29,8 @@ export function useLogOut(): LogOutState {
     busy.current = true;
     try {
       await logOut();
-      if (mounted.current) router.replace('/auth/boot');
+      // Also when this screen was left meanwhile: the watchdog has stood down for the log-out.
+      router.replace('/auth/boot');
     } catch (error) {
       if (mounted.current) show('失败', errorText(error));
     } finally {

@@ -3,6 +3,8 @@
  * the area ("[蓝牙命令]", "[API Request]", ...). Tests swap the sink to capture
  * lines; production writes to the console.
  */
+import { consoleSink } from './consoleSink';
+
 export type LogLevel = 'info' | 'warn' | 'error';
 
 export interface LogEntry {
@@ -35,12 +37,6 @@ function formatArg(arg: unknown): string {
   }
   return String(arg);
 }
-
-const consoleSink: LogSink = ({ level, message }) => {
-  if (level === 'warn') console.warn(message);
-  else if (level === 'error') console.error(message);
-  else console.log(message);
-};
 
 let sink: LogSink = consoleSink;
 

@@ -3,6 +3,7 @@
  */
 import { log } from '@/platform/log';
 import { authStorage } from '@/services/backend/authStorage';
+import { isHeaderValue } from '@/services/backend/transport';
 import type { Envelope, LoginResult, UserInfo } from '@/services/backend/types';
 import {
   claimUserInfoCache,
@@ -12,27 +13,13 @@ import {
   userIdText,
 } from '@/services/backend/userInfo';
 import { type BleService, bleService } from '@/services/ble/bleService';
+import { hasBodyData } from '@/services/bodyData';
 import { errorText } from '@/services/errorText';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 export type LoginDestination = '/core/device' | '/onboarding/onboarding-profile';
 
 export const LOGOUT_FAILED_TEXT = '退出登录失败，请稍后重试';
-
-function filled(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return text !== '' && !(/^[\d.]+$/.test(text) && Number(text) === 0);
-  }
-  return true;
-}
-
-/** Whether the profile has the body data onboarding collects: height, weight and sex. */
-export function hasBodyData(info: UserInfo | null): boolean {
-  return info !== null && filled(info.height) && filled(info.weight) && filled(info.sex);
-}
 
 /**
  * Where a fresh log-in goes: onboarding until the body data is known, else
@@ -45,16 +32,34 @@ export function loginDestination(info: UserInfo | null): LoginDestination {
 /**
  * Takes a successful log-in reply: hands the profile cache to this user, stores
  * the token, refreshes the profile and says where to go. A reply without a
- * token fails with a plain Error; store failures pass to the caller.
+ * usable token fails with a plain Error; store failures pass to the caller.
  */
 export async function completeLogin(reply: Envelope<LoginResult>): Promise<LoginDestination> {
   const result = reply.result;
   const token = result?.token;
   if (typeof token !== 'string' || token === '') throw new Error('登录答复缺少 token');
+  // Stored, it would break every later request (and the failure would quote it).
+  if (!isHeaderValue(token)) throw new Error('登录答复中的 token 无效');
   await claimUserInfoCache(userIdText(result?.userId ?? result?.id));
   await authStorage.setToken(token);
   await fetchAndCacheUserInfo(true);
   return loginDestination(await getCachedUserInfo());
+}
+
+// While a log-out runs, and once one has ended the session, the token is gone
+// on purpose and the log-out chooses where the user goes: the logged-in area's
+// token watchdog stands down instead of sending the user to "/auth".
+let logOutsRunning = 0;
+let sessionsEnded = 0;
+
+/** Taken when a logged-in area opens, for `loggedOutSince`. */
+export function logOutMark(): number {
+  return sessionsEnded;
+}
+
+/** True while a log-out runs, or once one has ended the session since `mark` was taken. */
+export function loggedOutSince(mark: number): boolean {
+  return logOutsRunning > 0 || sessionsEnded !== mark;
 }
 
 export interface LogOutOptions {
@@ -66,7 +71,17 @@ export interface LogOutOptions {
  * removes the token, then the bound device, then the cached profile. Fails
  * only when the stored log-in could not be removed, with a message to show.
  */
-export async function logOut({ service = bleService }: LogOutOptions = {}): Promise<void> {
+export async function logOut(options: LogOutOptions = {}): Promise<void> {
+  logOutsRunning += 1;
+  try {
+    await endSession(options);
+    sessionsEnded += 1;
+  } finally {
+    logOutsRunning -= 1;
+  }
+}
+
+async function endSession({ service = bleService }: LogOutOptions): Promise<void> {
   if (useBLEStore.getState().isConnected) {
     try {
       await service.disconnect();

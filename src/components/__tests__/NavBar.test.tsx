@@ -23,10 +23,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('NavBar back action', () => {
   it.each`
-    start        | path         | title       | action       | landsOn
-    ${'/'}       | ${'/detail'} | ${'详情'}   | ${'dismiss'} | ${'/'}
-    ${'/detail'} | ${null}      | ${'详情'}   | ${'back'}    | ${'/detail'}
-    ${'/'}       | ${'/custom'} | ${'自定义'} | ${'onBack'}  | ${'/custom'}
+    start  | path         | title       | action       | landsOn
+    ${'/'} | ${'/detail'} | ${'详情'}   | ${'dismiss'} | ${'/'}
+    ${'/'} | ${'/custom'} | ${'自定义'} | ${'onBack'}  | ${'/custom'}
   `('from $start to $path uses $action', ({ start, path, title, action, landsOn }) => {
     const dismiss = jest.spyOn(router, 'dismiss');
     // Going back from the only screen has nowhere to land under test.
@@ -74,6 +73,23 @@ describe('NavBar back action', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(app.getPathname()).toBe(landsOn);
     expect(back).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    opened                              | why
+    ${'/detail'}                        | ${'outside every area, nothing beneath'}
+    ${'/onboarding/onboarding-profile'} | ${'the home of its own area, nothing beneath'}
+  `('opened at $opened ($why) shows no back control, which would do nothing', ({ opened }) => {
+    renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        detail: () => <Titled title="详情" />,
+        'onboarding/onboarding-profile': () => <Titled title="身体信息" />,
+      },
+      { initialUrl: opened },
+    );
+    expect(screen.queryByRole('button', { name: '返回', includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('navbar-corner-back', { includeHiddenElements: true })).toBeNull();
   });
 
   it('answers the corner target too', () => {

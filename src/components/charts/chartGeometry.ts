@@ -55,8 +55,19 @@ export function gridLineYs(count: number, height: number): number[] {
   return Array.from({ length: count }, (_, i) => (i / (count - 1)) * height);
 }
 
+/**
+ * Numbers of 1000 and more as thousands with one decimal, halves upwards, and
+ * "K" (1150 reads 1.2K; toFixed would give 1.1K, 1.15 being just under in
+ * binary); smaller numbers in full.
+ */
+export function formatChartNumber(value: number): string {
+  if (value >= 1000) return `${(Math.round(value / 100) / 10).toFixed(1)}K`;
+  return String(value);
+}
+
+/** The average line's label: thousands as on the axis, else the nearest whole number. */
 export function averageLabel(average: number): string {
-  return average >= 1000 ? `平均 ${(average / 1000).toFixed(1)}K` : `平均 ${Math.round(average)}`;
+  return `平均 ${average >= 1000 ? formatChartNumber(average) : Math.round(average)}`;
 }
 
 export interface Bar {

@@ -1,5 +1,7 @@
 import { captureLog, clipForLog, log, LOG_TEXT_LIMIT } from '@/platform/log';
 
+import { webConsoleSink } from '../consoleSink.web';
+
 describe('log', () => {
   it('joins arguments, keeps levels and restores the previous sink', () => {
     const cap = captureLog();
@@ -31,5 +33,34 @@ describe('clipForLog', () => {
     const text = `${'a'.repeat(9)}😀😀`;
     expect(clipForLog(text, 10)).toBe(`${'a'.repeat(9)}…（共 13 字符）`);
     expect(clipForLog(text, 11)).toBe(`${'a'.repeat(9)}😀…（共 13 字符）`);
+  });
+});
+
+describe('the web console', () => {
+  // In a development build the framework's overlay listens on console.error.
+  const levels = ['log', 'warn', 'error'] as const;
+  let spies: Record<(typeof levels)[number], jest.SpyInstance>;
+  beforeEach(() => {
+    spies = {
+      log: jest.spyOn(console, 'log').mockImplementation(() => {}),
+      warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
+      error: jest.spyOn(console, 'error').mockImplementation(() => {}),
+    };
+  });
+  afterEach(() => levels.forEach((level) => spies[level].mockRestore()));
+
+  const written = () =>
+    levels.flatMap((level) => spies[level].mock.calls.map(([text]) => `${level}: ${text}`));
+
+  it.each`
+    build            | lines
+    ${'development'} | ${['log: [API Request] GET /x', 'warn: [API Fallback] 重试', 'warn: [API Error] 网络请求失败']}
+    ${'production'}  | ${['log: [API Request] GET /x', 'warn: [API Fallback] 重试', 'error: [API Error] 网络请求失败']}
+  `("a $build build writes the app's lines as $lines", ({ build, lines }) => {
+    const sink = webConsoleSink(build === 'development');
+    sink({ level: 'info', message: '[API Request] GET /x' });
+    sink({ level: 'warn', message: '[API Fallback] 重试' });
+    sink({ level: 'error', message: '[API Error] 网络请求失败' });
+    expect(written()).toEqual(lines);
   });
 });

@@ -10,7 +10,7 @@ import { CodeCellRow } from './components/CodeCellRow';
 import { useVerifyCodeScreen } from './useVerifyCodeScreen';
 
 export function VerifyCodeScreen(): React.JSX.Element {
-  const { phone, seconds, resend, cells, verifying, verify, message, clearMessage } =
+  const { phone, seconds, resending, resend, cells, verifying, verify, message, clearMessage } =
     useVerifyCodeScreen();
   const hydrated = useHydrated();
 
@@ -21,11 +21,15 @@ export function VerifyCodeScreen(): React.JSX.Element {
       </ThemedText>
       <View style={styles.sentRow}>
         <ThemedText variant="subtitle">
-          {`验证码已发送至 +86 ${maskPhone(hydrated ? phone : '')}`}
+          {hydrated && phone ? `验证码已发送至 +86 ${maskPhone(phone)}` : ''}
         </ThemedText>
         {seconds > 0 ? (
           <ThemedText variant="subtitle" ink="secondary">
             {`重新获取(${seconds}s)`}
+          </ThemedText>
+        ) : resending ? (
+          <ThemedText variant="subtitle" ink="secondary">
+            发送中...
           </ThemedText>
         ) : (
           <Pressable accessibilityRole="link" onPress={() => void resend()} hitSlop={8}>

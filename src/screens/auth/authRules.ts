@@ -3,11 +3,7 @@ import { HttpError } from '@/services/backend/http';
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
 
-/** "138****8000"; nothing for an empty number. */
-export function maskPhone(phone: string): string {
-  if (phone === '') return '';
-  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-}
+export { maskPhone } from '@/components/phoneNumber';
 
 /** The route parameter as one text: the first of several, '' when absent. */
 export function firstParam(value: string | string[] | undefined): string {

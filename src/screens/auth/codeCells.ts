@@ -18,8 +18,9 @@ function asCode(text: string): string | null {
 /**
  * What a new text in one cell does. Six digits at once (a paste, the phone's SMS
  * autofill) fill every cell in order and put the focus on the last. Otherwise a
- * cell holds one character: of a longer text it keeps the one just typed, and a
- * character entered in any cell but the last moves the focus on.
+ * cell holds one digit: of a longer text it keeps the one just typed, and a
+ * digit entered in any cell but the last moves the focus on. Anything but
+ * digits (a letter from a hardware keyboard or a browser) changes nothing.
  */
 export function enterCell(cells: readonly string[], index: number, text: string): CellEntry {
   const old = cells[index] ?? '';
@@ -29,9 +30,19 @@ export function enterCell(cells: readonly string[], index: number, text: string)
   const code = asCode(text) ?? asCode(added);
   if (code !== null) return { cells: [...code], focus: CODE_LENGTH - 1 };
 
-  const next = added.slice(0, 1);
+  const next = added.replace(/\D/g, '').slice(0, 1);
+  if (next === '' && text !== '') return { cells: [...cells], focus: null };
   return {
     cells: cells.map((cell, i) => (i === index ? next : cell)),
     focus: next.length === 1 && index < CODE_LENGTH - 1 ? index + 1 : null,
   };
+}
+
+/**
+ * Backspace in an empty cell after the first deletes the digit before it and
+ * moves there; null where the key does its usual work (a filled cell, the first).
+ */
+export function backspaceInCell(cells: readonly string[], index: number): CellEntry | null {
+  if (index === 0 || cells[index] !== '') return null;
+  return { cells: cells.map((cell, i) => (i === index - 1 ? '' : cell)), focus: index - 1 };
 }

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useCountdown } from '@/hooks/useCountdown';
 import { type Message, useMessage } from '@/hooks/useMessage';
@@ -15,6 +15,8 @@ export interface VerifyCodeScreenState {
   phone: string;
   /** Seconds until "重新获取" may be pressed. */
   seconds: number;
+  /** A new code is being asked for. */
+  resending: boolean;
   resend: () => Promise<void>;
   cells: CodeCells;
   verifying: boolean;
@@ -33,15 +35,30 @@ export function useVerifyCodeScreen(): VerifyCodeScreenState {
   const [verifying, setVerifying] = useState(false);
   const { message, show, clear } = useMessage();
   const busy = useRef(false);
+  const [resending, setResending] = useState(false);
+  const resendBusy = useRef(false);
   const mounted = useMounted();
+
+  // Opened from its address (or by the registration screen) there is no number to
+  // send a code to: the phone screen asks for one.
+  useEffect(() => {
+    if (phone === '') router.replace('/auth/login');
+  }, [phone, router]);
 
   const { restart } = countdown;
   const resend = useCallback(async (): Promise<void> => {
+    // A second tap while the first request runs would be refused as too soon.
+    if (resendBusy.current) return;
+    resendBusy.current = true;
+    setResending(true);
     try {
       await authApi.getPhoneAuthCode(phone);
       if (mounted.current) restart();
     } catch (error) {
       if (mounted.current) show('失败', failureText(error, '重新发送失败，请稍后重试'));
+    } finally {
+      resendBusy.current = false;
+      if (mounted.current) setResending(false);
     }
   }, [mounted, phone, restart, show]);
 
@@ -68,6 +85,7 @@ export function useVerifyCodeScreen(): VerifyCodeScreenState {
   return {
     phone,
     seconds: countdown.seconds,
+    resending,
     resend,
     cells,
     verifying,

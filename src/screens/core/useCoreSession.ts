@@ -12,6 +12,7 @@ import { startKeptSessionDelivery } from '@/services/backend/keptSessions';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
 import { bleService } from '@/services/ble/bleService';
 import { useBLEConnection } from '@/services/ble/useBLEConnection';
+import { loggedOutSince, logOutMark } from '@/services/session';
 
 import { reconnectBoundDevice } from './reconnectBoundDevice';
 import { startTokenWatchdog } from './tokenWatchdog';
@@ -63,12 +64,14 @@ export function useCoreSession(): void {
     }).catch(() => undefined);
 
     const stopDelivery = startKeptSessionDelivery();
+    // A log-out removes the token and then shows the boot screen itself.
+    const opened = logOutMark();
     const stopWatchdog = startTokenWatchdog(
       authStorage.getToken,
       () => {
         if (!closed) router.replace('/auth');
       },
-      () => isWatchdogExempt(pathRef.current),
+      () => isWatchdogExempt(pathRef.current) || loggedOutSince(opened),
     );
 
     return () => {

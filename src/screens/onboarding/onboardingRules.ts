@@ -1,5 +1,6 @@
 /** Values of the onboarding screens: the profile step's rows and the body index conversions. */
 import type { UserInfo } from '@/services/backend/types';
+import { hasBodyValue } from '@/services/bodyData';
 
 export type OnboardingGender = '男性' | '女性';
 export const ONBOARDING_GENDERS: readonly OnboardingGender[] = ['男性', '女性'];
@@ -10,10 +11,11 @@ export interface BodyValues {
   gender: OnboardingGender | null;
 }
 
+/** A stored height or weight as the row shows it; 0 counts as none, as it does at log-in. */
 function text(value: unknown): string | null {
+  if (!hasBodyValue(value)) return null;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value !== '') return value;
-  return null;
+  return typeof value === 'string' ? value.trim() : null;
 }
 
 export function genderFromSex(sex: unknown): OnboardingGender | null {

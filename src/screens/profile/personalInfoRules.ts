@@ -3,9 +3,15 @@ import type { Sex, UserInfoUpdate } from '@/services/backend/types';
 
 export type Gender = '男' | '女';
 
-export function sexToGender(sex: unknown): Gender {
+/** The gender a stored `sex` names, or null for a value the form does not know. */
+function knownGender(sex: unknown): Gender | null {
+  if (sex === 'MALE' || sex === 'male') return '男';
   if (sex === 'FEMALE' || sex === 'female') return '女';
-  return '男';
+  return null;
+}
+
+export function sexToGender(sex: unknown): Gender {
+  return knownGender(sex) ?? '男';
 }
 
 export function genderToValue(gender: Gender): Sex;
@@ -68,28 +74,40 @@ function present(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';
 }
 
-/** The form filled from a profile record: each member that is present and not empty. */
-export function infoFromProfile(
-  profile: Record<string, unknown> | null,
-  base: PersonalInfo = INITIAL_INFO,
-): PersonalInfo {
-  if (!profile) return base;
-  const next = { ...base };
-  if (present(profile.userName)) next.name = String(profile.userName);
-  if (present(profile.height)) next.height = String(profile.height);
-  if (present(profile.weight)) next.weight = String(profile.weight);
-  if (present(profile.sex)) next.gender = sexToGender(profile.sex);
-  if (present(profile.birthday)) next.birthday = formatBirthdayFromApi(String(profile.birthday));
-  return next;
+/**
+ * The items a profile record fills: each member that is present, not empty
+ * and in a form the screen reads. A birthday that is not eight characters or
+ * a `sex` it does not know fills nothing (the row keeps its initial value).
+ */
+export function readProfile(profile: Record<string, unknown>): Partial<PersonalInfo> {
+  const read: Partial<PersonalInfo> = {};
+  if (present(profile.userName)) read.name = String(profile.userName);
+  if (present(profile.height)) read.height = String(profile.height);
+  if (present(profile.weight)) read.weight = String(profile.weight);
+  const gender = knownGender(profile.sex);
+  if (gender) read.gender = gender;
+  const birthday = present(profile.birthday)
+    ? formatBirthdayFromApi(String(profile.birthday))
+    : null;
+  if (birthday) read.birthday = birthday;
+  return read;
 }
 
-/** What "保存" sends: waist and hip stay on the phone. */
-export function updateFromInfo(info: PersonalInfo): UserInfoUpdate {
-  return {
-    userName: info.name,
-    height: info.height,
-    weight: info.weight,
-    sex: genderToValue(info.gender),
-    birthday: formatBirthdayForApi(info.birthday),
-  };
+/**
+ * What "保存" sends: the items that were read from the profile or changed by
+ * the user. An item neither read nor changed shows only an initial value and
+ * is left out, so it cannot overwrite what the backend holds. Waist and hip
+ * stay on the phone.
+ */
+export function updateFromInfo(
+  info: PersonalInfo,
+  known: ReadonlySet<keyof PersonalInfo>,
+): UserInfoUpdate {
+  const update: UserInfoUpdate = {};
+  if (known.has('name')) update.userName = info.name;
+  if (known.has('height')) update.height = info.height;
+  if (known.has('weight')) update.weight = info.weight;
+  if (known.has('gender')) update.sex = genderToValue(info.gender);
+  if (known.has('birthday')) update.birthday = formatBirthdayForApi(info.birthday);
+  return update;
 }

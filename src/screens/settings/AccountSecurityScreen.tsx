@@ -54,7 +54,13 @@ export function AccountSecurityScreen(): React.JSX.Element {
       </Card>
 
       <Section title="登录与验证">
-        <ListRow label="手机号" subtitle="138 **** 8000" value="更改" chevron={false} />
+        <ListRow
+          label="手机号"
+          subtitle={screen.phone ?? undefined}
+          value="更改"
+          chevron={false}
+          testID="row-phone"
+        />
         <ListRow
           divided
           label="邮箱"

@@ -1,10 +1,11 @@
 /**
- * Where a launch lands. Confirms a stored log-in with the backend; only a
- * reply that rejects the session erases it. Without network, or while the
- * backend fails, the user keeps the log-in and the bound device (the device
- * link needs no network, and an outage must not log everyone out).
+ * Where a launch lands. Confirms a stored log-in with the backend; a reply
+ * that refuses the session is a verdict and erases it. Without a reply, or
+ * while the backend is down or busy (5xx, 429), the user keeps the log-in and
+ * the bound device (the device link needs no network, and an outage must not
+ * log everyone out), and the gate waits no longer than that check took.
  */
-import { HttpError, isLoginExpired } from '@/services/backend/http';
+import { HttpError } from '@/services/backend/http';
 
 export type StartDestination = '/auth' | '/core/device' | '/core/features/search-device';
 
@@ -18,21 +19,21 @@ export interface StartDeps {
 }
 
 /**
- * A reply came and said the session is over, by the HTTP client's expiry rule
- * (401, 403 or an expiry description, which the error carries as its message).
- * Server errors, rate limits and failures without a reply are not that.
+ * A reply came, was read, and refused the session: any failing reply (401,
+ * code ≠ 1 with "token无效", a 400) but a server error or a rate limit, which
+ * say nothing about the session. Failures without a readable reply carry no
+ * status and are no verdict either.
  */
 export function isSessionRejected(error: unknown): boolean {
-  return (
-    error instanceof HttpError &&
-    error.status !== undefined &&
-    isLoginExpired({ description: error.message }, error.status)
-  );
+  if (!(error instanceof HttpError) || error.status === undefined) return false;
+  const { status } = error;
+  return status !== 429 && !(status >= 500 && status <= 599);
 }
 
 export async function decideStart(deps: StartDeps): Promise<StartDestination> {
   const token = await deps.getToken();
   if (!token) return '/auth';
+  let confirmed = true;
   try {
     await deps.getState();
   } catch (error) {
@@ -41,11 +42,14 @@ export async function decideStart(deps: StartDeps): Promise<StartDestination> {
       await deps.removeBoundDevice();
       return '/auth';
     }
-    // no verdict on the session: go on as if the log-in was confirmed
+    // No verdict on the session: go on as if the log-in was confirmed, without
+    // a second wait on a network that just failed (the logged-in area refreshes
+    // the profile as it opens).
+    confirmed = false;
   }
   let bound: { id: string } | null = null;
   try {
-    await deps.fetchAndCacheUserInfo(true);
+    if (confirmed) await deps.fetchAndCacheUserInfo(true);
     bound = await deps.getBoundDevice();
   } catch {
     // a failing store must not lock the user out; treat the binding as unknown

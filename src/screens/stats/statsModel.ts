@@ -6,6 +6,7 @@ import { isSameDay as sameCalendarDay } from 'date-fns/isSameDay';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfWeek } from 'date-fns/startOfWeek';
 
+import { formatChartNumber } from '@/components/charts/chartGeometry';
 import type { StatsPeriod, TrendResult } from '@/services/backend/types';
 
 const DAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
@@ -67,11 +68,7 @@ export function containsToday(period: StatsPeriod, date: Date, now: Date): boole
   return date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth();
 }
 
-/** Numbers of 1000 and more as thousands with one decimal and "K". */
-export function formatChartNumber(value: number): string {
-  if (value >= 1000) return `${(Math.round((value / 1000) * 10) / 10).toFixed(1)}K`;
-  return String(value);
-}
+export { formatChartNumber };
 
 /** The axis step: the greatest value rounded up to 1, 2 or 5 times a power of ten, in four. */
 function chartStep(data: readonly number[]): number {

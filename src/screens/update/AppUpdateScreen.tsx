@@ -5,13 +5,15 @@ import { ChipIcon, CloudDownloadIcon, Card, ListRow, Screen, Spinner } from '@/c
 import { t } from '@/i18n/t';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
+import { CheckStatusCard } from './components/CheckStatusCard';
 import { DownloadButton } from './components/DownloadButton';
 import { useAppUpdateScreen } from './useAppUpdateScreen';
 
 export function AppUpdateScreen(): React.JSX.Element {
   const { colors } = useTheme();
   const screen = useAppUpdateScreen();
-  const { result } = screen;
+  const { state } = screen;
+  const checking = state.kind === 'checking';
 
   return (
     <Screen title={t('update.app')}>
@@ -19,9 +21,9 @@ export function AppUpdateScreen(): React.JSX.Element {
         <ListRow
           icon={<CloudDownloadIcon size={22} color={colors.textPrimary} />}
           label={t('update.check')}
-          disabled={screen.checking}
+          disabled={checking}
           right={
-            screen.checking ? (
+            checking ? (
               <View testID="row-check-busy">
                 <Spinner size={18} />
               </View>
@@ -49,13 +51,13 @@ export function AppUpdateScreen(): React.JSX.Element {
         </View>
       </Card>
 
-      {result ? (
+      {state.kind === 'found' ? (
         <Card style={styles.card}>
           <View style={styles.block}>
-            <ThemedText variant="heading">{`发现新版本 V${result.versionName}`}</ThemedText>
-            {result.updateDesc ? (
+            <ThemedText variant="heading">{`发现新版本 V${state.update.versionName}`}</ThemedText>
+            {state.update.updateDesc ? (
               <ThemedText variant="body" ink="secondary" style={styles.desc}>
-                {result.updateDesc}
+                {state.update.updateDesc}
               </ThemedText>
             ) : null}
             <View style={styles.download}>
@@ -63,15 +65,9 @@ export function AppUpdateScreen(): React.JSX.Element {
             </View>
           </View>
         </Card>
-      ) : !screen.checking ? (
-        <Card style={styles.card}>
-          <View style={[styles.block, styles.latest]}>
-            <ThemedText variant="body" ink="secondary">
-              当前已是最新版本
-            </ThemedText>
-          </View>
-        </Card>
-      ) : null}
+      ) : (
+        <CheckStatusCard state={state} />
+      )}
     </Screen>
   );
 }
@@ -82,7 +78,6 @@ const styles = StyleSheet.create({
   version: { marginTop: spacing.xs },
   desc: { marginTop: spacing.sm },
   download: { marginTop: spacing.lg },
-  latest: { alignItems: 'center', paddingVertical: spacing['2xl'] },
 });
 
 export default AppUpdateScreen;

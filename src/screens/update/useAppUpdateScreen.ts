@@ -4,15 +4,23 @@ import { useCallback, useRef, useState } from 'react';
 import { useMounted } from '@/hooks/useMounted';
 import { openUrl } from '@/platform/openUrl';
 import { appUpdateApi } from '@/services/backend/api';
-import { APP_INFO } from '@/services/backend/http';
+import { APP_INFO, HttpError } from '@/services/backend/http';
 import { useVersionStore } from '@/stores/useVersionStore';
 
 import { foundUpdate, type FoundUpdate } from './updateRules';
 
+/** What the screen knows about newer builds: nothing until a check has answered. */
+export type CheckState =
+  | { kind: 'unchecked' }
+  | { kind: 'checking' }
+  | { kind: 'latest' }
+  | { kind: 'found'; update: FoundUpdate }
+  /** `reason`: the backend's or the network's words, when there are any fit to show. */
+  | { kind: 'failed'; reason: string | null };
+
 export interface AppUpdateScreenState {
   version: string;
-  checking: boolean;
-  result: FoundUpdate | null;
+  state: CheckState;
   check: () => Promise<void>;
   download: () => void;
   openFirmware: () => void;
@@ -21,35 +29,33 @@ export interface AppUpdateScreenState {
 export function useAppUpdateScreen(): AppUpdateScreenState {
   const router = useRouter();
   const mounted = useMounted();
-  const [checking, setChecking] = useState(false);
-  const [result, setResult] = useState<FoundUpdate | null>(null);
+  const [state, setState] = useState<CheckState>({ kind: 'unchecked' });
   const busy = useRef(false);
 
   const check = useCallback(async (): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
-    setChecking(true);
-    setResult(null);
+    setState({ kind: 'checking' });
+    let next: CheckState;
     try {
       const found = foundUpdate(await appUpdateApi.checkAppVersion(APP_INFO.VersionCode));
       useVersionStore.getState().setHasPendingUpdate(found !== null);
-      if (mounted.current) setResult(found);
-    } catch {
-      // Silent: the screen shows it is up to date, the pending mark stays as it was.
-    } finally {
-      busy.current = false;
-      if (mounted.current) setChecking(false);
+      next = found ? { kind: 'found', update: found } : { kind: 'latest' };
+    } catch (error) {
+      // The pending mark stays as it was: nothing new is known.
+      next = { kind: 'failed', reason: error instanceof HttpError ? error.message : null };
     }
+    busy.current = false;
+    if (mounted.current) setState(next);
   }, [mounted]);
 
   return {
     version: APP_INFO.version,
-    checking,
-    result,
+    state,
     check,
     download: useCallback(() => {
-      if (result) void openUrl(result.downloadUrl);
-    }, [result]),
+      if (state.kind === 'found') void openUrl(state.update.downloadUrl);
+    }, [state]),
     openFirmware: useCallback(() => router.push('/core/features/firmware-update'), [router]),
   };
 }

@@ -64,11 +64,18 @@ describe('completeLogin', () => {
   });
 
   it.each([
-    ['no result', { code: 1 }],
-    ['an empty token', { code: 1, result: { token: '', userId: A.id } }],
-  ])('fails on a reply with %s and changes nothing', async (_name, bad) => {
+    ['no result', { code: 1 }, '登录答复缺少 token'],
+    ['an empty token', reply(A.id, ''), '登录答复缺少 token'],
+    [
+      'a token with a line break',
+      reply(B_ID, 'tok-1234567890\r\nX-Evil: 1'),
+      '登录答复中的 token 无效',
+    ],
+    ['a token with a NUL', reply(B_ID, 'tok-1234567890\u0000'), '登录答复中的 token 无效'],
+  ])('fails on a reply with %s and changes nothing', async (_name, bad, text) => {
     await completeLogin(reply(A.id, 'old'));
-    await expect(completeLogin(bad as never)).rejects.toThrow('登录答复缺少 token');
+    const failure = await completeLogin(bad as never).catch((error: Error) => error);
+    expect(failure).toEqual(new Error(text));
     expect(await authStorage.getToken()).toBe('old');
     expect(await getCachedUserInfo()).toEqual(A);
   });

@@ -6,8 +6,11 @@ import { authStorage } from './authStorage';
 import { maskForLog, maskUrlForLog, shortToken } from './logMask';
 import {
   type Attempt,
+  failureDetail,
   fetchWithTimeout,
+  isHeaderValue,
   MAX_JSON_BODY_BYTES,
+  NETWORK_FAILURE_TEXT,
   readBodyText,
   ReplyBodyError,
   RequestTimeoutError,
@@ -30,7 +33,10 @@ export const HTTP_ERROR_TIMEOUT = -2;
 /** Any other failure: no reply, a body that is not JSON, a failure of the store. */
 export const HTTP_ERROR_OTHER = -3;
 
-const NETWORK_FAILURE_TEXT = '网络请求失败';
+/** A reply whose body the client cannot use. */
+export const UNREADABLE_BODY_TEXT = '服务器返回的数据无法读取';
+/** Replies are a few levels deep; anything far deeper is refused before it is walked. */
+export const MAX_JSON_DEPTH = 64;
 
 /** Every failure of a backend request. `message` is fit to be shown to the user. */
 export class HttpError extends Error {
@@ -104,6 +110,11 @@ export function getPrimaryBaseUrl(): string {
 export function updateTokenFromHeaders(headers: Headers): void {
   const token = headers.get('Token');
   if (!token) return;
+  if (!isHeaderValue(token)) {
+    // Every later request would carry it and fail.
+    log.warn('[API Token] 响应头中的 token 不是有效的请求头值，已忽略');
+    return;
+  }
   log.info('[API Token] 从响应头更新 token:', shortToken(token));
   authStorage.setToken(token).catch((error: unknown) => {
     log.warn('[API Token] 保存 token 失败:', errorText(error));
@@ -125,10 +136,28 @@ function exchange(url: string, init: Attempt, timeoutMs: number): Promise<Reply>
     try {
       body = JSON.parse(text);
     } catch (error) {
-      throw new ReplyBodyError(errorText(error) || '服务器返回的数据不是 JSON');
+      // A parser that runs out of stack on deep nesting says so in words meant for developers.
+      const parserText = error instanceof SyntaxError ? error.message : '';
+      throw new ReplyBodyError(parserText || UNREADABLE_BODY_TEXT);
     }
+    if (deeperThan(body, MAX_JSON_DEPTH)) throw new ReplyBodyError(UNREADABLE_BODY_TEXT);
     return { status: response.status, statusText: response.statusText, body };
   });
+}
+
+/** Whether a parsed value nests deeper than `limit`, found without recursion. */
+export function deeperThan(value: unknown, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const stack: { node: object; depth: number }[] = [{ node: value, depth: 1 }];
+  while (stack.length > 0) {
+    const { node, depth } = stack.pop()!;
+    if (depth > limit) return true;
+    for (const member of Object.values(node)) {
+      if (typeof member === 'object' && member !== null)
+        stack.push({ node: member, depth: depth + 1 });
+    }
+  }
+  return false;
 }
 
 /** The envelope members of a reply; a body that is no object has none. */
@@ -136,10 +165,20 @@ function envelopeOf(body: unknown): Envelope {
   return isObject(body) ? body : {};
 }
 
+/**
+ * The stored token, when it can go in a header. One that cannot (stored
+ * before tokens were checked at receipt) counts as none, so the session ends
+ * cleanly instead of every request failing.
+ */
+async function sendableToken(): Promise<string | null> {
+  const token = await authStorage.getToken();
+  return token && isHeaderValue(token) ? token : null;
+}
+
 /** One POST of "/userInfo/getState" with the stored token; true when the backend renewed the session. */
 export async function tryRefreshToken(): Promise<boolean> {
   try {
-    const token = await authStorage.getToken();
+    const token = await sendableToken();
     if (!token) return false;
     const reply = await exchange(
       `${getPrimaryBaseUrl()}/userInfo/getState`,
@@ -153,7 +192,7 @@ export async function tryRefreshToken(): Promise<boolean> {
     }
     return false;
   } catch (error) {
-    log.warn('[API Token] getState 刷新失败:', errorText(error));
+    log.warn('[API Token] getState 刷新失败:', failureDetail(error));
     return false;
   }
 }
@@ -227,7 +266,7 @@ async function request<T>(
     const baseURL =
       settings.baseURL !== undefined ? validateBaseUrl(settings.baseURL) : getPrimaryBaseUrl();
     timeoutMs = settings.timeout ?? DEFAULT_TIMEOUT_MS;
-    const token = await authStorage.getToken();
+    const token = await sendableToken();
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Token = token;
     attempt = { method, headers };
@@ -279,8 +318,10 @@ function finalNetworkError(error: unknown): HttpError {
     log.error('[API Error] 备用地址请求超时');
     return new HttpError(HTTP_ERROR_TIMEOUT, '请求超时');
   }
-  log.error('[API Error] 备用地址请求失败:', errorText(error));
-  return new HttpError(HTTP_ERROR_OTHER, failureMessage(error));
+  log.error('[API Error] 备用地址请求失败:', failureDetail(error));
+  // The platform's words ("Failed to fetch") are not for the user; the app's own are.
+  const message = error instanceof TransportError ? error.message : NETWORK_FAILURE_TEXT;
+  return new HttpError(HTTP_ERROR_OTHER, message);
 }
 
 /**

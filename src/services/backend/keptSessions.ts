@@ -13,6 +13,7 @@ import { exerciseApi } from './api';
 import { authStorage } from './authStorage';
 import { HttpError, isLoginExpired, onRequestSucceeded } from './http';
 import type { ExerciseSubmitBody } from './types';
+import { sessionUserId } from './userInfo';
 
 export const KEPT_SESSIONS_KEY = '@kept_exercise_sessions';
 /** A phone that stays offline for weeks must not grow the entry without end. */
@@ -73,9 +74,8 @@ export function readKeptSessions(): Promise<KeptSession[]> {
   return update((list) => list);
 }
 
-async function currentUserId(): Promise<string | null> {
-  const info = await authStorage.getUserInfo().catch(() => null);
-  return info?.id !== undefined && info.id !== null && info.id !== '' ? String(info.id) : null;
+function currentUserId(): Promise<string | null> {
+  return sessionUserId().catch(() => null);
 }
 
 let counter = 0;

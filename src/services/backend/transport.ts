@@ -9,6 +9,8 @@ import { errorText } from '@/services/errorText';
 export const MAX_JSON_BODY_BYTES = 4 * 1024 * 1024;
 
 export const REDIRECT_REFUSED_TEXT = '服务器返回了重定向，请求已拒绝';
+/** What the user reads when the network failed and the platform's words are not for them. */
+export const NETWORK_FAILURE_TEXT = '网络请求失败';
 
 /** The time-out of one attempt fired. */
 export class RequestTimeoutError extends Error {
@@ -21,14 +23,47 @@ export class RequestTimeoutError extends Error {
 
 /**
  * The transport failed before a whole reply came (refused, reset, DNS, ...),
- * or the reply came from somewhere the request was not sent to.
+ * or the reply came from somewhere the request was not sent to. Its message
+ * is for the user; the platform's own words ("Failed to fetch") are kept in
+ * `detail` for the log.
  */
 export class TransportError extends Error {
-  constructor(message: string) {
+  readonly detail: string;
+
+  constructor(detail: string, message: string = NETWORK_FAILURE_TEXT) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'TransportError';
+    this.detail = detail;
   }
+}
+
+/** What a log line may say about a failure: a transport failure's detail, else its message. */
+export function failureDetail(error: unknown): string {
+  return error instanceof TransportError ? error.detail : errorText(error);
+}
+
+// Visible ASCII with inner blanks: what every platform's HTTP stack accepts in a header.
+const HEADER_VALUE = /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/;
+
+/** Whether a text can be sent as a header value as it is (no line breaks, NUL or other controls). */
+export function isHeaderValue(text: string): boolean {
+  return HEADER_VALUE.test(text);
+}
+
+/**
+ * A platform's failure text with every header value of the request taken
+ * out: a fetch that refuses a header quotes it whole, and the token is one.
+ */
+export function withoutHeaderValues(text: string, headers: Record<string, string>): string {
+  let out = text;
+  for (const value of Object.values(headers)) {
+    if (value === '') continue;
+    for (const form of new Set([value, JSON.stringify(value).slice(1, -1)])) {
+      out = out.split(form).join('…');
+    }
+  }
+  return out;
 }
 
 /** A reply came but its body cannot be used (not JSON, too large). Never retried elsewhere. */
@@ -134,13 +169,13 @@ export async function fetchWithTimeout<T>(
         signal: controller.signal,
       });
     } catch (error) {
-      throw new TransportError(errorText(error));
+      throw new TransportError(withoutHeaderValues(errorText(error), init.headers));
     }
     const refusal = refusalOf(url, response);
     if (refusal !== null) {
       discardBody(response);
       log.error('[API Error] 拒绝重定向:', `${originOf(url) ?? url}: ${refusal}`);
-      throw new TransportError(REDIRECT_REFUSED_TEXT);
+      throw new TransportError(REDIRECT_REFUSED_TEXT, REDIRECT_REFUSED_TEXT);
     }
     return read(response);
   })();

@@ -70,6 +70,17 @@ export async function claimUserInfoCache(userId: string | null): Promise<void> {
   if (userId !== null) await authStorage.setUserInfoOwner(userId);
 }
 
+/**
+ * Who is logged in: the user id the log-in's reply gave (kept as the cache's
+ * owner until log-out, also when no profile could be fetched), else the
+ * cached profile's. Null when neither is known.
+ */
+export async function sessionUserId(): Promise<string | null> {
+  const owner = await authStorage.getUserInfoOwner();
+  if (owner) return owner;
+  return userIdText((await readCache())?.id);
+}
+
 /** Drops the cached profile and its owner, at log-out. */
 export function forgetUserInfo(): Promise<void> {
   return authStorage.removeUserInfo();

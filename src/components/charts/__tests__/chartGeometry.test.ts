@@ -67,6 +67,10 @@ describe('bar chart', () => {
     [3.4, '平均 3'],
     [999.6, '平均 1000'],
     [1000, '平均 1.0K'],
+    // halves upwards, as the axis labels round
+    [1150, '平均 1.2K'],
+    [1450, '平均 1.5K'],
+    [2.5, '平均 3'],
   ])('a mean of %s reads %s', (mean, text) => {
     expect(averageLabel(mean)).toBe(text);
   });

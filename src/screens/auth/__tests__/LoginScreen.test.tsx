@@ -61,11 +61,8 @@ describe('phone check', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
-  it.each`
-    case                                | phone
-    ${'eleven digits'}                  | ${'13800138000'}
-    ${'a trailing blank making eleven'} | ${'1380013800 '}
-  `('$case is sent as typed and opens the code screen', async ({ phone }) => {
+  it('eleven digits are sent and open the code screen', async () => {
+    const phone = '13800138000';
     render(<LoginScreen />);
     fireEvent.changeText(field(), phone);
     getCode();
@@ -77,6 +74,17 @@ describe('phone check', () => {
     );
     expect(server.seen.map(phoneSent)).toEqual([phone]);
     expect(field().props.value).toBe(phone);
+  });
+
+  it.each`
+    typed              | kept
+    ${'138abc12345'}   | ${'13812345'}
+    ${'1380013800 '}   | ${'1380013800'}
+    ${'138-0013-8000'} | ${'13800138000'}
+  `('takes only the digits of $typed', ({ typed, kept }) => {
+    render(<LoginScreen />);
+    fireEvent.changeText(field(), typed);
+    expect(field().props.value).toBe(kept);
   });
 });
 

@@ -48,6 +48,16 @@ describe('code cells', () => {
     expect(screen.getByText('验证码已发送至 +86 138****8000')).toBeTruthy();
   });
 
+  it.each([
+    ['no phone', {}],
+    ['an empty phone', { phone: '' }],
+  ])('opened with %s goes to the phone screen and claims no number', (_, params) => {
+    setRouteParams(params);
+    render(<VerifyCodeScreen />);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/auth/login');
+    expect(screen.queryByText(/验证码已发送至/)).toBeNull();
+  });
+
   it('takes the first of several phone values', () => {
     setRouteParams({ phone: ['13912345678', '13800138000'] });
     render(<VerifyCodeScreen />);
@@ -55,20 +65,23 @@ describe('code cells', () => {
   });
 
   it.each`
-    case                                      | filled     | action         | at   | focused
-    ${'a digit moves on'}                     | ${''}      | ${'type'}      | ${0} | ${'code-cell-1'}
-    ${'a digit in the last cell stays'}       | ${'12345'} | ${'type'}      | ${5} | ${null}
-    ${'clearing a cell stays'}                | ${'123'}   | ${'clear'}     | ${2} | ${null}
-    ${'backspace in an empty cell goes back'} | ${'123'}   | ${'backspace'} | ${3} | ${'code-cell-2'}
-    ${'backspace in a filled cell stays'}     | ${'1234'}  | ${'backspace'} | ${3} | ${null}
-    ${'backspace in the first cell stays'}    | ${''}      | ${'backspace'} | ${0} | ${null}
-  `('$case', ({ filled, action, at, focused }) => {
+    case                                                     | filled     | action         | at   | focused          | after
+    ${'a digit moves on'}                                    | ${''}      | ${'type'}      | ${0} | ${'code-cell-1'} | ${'7'}
+    ${'a digit in the last cell stays'}                      | ${'12345'} | ${'type'}      | ${5} | ${null}          | ${'123457'}
+    ${'a letter is not taken'}                               | ${'12'}    | ${'letter'}    | ${2} | ${null}          | ${'12'}
+    ${'a letter beside a digit keeps the digit'}             | ${'12'}    | ${'letter'}    | ${1} | ${null}          | ${'12'}
+    ${'clearing a cell stays'}                               | ${'123'}   | ${'clear'}     | ${2} | ${null}          | ${'12'}
+    ${'backspace in an empty cell deletes the digit before'} | ${'123'}   | ${'backspace'} | ${3} | ${'code-cell-2'} | ${'12'}
+    ${'backspace in a filled cell is the field own'}         | ${'1234'}  | ${'backspace'} | ${3} | ${null}          | ${'1234'}
+    ${'backspace in the first cell stays'}                   | ${''}      | ${'backspace'} | ${0} | ${null}          | ${''}
+  `('$case', ({ filled, action, at, focused, after }) => {
     render(<VerifyCodeScreen />);
     typeCode(filled);
     // The mock's focus is one jest.fn shared by every instance; `this` tells the cells apart.
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     focus.mockClear();
     if (action === 'type') fireEvent.changeText(cell(at), '7');
+    if (action === 'letter') fireEvent.changeText(cell(at), `${filled[at] ?? ''}a`);
     if (action === 'clear') fireEvent.changeText(cell(at), '');
     const preventDefault = jest.fn();
     if (action === 'backspace')
@@ -77,10 +90,21 @@ describe('code cells', () => {
       (input) => (input as TextInput & { props: { testID?: string } }).props.testID,
     );
     expect(targets).toEqual(focused ? [focused] : []);
-    // Going back never clears the previous cell, and the key is spent on the move.
-    if (action === 'backspace' && at > 0)
-      expect(cell(at - 1).props.value).toBe(filled[at - 1] ?? '');
+    expect([0, 1, 2, 3, 4, 5].map((i) => cell(i).props.value).join('')).toBe(after);
+    // The key is spent on the deletion it did itself.
     expect(preventDefault).toHaveBeenCalledTimes(focused && action === 'backspace' ? 1 : 0);
+  });
+
+  it('backspace from the end removes one digit a press', () => {
+    render(<VerifyCodeScreen />);
+    typeCode('123');
+    for (const at of [3, 2, 1]) {
+      fireEvent(cell(at), 'keyPress', {
+        nativeEvent: { key: 'Backspace' },
+        preventDefault: () => {},
+      });
+    }
+    expect([0, 1, 2].map((i) => cell(i).props.value)).toEqual(['', '', '']);
   });
 
   it('takes a pasted or autofilled code whole and moves the focus to the last cell', () => {
@@ -148,6 +172,27 @@ describe('countdown and resend', () => {
       '/mirel/dev/userInfo/getPhoneAuthCode?phone=13800138000&type=0',
     ]);
     expect([cell(0).props.value, cell(1).props.value]).toEqual(['1', '2']);
+  });
+
+  it('"重新获取" sends one request for a double tap, showing it is sending', async () => {
+    jest.useFakeTimers();
+    render(<VerifyCodeScreen />);
+    tick(60);
+    jest.useRealTimers();
+    let answer: () => void = () => undefined;
+    server.handle((_req, res) => {
+      answer = () => json(res, 200, { code: 1, result: null });
+    });
+    const link = screen.getByText('重新获取');
+    // Both taps land before the screen redraws.
+    fireEvent.press(link);
+    fireEvent.press(link);
+    expect(screen.getByText('发送中...')).toBeTruthy();
+    expect(screen.queryByText('重新获取')).toBeNull();
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    answer();
+    expect(await screen.findByText('重新获取(60s)')).toBeTruthy();
+    expect(server.seen).toHaveLength(1);
   });
 
   it('leaves no timer running after the screen closes', () => {

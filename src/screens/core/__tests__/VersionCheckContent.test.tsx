@@ -13,9 +13,8 @@ import {
   SKIPPED_VERSION_CODE_KEY,
   useVersionStore,
 } from '@/stores/useVersionStore';
-import { mockRouter } from '@/testing/routerMock';
+import { AN_UPDATE } from '@/testing/appVersionReply';
 
-import { AppUpdateScreen } from '../../update/AppUpdateScreen';
 import { VersionCheckContent } from '../VersionCheckContent';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
@@ -24,14 +23,7 @@ jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock())
 installRealFetch();
 setLogSink(() => undefined);
 
-const UPDATE: AppVersionInfo = {
-  hasUpdate: true,
-  forceUpdate: 0,
-  newVersionCode: 5,
-  newVersionName: '1.0.4',
-  updateDesc: '修复已知问题',
-  downloadUrl: 'https://example.com/app.apk',
-};
+const UPDATE = AN_UPDATE;
 
 let server: LocalServer;
 let reply: AppVersionInfo | null;
@@ -168,49 +160,5 @@ describe('automatic new-build prompt', () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
     expect(server.seen).toHaveLength(0);
-  });
-});
-
-describe('app update screen', () => {
-  const check = async () => {
-    fireEvent.press(screen.getByTestId('row-check'));
-    await waitFor(() => expect(server.seen).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('row-check-busy')).toBeNull());
-  };
-
-  it('shows a found build with its download, whatever the skip, and marks it pending', async () => {
-    useVersionStore.setState({ skippedVersionCode: '5' });
-    render(<AppUpdateScreen />);
-    expect(screen.getByText('当前已是最新版本')).toBeTruthy();
-    expect(screen.getByText('V1.0.0')).toBeTruthy();
-    await check();
-    expect(screen.getByText('发现新版本 V1.0.4')).toBeTruthy();
-    expect(useVersionStore.getState().hasPendingUpdate).toBe(true);
-    press('立即下载');
-    expect(openURL).toHaveBeenCalledWith('https://example.com/app.apk');
-    press('固件更新');
-    expect(mockRouter.push).toHaveBeenCalledWith('/core/features/firmware-update');
-  });
-
-  it.each([
-    ['an empty address', { ...UPDATE, downloadUrl: '' }],
-    ['a javascript: address', { ...UPDATE, downloadUrl: 'javascript:alert(1)' }],
-    ['no update', { hasUpdate: false }],
-  ])('with %s clears the mark and shows it is up to date', async (_, result) => {
-    reply = result;
-    useVersionStore.setState({ hasPendingUpdate: true });
-    render(<AppUpdateScreen />);
-    await check();
-    expect(screen.getByText('当前已是最新版本')).toBeTruthy();
-    expect(useVersionStore.getState().hasPendingUpdate).toBe(false);
-  });
-
-  it('a failed check is silent and keeps the mark', async () => {
-    reply = null;
-    useVersionStore.setState({ hasPendingUpdate: true });
-    render(<AppUpdateScreen />);
-    await check();
-    expect(screen.getByText('当前已是最新版本')).toBeTruthy();
-    expect(useVersionStore.getState().hasPendingUpdate).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import { hasBodyData } from '@/services/bodyData';
+
 import {
   bodyValuesFrom,
   genderFromSex,
@@ -36,6 +38,13 @@ describe('onboarding profile values', () => {
     const noSex = bodyValuesFrom({ height: 175, weight: '70', sex: '' });
     expect(isComplete(noSex)).toBe(false);
     expect(bodyValuesFrom(null)).toEqual({ height: null, weight: null, gender: null });
+  });
+
+  // The log-in sends a user with such values here as having none: the rows must agree.
+  it.each([0, '0', '0.0', ' ', ''])('a stored height and weight of %j count as none', (value) => {
+    const values = bodyValuesFrom({ height: value, weight: value, sex: 'male' });
+    expect(values).toEqual({ height: null, weight: null, gender: '男性' });
+    expect(hasBodyData({ height: value, weight: value, sex: 'male' })).toBe(false);
   });
 });
 

@@ -15,6 +15,7 @@ import { mockRouter } from '@/testing/routerMock';
 
 import { ROW_HEIGHT } from '../../../components/wheelRules';
 import { PersonalInfoScreen } from '../PersonalInfoScreen';
+import { NOTHING_TO_SAVE_TEXT } from '../usePersonalInfoScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
 jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
@@ -145,4 +146,76 @@ describe('personal information', () => {
     await screen.findByText('保存成功');
     expect(updates).toHaveLength(2);
   });
+});
+
+describe('a save never overwrites the real profile', () => {
+  const rename = (name: string) => {
+    fireEvent.press(row('name'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入姓名'), name);
+    pressOk();
+  };
+
+  it('waits for a slow load; an edit made before it lands is kept on screen and in the update', async () => {
+    await authStorage.removeUserInfo();
+    let release: () => void = () => undefined;
+    server.handle((req, res) => {
+      if (req.url.includes('getUserInfo')) release = () => answer(req, res);
+      else answer(req, res);
+    });
+    render(<PersonalInfoScreen />);
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    rename('Bea');
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    expect(screen.getByRole('button', { name: '保存中...' })).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(updates).toEqual([]);
+
+    server.handle(answer);
+    release();
+    await screen.findByText('保存成功');
+    expect(screen.getByText('Bea')).toBeTruthy();
+    expect(screen.getByText('168 cm')).toBeTruthy();
+    expect(updates).toEqual([
+      { userName: 'Bea', height: '168', weight: '55', sex: 'female', birthday: '19850307' },
+    ]);
+  });
+
+  it('after a failed load sends only what the user changed, and nothing without a change', async () => {
+    await authStorage.removeUserInfo();
+    server.handle((req, res) => {
+      if (req.url.includes('getUserInfo')) json(res, 500, { code: 500, description: '服务器错误' });
+      else answer(req, res);
+    });
+    render(<PersonalInfoScreen />);
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText(NOTHING_TO_SAVE_TEXT)).toBeTruthy();
+    pressOk();
+    expect(updates).toEqual([]);
+
+    rename('Cy');
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await screen.findByText('保存成功');
+    expect(updates).toEqual([{ userName: 'Cy' }]);
+  });
+
+  it.each`
+    stored                        | left
+    ${{ birthday: '1985-03-07' }} | ${'birthday'}
+    ${{ birthday: '850307' }}     | ${'birthday'}
+    ${{ sex: 'unknown' }}         | ${'sex'}
+    ${{ weight: '' }}             | ${'weight'}
+  `(
+    'a stored $stored the screen cannot read is left out of the update',
+    async ({ stored, left }) => {
+      await authStorage.saveUserInfo({ ...PROFILE, ...stored });
+      await renderLoaded();
+      rename('Dee');
+      fireEvent.press(screen.getByRole('button', { name: '保存' }));
+      await screen.findByText('保存成功');
+      expect(updates).toHaveLength(1);
+      expect(updates[0]).not.toHaveProperty(left);
+      expect(updates[0]).toMatchObject({ userName: 'Dee', height: '168' });
+    },
+  );
 });

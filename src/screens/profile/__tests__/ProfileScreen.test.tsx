@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { setLogSink } from '@/platform/log';
@@ -125,6 +125,32 @@ describe.each([
 });
 
 describe('account security', () => {
+  const phoneLine = () => within(screen.getByTestId('row-phone')).queryByText(/\*\*\*\*/);
+
+  it.each`
+    stored           | shown
+    ${'13800138001'} | ${'138 **** 8001'}
+    ${13900001234}   | ${'139 **** 1234'}
+    ${undefined}     | ${null}
+    ${'1234'}        | ${null}
+  `("shows the user's own number $stored as $shown", async ({ stored, shown }) => {
+    await authStorage.saveUserInfo({ id: 7, phone: stored });
+    render(<AccountSecurityScreen />);
+    if (shown) expect(await screen.findByText(shown)).toBeTruthy();
+    else await waitFor(() => expect(phoneLine()).toBeNull());
+    expect(screen.queryByText('138 **** 8000')).toBeNull();
+  });
+
+  it('shows the number once the profile arrives after the screen opened', async () => {
+    render(<AccountSecurityScreen />);
+    jest.spyOn(authApi, 'getUserInfo').mockResolvedValue({
+      code: 1,
+      result: { id: 7, phone: '13700007777' },
+    });
+    await act(() => fetchAndCacheUserInfo(true));
+    expect(await screen.findByText('137 **** 7777')).toBeTruthy();
+  });
+
   it('"退出账户" returns to the welcome screen and keeps the stored log-in', async () => {
     render(<AccountSecurityScreen />);
     fireEvent.press(screen.getByRole('button', { name: '退出账户' }));

@@ -4,7 +4,7 @@ import {
   formatBirthdayFromApi,
   genderToValue,
   INITIAL_INFO,
-  infoFromProfile,
+  readProfile,
   sexToGender,
   updateFromInfo,
 } from '../personalInfoRules';
@@ -81,30 +81,23 @@ describe('personal information conversions', () => {
     expect(birthdayLabel(null)).toBeNull();
   });
 
-  it('fills the form from the members that are present and sends all but waist and hip', () => {
-    const info = infoFromProfile({
-      id: 7,
+  it.each`
+    case                                | profile                                                                                | read
+    ${'every member'}                   | ${{ userName: 'Ann', height: 168, weight: '55', sex: 'FEMALE', birthday: '19850307' }} | ${{ name: 'Ann', height: '168', weight: '55', gender: '女', birthday: '1985-03-07' }}
+    ${'empty members'}                  | ${{ userName: '', weight: '', birthday: '' }}                                          | ${{}}
+    ${'a birthday of another length'}   | ${{ height: 170, birthday: '1985-03-07' }}                                             | ${{ height: '170' }}
+    ${'a sex the screen does not know'} | ${{ sex: 'other', weight: 0 }}                                                         | ${{ weight: '0' }}
+  `('reads $case from a profile', ({ profile, read }) => {
+    expect(readProfile(profile)).toEqual(read);
+  });
+
+  it('sends what was read or changed, never an item that only shows its initial value', () => {
+    const info = { ...INITIAL_INFO, name: 'Ann', gender: '女' as const, birthday: '1985-03-07' };
+    expect(updateFromInfo(info, new Set(['name', 'gender', 'birthday', 'waist']))).toEqual({
       userName: 'Ann',
-      height: 168,
-      weight: '',
-      sex: 'FEMALE',
-      birthday: '19850307',
-    });
-    expect(info).toEqual({
-      ...INITIAL_INFO,
-      name: 'Ann',
-      height: '168',
-      gender: '女',
-      birthday: '1985-03-07',
-    });
-    expect(updateFromInfo(info)).toEqual({
-      userName: 'Ann',
-      height: '168',
-      weight: '70',
       sex: 'female',
       birthday: '19850307',
     });
-    expect(infoFromProfile(null)).toBe(INITIAL_INFO);
-    expect(infoFromProfile({ birthday: '1985' }).birthday).toBeNull();
+    expect(updateFromInfo(INITIAL_INFO, new Set())).toEqual({});
   });
 });

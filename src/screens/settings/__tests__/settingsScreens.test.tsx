@@ -4,6 +4,7 @@ import React from 'react';
 import { Appearance, type ColorSchemeName } from 'react-native';
 
 import { getLocale } from '@/i18n';
+import { claimUserInfoCache } from '@/services/backend/userInfo';
 import { THEME_MODE_KEY, useThemeStore, type ThemeMode } from '@/stores/useThemeStore';
 import { coreDarkTheme, coreLightTheme, ThemeProvider } from '@/theme';
 
@@ -117,6 +118,7 @@ describe('language', () => {
 });
 
 describe('privacy settings', () => {
+  beforeEach(() => claimUserInfoCache('u1'));
   const switchOf = (name: string) => screen.getByRole('switch', { name });
   const isOn = (name: string): boolean =>
     screen.queryByRole('switch', { name, checked: true }) !== null;

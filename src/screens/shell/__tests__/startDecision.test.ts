@@ -67,6 +67,23 @@ describe('start decision', () => {
       '/auth',
       ['getState', 'removeToken', 'removeBoundDevice'],
     ],
+    [
+      'a refusal without the expiry words (code 0, "token无效")',
+      'tok',
+      new HttpError(0, 'token无效', 200),
+      device,
+      '/auth',
+      ['getState', 'removeToken', 'removeBoundDevice'],
+    ],
+    [
+      'a refusal of another kind',
+      'tok',
+      new HttpError(5, '参数错误', 400),
+      device,
+      '/auth',
+      ['getState', 'removeToken', 'removeBoundDevice'],
+    ],
+    // No verdict: the log-in stays, and the gate does not wait on the network a second time.
     ...[500, 502, 503, 429].map(
       (status): [string, string, Outcome, typeof device, string, string[]] => [
         `a ${status} reply keeps the log-in and the binding`,
@@ -78,16 +95,16 @@ describe('start decision', () => {
         ),
         device,
         '/core/device',
-        ['getState', 'fetchUserInfo'],
+        ['getState'],
       ],
     ),
     [
-      'a refusal of another kind keeps them too',
+      'a reply whose body cannot be read keeps them too',
       'tok',
-      new HttpError(5, '参数错误', 400),
-      null,
-      '/core/features/search-device',
-      ['getState', 'fetchUserInfo'],
+      new HttpError(HTTP_ERROR_OTHER, '服务器返回的数据无法读取'),
+      device,
+      '/core/device',
+      ['getState'],
     ],
     [
       'a failure that is not an HttpError keeps them too',
@@ -95,7 +112,7 @@ describe('start decision', () => {
       new Error('boom'),
       device,
       '/core/device',
-      ['getState', 'fetchUserInfo'],
+      ['getState'],
     ],
     [
       'no network keeps the log-in and the binding',
@@ -103,7 +120,7 @@ describe('start decision', () => {
       new HttpError(HTTP_ERROR_OTHER, '网络请求失败'),
       device,
       '/core/device',
-      ['getState', 'fetchUserInfo'],
+      ['getState'],
     ],
     [
       'a time-out keeps them too',
@@ -111,7 +128,7 @@ describe('start decision', () => {
       new HttpError(HTTP_ERROR_TIMEOUT, '请求超时'),
       null,
       '/core/features/search-device',
-      ['getState', 'fetchUserInfo'],
+      ['getState'],
     ],
   ])('%s', async (_name, token, state, bound, destination, calls) => {
     const { d, calls: seen } = deps(token, state, bound);

@@ -1,15 +1,9 @@
 import { shouldShowVersion } from '@/stores/useVersionStore';
+import { AN_UPDATE } from '@/testing/appVersionReply';
 
 import { decidePrompt, foundUpdate } from '../updateRules';
 
-const reply = {
-  hasUpdate: true,
-  forceUpdate: 0,
-  newVersionCode: 5,
-  newVersionName: '1.0.4',
-  updateDesc: '修复已知问题',
-  downloadUrl: 'https://example.com/app.apk',
-};
+const reply = AN_UPDATE;
 const skipping = (code: string) => (v: number | string | undefined) => shouldShowVersion(code, v);
 
 describe('automatic prompt decision', () => {

@@ -8,7 +8,16 @@ import { captureLog } from '@/platform/log';
 
 import { exerciseApi, MAX_FIRMWARE_BYTES, otaVersionApi } from '../api';
 import { authStorage } from '../authStorage';
-import { http, HTTP_ERROR_NO_CODE, HTTP_ERROR_OTHER, HTTP_ERROR_TIMEOUT, HttpError } from '../http';
+import {
+  deeperThan,
+  http,
+  HTTP_ERROR_NO_CODE,
+  HTTP_ERROR_OTHER,
+  HTTP_ERROR_TIMEOUT,
+  HttpError,
+  MAX_JSON_DEPTH,
+  UNREADABLE_BODY_TEXT,
+} from '../http';
 import { json, type LocalServer, refusedBaseUrl, startLocalServer } from '../testing/localServer';
 import { installRealFetch } from '../testing/realFetch';
 import { MAX_JSON_BODY_BYTES } from '../transport';
@@ -94,6 +103,21 @@ describe('reply envelope', () => {
     expect(fallback.seen).toHaveLength(0);
     expect(await authStorage.getToken()).toBe(TOKEN);
   });
+
+  it("a reply nested 200 000 levels deep fails with the client's own text, not a stack overflow", async () => {
+    const deep = '{"code":1,"result":' + '['.repeat(200_000) + ']'.repeat(200_000) + '}';
+    primary.handle((_req, res) => json(res, 200, deep));
+    const error = await failure(http.get('/x'));
+    expect(error).toMatchObject({ code: HTTP_ERROR_OTHER, message: UNREADABLE_BODY_TEXT });
+    expect(fallback.seen).toHaveLength(0);
+  });
+
+  it('a reply nested as deep as the limit is read; one level more is refused', () => {
+    const nested = (levels: number) => JSON.parse('['.repeat(levels) + ']'.repeat(levels));
+    expect(deeperThan(nested(MAX_JSON_DEPTH), MAX_JSON_DEPTH)).toBe(false);
+    expect(deeperThan(nested(MAX_JSON_DEPTH + 1), MAX_JSON_DEPTH)).toBe(true);
+    expect(deeperThan({ code: 1, result: [{ a: [1, 'x', null] }] }, 4)).toBe(false);
+  });
 });
 
 describe('session token', () => {
@@ -176,6 +200,36 @@ describe('session token', () => {
     },
   );
 
+  it('a renewed token that is no valid header value is not stored, and no line carries it', async () => {
+    await authStorage.setToken(TOKEN);
+    // Node sends Latin-1 in a header; fetch hands it on, but no phone's HTTP stack would send it back.
+    const bad = 'renewed-\u00e9-token-0123456789';
+    primary.handle((_req, res) => json(res, 200, { code: 1 }, { Token: bad }));
+    await http.get('/x');
+    await flush();
+    expect(await authStorage.getToken()).toBe(TOKEN);
+    expect(log.lines()).toContain('[API Token] 响应头中的 token 不是有效的请求头值，已忽略');
+    expect(log.lines().join('\n')).not.toContain('renewed-');
+  });
+
+  it.each([
+    ['a line break', `${TOKEN}\r\nX-Evil: 1`],
+    ['a NUL', `${TOKEN}\u0000`],
+    ['a character outside Latin-1', `${TOKEN}中`],
+  ])(
+    'a stored token with %s is never sent: the session ends as expired, and nothing quotes it',
+    async (_name, bad) => {
+      await authStorage.setToken(bad);
+      primary.handle((_req, res) => json(res, 401, { code: 401 }));
+      const error = await failure(http.get('/x'));
+      expect(error).toMatchObject({ message: '登录已过期', status: 401 });
+      expect(primary.seen.map((r) => r.headers.token)).toEqual([undefined]);
+      expect(fallback.seen).toHaveLength(0);
+      expect(await authStorage.getToken()).toBeNull();
+      expect(log.lines().join('\n')).not.toContain(TOKEN.slice(10));
+    },
+  );
+
   it('without a stored token the expiry path skips the renewal', async () => {
     primary.handle((_req, res) => json(res, 401, {}));
     await failure(http.get('/x'));
@@ -214,13 +268,20 @@ describe('fallback', () => {
     expect(log.lines()).toContain('[API Error] 备用地址请求超时');
   });
 
-  it('both unreachable gives -3 with the transport message', async () => {
-    setConfig({ apiBaseUrl: await refusedBaseUrl(), apiFallbackUrl: await refusedBaseUrl() });
-    const error = await failure(http.get('/x'));
-    expect(error.code).toBe(HTTP_ERROR_OTHER);
-    expect(error.message).toBe('fetch failed');
-    expect(log.lines()).toContain('[API Error] 备用地址请求失败: fetch failed');
-  });
+  it.each([
+    ['with a fallback', true],
+    ['without one', false],
+  ])(
+    "unreachable %s gives -3 网络请求失败; the platform's words stay in the log",
+    async (_name, withFallback) => {
+      const fallbackUrl = withFallback ? await refusedBaseUrl() : '';
+      setConfig({ apiBaseUrl: await refusedBaseUrl(), apiFallbackUrl: fallbackUrl });
+      const error = await failure(http.get('/x'));
+      expect(error).toMatchObject({ code: HTTP_ERROR_OTHER, message: '网络请求失败' });
+      expect(error.status).toBeUndefined();
+      expect(log.lines()).toContain('[API Error] 备用地址请求失败: fetch failed');
+    },
+  );
 
   it('a failing reply from the fallback passes unchanged', async () => {
     fallback.handle((_req, res) => json(res, 200, { code: 4, description: '备用失败' }));

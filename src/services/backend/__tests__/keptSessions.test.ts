@@ -2,6 +2,7 @@
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
 import { storage } from '@/platform/storage';
+import { completeLogin } from '@/services/session';
 
 import { type RunningServer, startServer } from '../../../../server/app';
 import { authApi, exerciseApi } from '../api';
@@ -188,6 +189,33 @@ describe('a kept session', () => {
     await deliverKeptSessions();
     expect(await readKeptSessions()).toEqual([]);
     expect(await dayCount()).toBe(1);
+  });
+
+  it("belongs to the log-in's user also when no profile could be fetched after it", async () => {
+    // The log-in answers, then the network goes: no profile is cached for this user.
+    const logInThenOffline = async (phone: string) => {
+      await authApi.getPhoneAuthCode(phone);
+      const reply = await authApi.loginByPhone(phone, CODE);
+      down();
+      await completeLogin(reply);
+      await settle();
+      return String(reply.result!.userId);
+    };
+    const first = await logInThenOffline('13900000107');
+    expect(await authStorage.getUserInfo()).toBeNull();
+    await keepFinal(finalBody());
+    expect((await readKeptSessions()).map((kept) => kept.userId)).toEqual([first]);
+
+    up();
+    await logInThenOffline('13900000108');
+    up();
+    sent = [];
+    await deliverKeptSessions();
+    expect(sent).toEqual([]);
+    await logInThenOffline('13900000107');
+    up();
+    await deliverKeptSessions();
+    expect(await readKeptSessions()).toEqual([]);
   });
 
   it('nothing is sent without a log-in', async () => {

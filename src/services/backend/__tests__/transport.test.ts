@@ -1,4 +1,14 @@
-import { originOf, readBodyBytes, readBodyText, ReplyBodyError } from '../transport';
+import { installRealFetch } from '../testing/realFetch';
+import {
+  fetchWithTimeout,
+  originOf,
+  readBodyBytes,
+  readBodyText,
+  ReplyBodyError,
+  TransportError,
+} from '../transport';
+
+installRealFetch();
 
 describe('originOf', () => {
   it.each([
@@ -61,5 +71,22 @@ describe('bounded reading without streams', () => {
     await expect(readBodyBytes(streamless('x'.repeat(200)), 100, '数据')).rejects.toBeInstanceOf(
       ReplyBodyError,
     );
+  });
+});
+
+describe('a header the platform refuses', () => {
+  it('fails as a network failure whose text and detail never quote a header value', async () => {
+    const token = 'secret-token-0123456789\r\nX: 1';
+    const failure = await fetchWithTimeout(
+      'http://127.0.0.1:9/x',
+      { method: 'GET', headers: { Token: token } },
+      1000,
+      async () => undefined,
+    ).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TransportError);
+    const { message, detail } = failure as TransportError;
+    expect(message).toBe('网络请求失败');
+    expect(detail).toMatch(/invalid header value/);
+    expect(`${message} ${detail}`).not.toContain('secret-token');
   });
 });
