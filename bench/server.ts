@@ -7,7 +7,7 @@
  * (any free one otherwise); DATABASE_URL is handed to the server as it is.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -136,7 +136,7 @@ function percentile(sorted: number[], share: number): number {
   return Number(sorted[Math.max(0, index)].toFixed(1));
 }
 
-function startBackend(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+async function startBackend(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const env = {
     ...process.env,
     API_PORT: process.env.API_PORT ?? '0',
@@ -146,27 +146,25 @@ function startBackend(dataDir: string): Promise<{ child: ChildProcess; url: stri
     // The load logs in far more often than any person would.
     DEV_SMS_PER_MINUTE: '0',
   };
+  // Its console goes to a file: through a pipe, every code it prints would wait on this busy process.
+  const logPath = join(dataDir, 'console.log');
+  const log = openSync(logPath, 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', log, 'inherit'],
   });
-  return new Promise((resolveStart, reject) => {
-    let seen = '';
-    const onData = (chunk: Buffer) => {
-      seen += chunk.toString('utf8');
-      const match = /开发后端已启动: (\S+)/.exec(seen);
-      if (match) {
-        seen = '';
-        child.stdout!.off('data', onData);
-        // Every code it prints is read and dropped, so its console never blocks it.
-        child.stdout!.resume();
-        resolveStart({ child, url: match[1] });
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`the backend stopped at start (${code})`)));
-  });
+  closeSync(log);
+  let exited = false;
+  child.once('exit', () => (exited = true));
+  for (let waited = 0; waited < 30_000; waited += 50) {
+    const match = /开发后端已启动: (\S+)/.exec(readFileSync(logPath, 'utf8'));
+    if (match) return { child, url: match[1] };
+    if (exited) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`the backend did not start:\n${readFileSync(logPath, 'utf8')}`);
 }
 
 function peakRssMb(pid: number | undefined): number | null {
