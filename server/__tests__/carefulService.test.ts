@@ -5,6 +5,7 @@ import { installRealFetch } from '@/services/backend/testing/realFetch';
 
 import { type RunningServer, startServer } from '../app';
 import type { ServerOptions } from '../options';
+import { call } from '../testing/call';
 
 installRealFetch();
 
@@ -86,29 +87,6 @@ async function withServer(
   } finally {
     await server.close();
   }
-}
-
-async function call(
-  server: RunningServer,
-  path: string,
-  init: { body?: unknown; token?: string } = {},
-): Promise<{
-  status: number;
-  body: { code: number; description: string; result: unknown };
-  token: string | null;
-  retryAfter: string | null;
-}> {
-  const response = await fetch(server.baseUrl + path, {
-    method: init.body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(init.token ? { Token: init.token } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return {
-    status: response.status,
-    body: await response.json(),
-    token: response.headers.get('Token'),
-    retryAfter: response.headers.get('Retry-After'),
-  };
 }
 
 describe('SMS codes', () => {

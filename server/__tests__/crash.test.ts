@@ -26,8 +26,8 @@ interface Acked {
   tokens: string[];
   /** Per reporting user: the reports answered, with the id they were given. */
   reports: { token: string; body: Record<string, unknown>; id: string }[];
-  /** Per profile user: the last name answered and the ones sent after it. */
-  names: { token: string; answered: string; sentSince: string[] }[];
+  /** Per profile user: the last name answered (none yet: undefined) and the ones sent after it. */
+  names: { token: string; answered: string | undefined; sentSince: string[] }[];
 }
 
 async function post(
@@ -131,7 +131,7 @@ describe.each(testEngines())('a crash on %s', (engine) => {
     }
     for (let i = 0; i < PROFILE_WORKERS; i += 1) {
       const token = (await logIn(server.baseUrl, `1360000${pad(i)}00`))!;
-      acked.names.push({ token, answered: '', sentSince: [] });
+      acked.names.push({ token, answered: undefined, sentSince: [] });
       acked.tokens.push(token);
     }
     acked.tokens.push(...reporters.map((r) => r.token));

@@ -19,6 +19,7 @@ import { type RunningServer, startServer } from '../app';
 import { DB_FILE_NAME } from '../db/connect';
 import { DATA_FILE_NAME } from '../db/importJson';
 import { DEFAULT_DATA_DIR, optionsFromEnv, type ServerOptions } from '../options';
+import { call } from '../testing/call';
 import { spawnServer } from '../testing/serverProcess';
 
 installRealFetch();
@@ -45,29 +46,6 @@ function start(options: ServerOptions = {}): Promise<RunningServer> {
     dataDir: dir,
     ...options,
   });
-}
-
-interface Reply {
-  status: number;
-  body: { code: number; description: string; result: any };
-  token: string | null;
-}
-
-async function call(
-  server: RunningServer,
-  path: string,
-  init: { body?: unknown; token?: string } = {},
-): Promise<Reply> {
-  const response = await fetch(server.baseUrl + path, {
-    method: init.body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(init.token ? { Token: init.token } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return {
-    status: response.status,
-    body: await response.json(),
-    token: response.headers.get('Token'),
-  };
 }
 
 async function logIn(server: RunningServer, phone = PHONE): Promise<string> {

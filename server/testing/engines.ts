@@ -19,25 +19,16 @@ export async function freshDatabase(
   if (engine === 'sqlite') return { drop: async () => undefined };
   const admin = process.env.DATABASE_URL!;
   const name = `talven_test_${process.pid}_${++made}`;
-  const run = async (text: string) => {
-    const client = new pg.Client({ connectionString: admin });
-    await client.connect();
-    try {
-      await client.query(text);
-    } finally {
-      await client.end();
-    }
-  };
-  await run(`create database ${name}`);
+  await onDatabase(admin, `create database ${name}`);
   const url = new URL(admin);
   url.pathname = `/${name}`;
   return {
     databaseUrl: url.toString(),
-    drop: () => run(`drop database if exists ${name} with (force)`),
+    drop: () => onDatabase(admin, `drop database if exists ${name} with (force)`),
   };
 }
 
-/** Runs one statement on the test's own Postgres database (as the server's owner would). */
+/** Runs one statement on a Postgres database, as its owner. */
 export async function onDatabase(databaseUrl: string, text: string): Promise<void> {
   const client = new pg.Client({ connectionString: databaseUrl });
   await client.connect();

@@ -9,6 +9,7 @@ import { installRealFetch } from '@/services/backend/testing/realFetch';
 
 import { type RunningServer, startServer } from '../../app';
 import type { ServerOptions } from '../../options';
+import { call as request } from '../../testing/call';
 import { freshDatabase, onDatabase, testEngines } from '../../testing/engines';
 import { DATA_FILE_NAME } from '../importJson';
 import { tokenHash, TOKENS_PER_USER } from '../store';
@@ -17,13 +18,6 @@ installRealFetch();
 
 const CODE = '246810';
 const DAY = '2025-03-07';
-
-interface Reply {
-  status: number;
-  body: { code: number; description: string; result: any };
-  token: string | null;
-  retryAfter: string | null;
-}
 
 describe.each(testEngines())('the store on %s', (engine) => {
   let now: number;
@@ -58,19 +52,8 @@ describe.each(testEngines())('the store on %s', (engine) => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  async function call(path: string, init: { body?: unknown; token?: string } = {}): Promise<Reply> {
-    const response = await fetch(server.baseUrl + path, {
-      method: init.body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json', ...(init.token ? { Token: init.token } : {}) },
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    return {
-      status: response.status,
-      body: await response.json(),
-      token: response.headers.get('Token'),
-      retryAfter: response.headers.get('Retry-After'),
-    };
-  }
+  const call = (path: string, init: { body?: unknown; token?: string } = {}) =>
+    request(server, path, init);
 
   const askCode = (phone: string) => call(`/userInfo/getPhoneAuthCode?phone=${phone}&type=0`);
 
