@@ -9,7 +9,8 @@ import Fastify, {
 } from 'fastify';
 
 import type { Context } from './context';
-import { DataFile } from './dataFile';
+import { importDataFile } from './db/importJson';
+import { Store } from './db/store';
 import { fail } from './envelope';
 import { ApiError } from './errors';
 import { FirmwareCatalog } from './firmware';
@@ -19,7 +20,6 @@ import { appVersionRoutes } from './routes/app';
 import { exerciseRoutes } from './routes/exercise';
 import { otaRoutes } from './routes/ota';
 import { userRoutes } from './routes/user';
-import { DevStore } from './store';
 
 export const API_PREFIX = '/mirel/dev';
 const DEFAULT_BODY_LIMIT = 64 * 1024;
@@ -74,6 +74,25 @@ function onClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   socket.end(`${head.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
 }
 
+/**
+ * CONNECT never reaches the router (Node hands the socket over raw): it is
+ * answered like any other method the service does not offer.
+ */
+function onConnect(socket: Socket): void {
+  if (socket.destroyed) return;
+  const body = JSON.stringify(fail(405, '不支持的请求方法 CONNECT'));
+  const head = [
+    'HTTP/1.1 405 Method Not Allowed',
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Allow: GET, POST, OPTIONS',
+    'Connection: close',
+    ...Object.entries(CORS_HEADERS).map(([name, value]) => `${name}: ${value}`),
+  ];
+  socket.on('error', () => undefined);
+  socket.end(`${head.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
+}
+
 /** A request the router cannot take (a malformed path, say), before any route or hook. */
 function onFrameworkError(
   error: FastifyError,
@@ -101,23 +120,39 @@ function describe(error: FastifyError): { status: number; description: string } 
   }
 }
 
-/** The development backend, not yet listening. */
-export function createServer(options: ServerOptions = {}): FastifyInstance {
+/**
+ * The development backend, not yet listening. Fails with a one-line
+ * `StartError` when its database cannot keep data.
+ */
+export async function createServer(
+  options: ServerOptions = {},
+): Promise<{ app: FastifyInstance; store: Store }> {
   const clock = options.clock ?? Date.now;
   const print = options.print ?? ((line: string) => console.log(line));
+  const tokenTtlMs = options.tokenTtlMs ?? 7 * 24 * 3600 * 1000;
   // Memory only unless told where to keep the data.
-  const dataFile = options.dataDir ? new DataFile(options.dataDir, { print, clock }) : null;
-  const store = new DevStore(
+  const store = await Store.open(
+    { dataDir: options.dataDir, databaseUrl: options.databaseUrl, print },
     {
       clock,
       smsCodeTtlMs: options.smsCodeTtlMs ?? 5 * 60 * 1000,
-      tokenTtlMs: options.tokenTtlMs ?? 7 * 24 * 3600 * 1000,
+      tokenTtlMs,
       tokenGraceMs: options.tokenGraceMs ?? 30_000,
       smsResendIntervalMs: options.smsResendIntervalMs ?? 60_000,
+      smsPerMinute: options.smsPerMinute ?? 60,
       fixedSmsCode: options.smsCode,
+      sessionsPerUser: options.sessionsPerUser,
+      pausesPerSession: options.pausesPerSession,
     },
-    dataFile?.load() ?? undefined,
   );
+  try {
+    if (options.dataDir)
+      await importDataFile(options.dataDir, store, { now: clock(), tokenTtlMs, print });
+    await store.sweep();
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   const ctx: Context = {
     options,
     clock,
@@ -134,6 +169,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     // Whole request (a body trickled byte by byte included), checked this often.
     requestTimeout,
     http: {
+      // Answered below in the envelope rather than by Node's bare 400.
+      requireHostHeader: false,
       headersTimeout: requestTimeout,
       connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(requestTimeout / 4))),
     },
@@ -162,19 +199,17 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     },
   );
 
-  if (dataFile) {
-    dataFile.attach(() => store.snapshot());
-    // A fresh or set-aside file is replaced at once; a folder that cannot be written shows now.
-    dataFile.flush();
-    // Routes change users and sessions in place; whatever a request did is saved shortly after.
-    app.addHook('onResponse', async () => dataFile.schedule());
-    app.addHook('onClose', async () => dataFile.flush());
-  }
+  app.server.on('connect', (_request, socket: Socket) => onConnect(socket));
+  app.addHook('onResponse', async () => store.maybeSweep());
+  app.addHook('onClose', async () => store.close());
 
   // The web build runs on another origin; the session travels in a header, not a cookie.
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(CORS_HEADERS);
     if (request.method === 'OPTIONS') return reply.code(204).send();
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return reply.code(400).send(fail(400, '请求缺少 Host 头'));
+    }
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -200,11 +235,13 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     },
     { prefix: API_PREFIX },
   );
-  return app;
+  return { app, store };
 }
 
 export interface RunningServer {
   app: FastifyInstance;
+  /** Its data; tests look at what it holds. */
+  store: Store;
   port: number;
   /** Base URL the app uses, e.g. "http://127.0.0.1:8787/mirel/dev". */
   baseUrl: string;
@@ -213,12 +250,18 @@ export interface RunningServer {
 
 /** Starts the development backend on 127.0.0.1 (port 8787 unless told; 0 for any free one). */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const app = createServer(options);
+  const { app, store } = await createServer(options);
   const host = options.host ?? '127.0.0.1';
-  await app.listen({ host, port: options.port ?? 8787 });
+  try {
+    await app.listen({ host, port: options.port ?? 8787 });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   const { port } = app.server.address() as AddressInfo;
   return {
     app,
+    store,
     port,
     baseUrl: `http://${host}:${port}${API_PREFIX}`,
     close: () => app.close(),

@@ -13,8 +13,14 @@ export interface ServerOptions {
   smsCodeTtlMs?: number;
   /** The wait before the same phone may have another code; 60 s unless told. */
   smsResendIntervalMs?: number;
+  /** Codes the whole service sends in a minute; 60 unless told, 0 for no limit. */
+  smsPerMinute?: number;
+  /** Exercise sessions kept per user; 10 000 unless told. */
+  sessionsPerUser?: number;
+  /** Pauses kept per exercise session; 200 unless told. */
+  pausesPerSession?: number;
   tokenTtlMs?: number;
-  /** How long a renewed token keeps working; 30 s unless told. */
+  /** How long a renewed token keeps working once its successor is used; 30 s unless told. */
   tokenGraceMs?: number;
   /** The whole request, headers and body, must arrive within this; 10 s unless told. */
   requestTimeoutMs?: number;
@@ -30,8 +36,13 @@ export interface ServerOptions {
   appDownloadUrl?: string;
   appUpdateDesc?: string;
   bodyLimit?: number;
-  /** Folder of the lasting data (accounts, tokens, sessions); memory only when not given. */
+  /**
+   * Folder of the lasting data (the SQLite file, and an older `dev-data.json`
+   * to take in); memory only when not given.
+   */
   dataDir?: string;
+  /** A Postgres server instead of the SQLite file, as "postgres://user:password@host:port/db". */
+  databaseUrl?: string;
   /** Milliseconds since the epoch; tests move it to let codes and tokens run out. */
   clock?: () => number;
   /** Where console lines go (SMS codes, start-up); tests silence it. */
@@ -71,6 +82,8 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
     options.dataDir = DEFAULT_DATA_DIR;
   }
 
+  if (env.DATABASE_URL?.trim()) options.databaseUrl = env.DATABASE_URL.trim();
+
   if (env.DEV_SMS_CODE) {
     if (!/^\d{6}$/.test(env.DEV_SMS_CODE)) throw new Error('DEV_SMS_CODE 必须是六位数字');
     options.smsCode = env.DEV_SMS_CODE;
@@ -82,6 +95,14 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
       throw new Error('DEV_SMS_RESEND_SECONDS 必须是不小于 0 的整数');
     }
     options.smsResendIntervalMs = seconds * 1000;
+  }
+
+  if (env.DEV_SMS_PER_MINUTE !== undefined && env.DEV_SMS_PER_MINUTE !== '') {
+    const count = Number(env.DEV_SMS_PER_MINUTE);
+    if (!Number.isInteger(count) || count < 0) {
+      throw new Error('DEV_SMS_PER_MINUTE 必须是不小于 0 的整数');
+    }
+    options.smsPerMinute = count;
   }
 
   const versions: Partial<Record<OtaTypeName, string>> = {};

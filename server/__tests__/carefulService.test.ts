@@ -5,7 +5,7 @@ import { installRealFetch } from '@/services/backend/testing/realFetch';
 
 import { type RunningServer, startServer } from '../app';
 import type { ServerOptions } from '../options';
-import { DevStore } from '../store';
+import { call } from '../testing/call';
 
 installRealFetch();
 
@@ -70,6 +70,7 @@ function raw(
 function expectEnvelope(reply: RawReply, status: number): void {
   expect(reply.status).toBe(status);
   expect(reply.head).toMatch(/content-type: application\/json/i);
+  expect(reply.head).toMatch(/access-control-allow-origin: \*/i);
   const body = JSON.parse(reply.body);
   expect(body).toEqual({ code: status, description: expect.any(String), result: null });
   expect(body.description).not.toBe('');
@@ -86,29 +87,6 @@ async function withServer(
   } finally {
     await server.close();
   }
-}
-
-async function call(
-  server: RunningServer,
-  path: string,
-  init: { body?: unknown; token?: string } = {},
-): Promise<{
-  status: number;
-  body: { code: number; description: string; result: unknown };
-  token: string | null;
-  retryAfter: string | null;
-}> {
-  const response = await fetch(server.baseUrl + path, {
-    method: init.body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(init.token ? { Token: init.token } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return {
-    status: response.status,
-    body: await response.json(),
-    token: response.headers.get('Token'),
-    retryAfter: response.headers.get('Retry-After'),
-  };
 }
 
 describe('SMS codes', () => {
@@ -188,46 +166,143 @@ describe('SMS codes', () => {
   });
 });
 
-describe('tokens', () => {
-  it('a renewed token stays valid for a short grace period, then is refused', async () => {
-    let now = Date.UTC(2025, 2, 7, 8, 0, 0);
-    await withServer({ smsCode: CODE, clock: () => now, tokenGraceMs: 30_000 }, async (server) => {
-      await call(server, '/userInfo/getPhoneAuthCode?phone=13800000011&type=0');
-      const login = await call(server, '/userInfo/loginByPhone', {
-        body: { phone: '13800000011', authCode: CODE },
-      });
-      const first = login.token!;
-      const renewal = await call(server, '/userInfo/getState', { body: {}, token: first });
-      const second = renewal.token!;
-      expect(second).toBeTruthy();
-      expect(second).not.toBe(first);
-
-      now += 29_000;
-      expect((await call(server, '/userInfo/getUserInfo', { token: first })).status).toBe(200);
-      now += 1_000;
-      const refused = await call(server, '/userInfo/getUserInfo', { token: first });
-      expect(refused).toMatchObject({ status: 401, body: { code: 401 } });
-      expect((await call(server, '/userInfo/getUserInfo', { token: second })).status).toBe(200);
+describe('input the service keeps is sane', () => {
+  const today = '2025-03-07';
+  // Noon: the same calendar day in any time zone the tests may run in.
+  let server: RunningServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startServer({
+      port: 0,
+      print: () => undefined,
+      smsCode: CODE,
+      clock: () => Date.UTC(2025, 2, 7, 12, 0, 0),
     });
+    await call(server, '/userInfo/getPhoneAuthCode?phone=13800000041&type=0');
+    const login = await call(server, '/userInfo/loginByPhone', {
+      body: { phone: '13800000041', authCode: CODE },
+    });
+    token = login.token!;
+    const kept = { userName: '小王', height: 172.5, weight: 64, birthday: '19800101' };
+    expect((await call(server, '/userInfo/updateUserInfo', { body: kept, token })).status).toBe(
+      200,
+    );
   });
+  afterAll(() => server.close());
 
-  it('expired tokens and codes are pruned, not kept for ever', () => {
-    let now = 0;
-    const store = new DevStore({
-      clock: () => now,
-      smsCodeTtlMs: 1000,
-      tokenTtlMs: 10_000,
-      tokenGraceMs: 100,
-      smsResendIntervalMs: 0,
-    });
-    const user = store.userForPhone('13800000012');
-    for (let i = 0; i < 50; i += 1) store.issueToken(user.id);
-    store.issueSmsCode('13800000012');
-    expect(store.sizes()).toMatchObject({ tokens: 50, smsCodes: 1 });
-    now += 10_000 + 60_000;
-    const fresh = store.issueToken(user.id);
-    expect(store.sizes()).toMatchObject({ tokens: 1, smsCodes: 0 });
-    expect(store.userForToken(fresh)?.id).toBe(user.id);
+  const report = {
+    date: today,
+    startTime: `${today} 09:00:00`,
+    steps: 10,
+    distance: 7,
+    totalSeconds: 10,
+  };
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    [
+      'a birthday before 1900',
+      '/userInfo/updateUserInfo',
+      { birthday: '00010101' },
+      '参数 birthday 超出范围',
+    ],
+    [
+      'a birthday in the future',
+      '/userInfo/updateUserInfo',
+      { birthday: '20991231' },
+      '参数 birthday 超出范围',
+    ],
+    [
+      'a birthday tomorrow',
+      '/userInfo/updateUserInfo',
+      { birthday: '20250308' },
+      '参数 birthday 超出范围',
+    ],
+    [
+      'a name of zero-width characters',
+      '/userInfo/updateUserInfo',
+      { userName: '\u200b\u200c\u200d\ufeff' },
+      '参数 userName 不能为空',
+    ],
+    [
+      'a name of Hangul fillers',
+      '/userInfo/updateUserInfo',
+      { userName: '\u3164\u3164' },
+      '参数 userName 不能为空',
+    ],
+    [
+      'a name with a control character',
+      '/userInfo/updateUserInfo',
+      { userName: '小\u0007王' },
+      '参数 userName 含有不允许的字符',
+    ],
+    [
+      'a name with a line break',
+      '/userInfo/updateUserInfo',
+      { userName: '小\n王' },
+      '参数 userName 含有不允许的字符',
+    ],
+    [
+      'a name with a direction override',
+      '/userInfo/updateUserInfo',
+      { userName: '\u202egnp.exe' },
+      '参数 userName 含有不允许的字符',
+    ],
+    [
+      'a name with a lone surrogate',
+      '/userInfo/updateUserInfo',
+      { userName: 'ab\ud800' },
+      '参数 userName 含有不允许的字符',
+    ],
+    [
+      'a name with markup',
+      '/userInfo/updateUserInfo',
+      { userName: '<b>王</b>' },
+      '参数 userName 不能含有 < 或 >',
+    ],
+    [
+      'a height with two decimals',
+      '/userInfo/updateUserInfo',
+      { height: 172.55 },
+      '参数 height 最多保留一位小数',
+    ],
+    [
+      'a weight with two decimals, as text',
+      '/userInfo/updateUserInfo',
+      { weight: '64.25' },
+      '参数 weight 最多保留一位小数',
+    ],
+    [
+      'an exercise starting on another day',
+      '/exercise/submit',
+      { ...report, startTime: '2025-03-06 23:59:00' },
+      '参数 startTime 与 date 不是同一天',
+    ],
+  ])(
+    '%s is refused with the parameter message and nothing is kept',
+    async (_name, path, body, message) => {
+      const reply = await call(server, path, { body, token });
+      expect(reply).toMatchObject({
+        status: 400,
+        body: { code: 400, description: message, result: null },
+      });
+      const profile = await call(server, '/userInfo/getUserInfo', { token });
+      expect(profile.body.result).toMatchObject({
+        userName: '小王',
+        height: 172.5,
+        weight: 64,
+        birthday: '19800101',
+      });
+      const stats = await call(server, `/exercise/stats?period=monthly&date=2025-03`, { token });
+      expect((stats.body.result as { exerciseCount: number }).exerciseCount).toBe(0);
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a name joined by zero-width joiners', { userName: '👨‍👩‍👧 小王' }],
+    ['one decimal place', { height: 172.4, weight: '64.5' }],
+    ['a birthday today', { birthday: '20250307' }],
+  ])('%s is kept', async (_name, body) => {
+    expect((await call(server, '/userInfo/updateUserInfo', { body, token })).status).toBe(200);
   });
 });
 
@@ -258,6 +333,12 @@ describe('every reply is an envelope', () => {
       400,
     ],
     ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    [
+      'no Host header',
+      'GET /mirel/dev/userInfo/getUserInfo HTTP/1.1\r\nConnection: close\r\n\r\n',
+      400,
+    ],
+    ['CONNECT', 'CONNECT 127.0.0.1:443 HTTP/1.1\r\nHost: 127.0.0.1:443\r\n\r\n', 405],
     ['a header with a bad character', get('/mirel/dev/x', 'X-Bad: a\u0001b\r\n'), 400],
     ['headers too large', get('/mirel/dev/x', `X-Big: ${'a'.repeat(20_000)}\r\n`), 431],
     [

@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import {
+  chmodSync,
+  chownSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -14,9 +16,11 @@ import { join, resolve } from 'node:path';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 
 import { type RunningServer, startServer } from '../app';
-import { DATA_FILE_NAME, DataFile, parseSnapshot, SAVE_DELAY_MS } from '../dataFile';
+import { DB_FILE_NAME } from '../db/connect';
+import { DATA_FILE_NAME } from '../db/importJson';
 import { DEFAULT_DATA_DIR, optionsFromEnv, type ServerOptions } from '../options';
-import type { StoreSnapshot } from '../store';
+import { call } from '../testing/call';
+import { spawnServer } from '../testing/serverProcess';
 
 installRealFetch();
 
@@ -44,29 +48,6 @@ function start(options: ServerOptions = {}): Promise<RunningServer> {
   });
 }
 
-interface Reply {
-  status: number;
-  body: { code: number; description: string; result: any };
-  token: string | null;
-}
-
-async function call(
-  server: RunningServer,
-  path: string,
-  init: { body?: unknown; token?: string } = {},
-): Promise<Reply> {
-  const response = await fetch(server.baseUrl + path, {
-    method: init.body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(init.token ? { Token: init.token } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return {
-    status: response.status,
-    body: await response.json(),
-    token: response.headers.get('Token'),
-  };
-}
-
 async function logIn(server: RunningServer, phone = PHONE): Promise<string> {
   await call(server, `/userInfo/getPhoneAuthCode?phone=${phone}&type=0`);
   const reply = await call(server, '/userInfo/loginByPhone', { body: { phone, authCode: CODE } });
@@ -84,8 +65,12 @@ const report = {
   modeTimeBreakdown: [{ mode: 2, seconds: 600 }],
 };
 
-function dataFileText(): string {
-  return readFileSync(join(dir, DATA_FILE_NAME), 'utf8');
+/** The database and its journal as they lie on disk. */
+function databaseBytes(): string {
+  return readdirSync(dir)
+    .filter((name) => name.startsWith(DB_FILE_NAME))
+    .map((name) => readFileSync(join(dir, name)).toString('latin1'))
+    .join('');
 }
 
 describe('data kept across a stop and a start', () => {
@@ -111,8 +96,9 @@ describe('data kept across a stop and a start', () => {
     await call(server, '/userInfo/getPhoneAuthCode?phone=13800000022&type=0');
     await server.close();
 
-    // Nothing in the file logs anyone in.
-    const saved = dataFileText();
+    // Nothing in the database logs anyone in.
+    const saved = databaseBytes();
+    expect(saved).toContain(PHONE);
     expect(saved).not.toContain(first);
     expect(saved).not.toContain(renewed);
     expect(saved).not.toContain(CODE);
@@ -148,11 +134,11 @@ describe('data kept across a stop and a start', () => {
         ).body.description,
       ).toBe('该运动已结束');
 
-      // Codes are not kept: the unused one has to be asked for again.
+      // A log-in half done goes on: the code asked for before the stop still works.
       const late = await call(server, '/userInfo/loginByPhone', {
         body: { phone: '13800000022', authCode: CODE },
       });
-      expect(late.body.description).toBe('请先获取验证码');
+      expect(late.body.code).toBe(1);
 
       // New users and sessions never take an id given out before the restart.
       const other = await logIn(server, '13800000023');
@@ -175,22 +161,22 @@ describe('data kept across a stop and a start', () => {
     expect(printed.join('\n')).not.toContain('警告');
   });
 
-  it('a token that ran out while the service was stopped is refused and not saved again', async () => {
+  it('a token that ran out while the service was stopped is refused and swept at start', async () => {
     let server = await start({ tokenTtlMs: 60_000 });
     const token = await logIn(server);
     await server.close();
     now += 60_000;
     server = await start({ tokenTtlMs: 60_000 });
     try {
+      expect((await server.store.sizes()).tokens).toBe(0);
       expect((await call(server, '/userInfo/getUserInfo', { token })).status).toBe(401);
     } finally {
       await server.close();
     }
-    expect(parseSnapshot(dataFileText()).tokens).toEqual([]);
   });
 });
 
-describe('a data file that cannot be used', () => {
+describe('an older data file that cannot be used', () => {
   const valid = (users: unknown[]) =>
     JSON.stringify({
       version: 1,
@@ -216,7 +202,7 @@ describe('a data file that cannot be used', () => {
         { id: '10000000002', phone: '13800000021' },
       ]),
     ],
-  ])('%s: is set aside with a warning and the service starts fresh', async (_case, content) => {
+  ])('%s: is set aside with a warning and the service starts', async (_case, content) => {
     writeFileSync(join(dir, DATA_FILE_NAME), content);
     const server = await start();
     try {
@@ -229,16 +215,16 @@ describe('a data file that cannot be used', () => {
       expect(readFileSync(join(dir, aside[0]), 'utf8')).toBe(content);
       expect(warning).toContain(aside[0]);
 
-      // A fresh, valid file in its place, and the service works.
-      expect(parseSnapshot(dataFileText()).users).toEqual([]);
+      // Nothing was taken in, and the service works.
+      expect(existsSync(join(dir, DATA_FILE_NAME))).toBe(false);
       const token = await logIn(server);
-      expect((await call(server, '/userInfo/getUserInfo', { token })).body.result.phone).toBe(
-        PHONE,
-      );
+      expect((await call(server, '/userInfo/getUserInfo', { token })).body.result).toEqual({
+        id: '10000000001',
+        phone: PHONE,
+      });
     } finally {
       await server.close();
     }
-    expect(parseSnapshot(dataFileText()).users).toHaveLength(1);
   });
 
   it('one that cannot be read (a folder in its place) is set aside too; a second bad one does not overwrite the first', async () => {
@@ -249,100 +235,61 @@ describe('a data file that cannot be used', () => {
     const aside = readdirSync(dir).filter((name) => name.includes('.corrupt-'));
     expect(aside).toHaveLength(2);
     expect(printed.filter((line) => line.includes('警告'))).toHaveLength(2);
-    expect(parseSnapshot(dataFileText()).users).toEqual([]);
-  });
-
-  it('a folder that cannot be made leaves the service running in memory, with a warning', async () => {
-    writeFileSync(join(dir, 'file'), '');
-    const server = await start({ dataDir: join(dir, 'file', 'data') });
-    try {
-      expect(printed.join('\n')).toMatch(/警告: 数据目录 .* 无法使用.*只保存在内存中/);
-      const token = await logIn(server);
-      expect((await call(server, '/userInfo/getUserInfo', { token })).status).toBe(200);
-    } finally {
-      await server.close();
-    }
   });
 });
 
-describe('writing', () => {
-  it('a write cut short (a stale temporary file) loses nothing', async () => {
-    let server = await start();
-    const token = await logIn(server);
-    await call(server, '/userInfo/updateUserInfo', { body: { userName: '小王' }, token });
-    await server.close();
-    const before = dataFileText();
-    // What a crash halfway through the next write leaves behind.
-    writeFileSync(join(dir, `${DATA_FILE_NAME}.tmp`), before.slice(0, before.length / 2));
-
-    server = await start();
-    try {
-      const profile = await call(server, '/userInfo/getUserInfo', { token });
-      expect(profile.body.result.userName).toBe('小王');
-      expect(existsSync(join(dir, `${DATA_FILE_NAME}.tmp`))).toBe(false);
-    } finally {
-      await server.close();
-    }
-    expect(printed.join('\n')).not.toContain('警告');
+describe('start-up tells the truth', () => {
+  it('a folder that cannot be made: the service refuses to start, in one line', async () => {
+    writeFileSync(join(dir, 'file'), '');
+    const folder = join(dir, 'file', 'data');
+    await expect(start({ dataDir: folder })).rejects.toThrow(
+      `数据目录 ${folder} 无法写入（ENOTDIR）`,
+    );
   });
 
-  describe('timing and failures', () => {
-    let snapshot: StoreSnapshot;
-    const user = (n: number) => ({ id: String(10000000000 + n), phone: `138000000${30 + n}` });
-    const saved = () => parseSnapshot(readFileSync(join(dir, DATA_FILE_NAME), 'utf8'));
+  // Root writes into any folder, so the service runs as nobody there.
+  const asRoot = process.getuid?.() === 0;
+  const nobody = asRoot ? { uid: 65534, gid: 65534 } : {};
 
-    beforeEach(() => {
-      jest.useFakeTimers();
-      snapshot = { nextUserId: 10000000001, nextSessionId: 1, users: [], tokens: [], sessions: [] };
-    });
-    afterEach(() => jest.useRealTimers());
+  it.each([
+    ['a read-only folder', () => chmodSync(dir, 0o555)],
+    [
+      'a read-only database in its folder',
+      () => {
+        writeFileSync(join(dir, DB_FILE_NAME), '');
+        chmodSync(join(dir, DB_FILE_NAME), 0o444);
+      },
+    ],
+  ])('%s: the process says so in one line and stops', async (_case, prepare) => {
+    if (asRoot) chownSync(dir, 65534, 65534);
+    prepare();
+    const failed = await spawnServer({ DEV_DATA_DIR: dir }, nobody).then(
+      async (running) => {
+        running.child.kill('SIGKILL');
+        await running.exited;
+        return null;
+      },
+      (error: { code: number; printed: string }) => error,
+    );
+    expect(failed).not.toBeNull();
+    expect(failed!.code).toBe(1);
+    const lines = failed!.printed.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^\[dev-server\] 启动失败: 数据(目录|库) .*无法写入（.*(EACCES|readonly|read-only)/i,
+    );
+  });
 
-    function open(): DataFile {
-      const file = new DataFile(dir, { print: (line) => printed.push(line) });
-      expect(file.load()).toBeNull();
-      file.attach(() => snapshot);
-      file.flush();
-      return file;
+  it('memory only, when asked for, says so', async () => {
+    const running = await spawnServer({ DEV_DATA_DIR: '' });
+    try {
+      expect(await running.printed(/数据只保存在内存中/)).toContain(
+        '[dev-server] 数据只保存在内存中',
+      );
+    } finally {
+      running.child.kill('SIGTERM');
+      await running.exited;
     }
-
-    it('changes in quick succession are saved together, soon after the first', () => {
-      const file = open();
-      snapshot.users = [user(1)];
-      file.schedule();
-      jest.advanceTimersByTime(SAVE_DELAY_MS / 2);
-      snapshot.users = [user(1), user(2)];
-      file.schedule();
-      expect(saved().users).toEqual([]);
-      jest.advanceTimersByTime(SAVE_DELAY_MS / 2);
-      expect(saved().users).toEqual([user(1), user(2)]);
-
-      // Closing saves what is still waiting, and nothing is left to fire afterwards.
-      snapshot.users = [user(3)];
-      file.schedule();
-      file.flush();
-      expect(saved().users).toEqual([user(3)]);
-      expect(jest.getTimerCount()).toBe(0);
-    });
-
-    it('a failed write keeps the last good file, warns once and succeeds on a later change', () => {
-      const file = open();
-      snapshot.users = [user(1)];
-      file.flush();
-      // A folder where the temporary file goes makes every write fail.
-      mkdirSync(join(dir, `${DATA_FILE_NAME}.tmp`, 'x'), { recursive: true });
-      snapshot.users = [user(1), user(2)];
-      file.flush();
-      snapshot.users = [user(1), user(2), user(3)];
-      file.flush();
-      expect(saved().users).toEqual([user(1)]);
-      expect(printed.filter((line) => line.includes('写入失败'))).toHaveLength(1);
-
-      rmSync(join(dir, `${DATA_FILE_NAME}.tmp`), { recursive: true });
-      file.schedule();
-      jest.advanceTimersByTime(SAVE_DELAY_MS);
-      expect(saved().users).toEqual([user(1), user(2), user(3)]);
-      expect(printed).toContain('[dev-server] 数据文件已恢复写入');
-    });
   });
 });
 

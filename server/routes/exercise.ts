@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { StatsPeriod } from '../../src/services/backend/types';
-import { type Context, localDay, requireUser } from '../context';
+import { type Context, requireUser } from '../context';
+import type { ExerciseSession } from '../db/store';
 import { ok } from '../envelope';
 import { badRequest } from '../errors';
+import { localDay } from '../localDay';
+import { startTimeProblem } from '../rules';
 import { computeStats, computeTrend, parseDay, periodDays } from '../stats';
-import type { ExerciseSession } from '../store';
 import {
   asObject,
   DATE_PATTERN,
@@ -58,12 +60,6 @@ function creditModes(
   }
 }
 
-function ownSession(ctx: Context, userId: string, id: string): ExerciseSession {
-  const session = ctx.store.session(userId, id);
-  if (!session) throw badRequest('运动记录不存在');
-  return session;
-}
-
 function readPeriod(query: Fields): { period: StatsPeriod; days: string[] } {
   const period = oneOf(query, 'period', PERIODS);
   const date = str(query, 'date', { max: 10 });
@@ -76,12 +72,14 @@ function readPeriod(query: Fields): { period: StatsPeriod; days: string[] } {
 
 export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/exercise/submit', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const body = asObject(request.body);
     const id = optStr(body, 'exerciseSessionId', { max: 64 }) ?? '';
     const date = str(body, 'date', { pattern: DATE_PATTERN });
     if (!parseDay(date)) throw badRequest('参数 date 不是有效日期');
     const startTime = str(body, 'startTime', { pattern: DATE_TIME_PATTERN });
+    const problem = startTimeProblem(date, startTime);
+    if (problem) throw badRequest(problem);
     const steps = num(body, 'steps', COUNT);
     const distance = num(body, 'distance', { min: 0, max: 10_000_000 });
     const totalSeconds = num(body, 'totalSeconds', COUNT);
@@ -96,52 +94,52 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
 
     // A report without an identifier whose first reply was lost belongs to the
     // session that began at the same moment, not to a new one.
-    const session = id
-      ? ownSession(ctx, user.id, id)
-      : (ctx.store.sessionStartedAt(user.id, date, startTime) ??
-        ctx.store.createSession(user.id, date, startTime));
-    if (session.state === 'finished') {
-      // A final report sent again (its reply was lost) is the same session, already counted.
-      if (endTime) return ok({ exerciseSessionId: session.id });
-      throw badRequest('该运动已结束');
-    }
-    session.steps = steps;
-    session.distance = distance;
-    session.totalSeconds = totalSeconds;
-    if (deviceSN !== undefined) session.deviceSN = deviceSN;
-    if (breakdown) creditModes(session, breakdown);
-    session.state = endTime ? 'ended' : 'running';
-    return ok({ exerciseSessionId: session.id });
+    const target = id ? { id } : { date, startTime };
+    const sessionId = await ctx.store.updateSession(user.id, target, (session) => {
+      if (session.state === 'finished') {
+        // A final report sent again (its reply was lost) is the same session, already counted.
+        if (endTime) return session.id;
+        throw badRequest('该运动已结束');
+      }
+      session.steps = steps;
+      session.distance = distance;
+      session.totalSeconds = totalSeconds;
+      if (deviceSN !== undefined) session.deviceSN = deviceSN;
+      if (breakdown) creditModes(session, breakdown);
+      session.state = endTime ? 'ended' : 'running';
+      return session.id;
+    });
+    return ok({ exerciseSessionId: sessionId });
   });
 
   app.post('/exercise/pause', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const body = asObject(request.body);
-    const session = ownSession(ctx, user.id, str(body, 'exerciseSessionId', { max: 64 }));
+    const sessionId = str(body, 'exerciseSessionId', { max: 64 });
     const pauseTime = str(body, 'pauseTime', { pattern: DATE_TIME_PATTERN });
     const pausedSeconds = num(body, 'pausedSeconds', COUNT);
-    if (session.state === 'finished') throw badRequest('该运动已结束');
-    session.pauses.push({ pauseTime, pausedSeconds });
-    session.state = 'paused';
+    await ctx.store.addPause(user.id, sessionId, { pauseTime, pausedSeconds });
     return ok(null);
   });
 
   app.post('/exercise/finish', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const body = asObject(request.body);
-    ownSession(ctx, user.id, str(body, 'exerciseSessionId', { max: 64 })).state = 'finished';
+    await ctx.store.finishSession(user.id, str(body, 'exerciseSessionId', { max: 64 }));
     return ok(null);
   });
 
   app.get('/exercise/stats', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const { days } = readPeriod(asObject(request.query, '查询参数'));
-    return ok(computeStats(ctx.store.sessionsOf(user.id), days, user, localDay(ctx.clock())));
+    const sessions = await ctx.store.sessionsBetween(user.id, days[0], days[days.length - 1]);
+    return ok(computeStats(sessions, days, user, localDay(ctx.clock())));
   });
 
   app.get('/exercise/trend', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const { period, days } = readPeriod(asObject(request.query, '查询参数'));
-    return ok(computeTrend(ctx.store.sessionsOf(user.id), period, days));
+    const sessions = await ctx.store.sessionsBetween(user.id, days[0], days[days.length - 1]);
+    return ok(computeTrend(sessions, period, days));
   });
 }

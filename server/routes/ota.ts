@@ -8,12 +8,12 @@ import { asObject, str } from '../validate';
 
 export function otaRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/otaVersion/getLatestVersion', async (request) => {
-    requireUser(ctx, request);
+    await requireUser(ctx, request);
     return ok(ctx.firmware.latest());
   });
 
   app.get('/otaVersion/downloadLatest', async (request, reply) => {
-    requireUser(ctx, request);
+    await requireUser(ctx, request);
     const query = asObject(request.query, '查询参数');
     const given = str(query, 'otaType');
     // Names as the app sends them; part numbers 0..3 as some clients do.

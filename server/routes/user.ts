@@ -1,21 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type Context, requestToken, requireUser, sendToken } from '../context';
+import type { User, UserChange } from '../db/store';
 import { ok } from '../envelope';
 import { ApiError, badRequest } from '../errors';
-import type { User } from '../store';
-import { asObject, type Fields, num, optStr, str } from '../validate';
+import { localDay } from '../localDay';
+import {
+  birthdayProblem,
+  HEIGHT_RANGE,
+  measureProblem,
+  NAME_MAX,
+  userNameProblem,
+  WEIGHT_RANGE,
+} from '../rules';
+import { asObject, type Fields, num, optStr, PHONE_PATTERN, str } from '../validate';
 
-const PHONE = /^1\d{10}$/;
 const SMS_CODE = /^\d{6}$/;
-const BIRTHDAY = /^(\d{4}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01]))?$/;
-
-/** "YYYYMMDD" names a day of the calendar (no 31 February, 29 February only in leap years). */
-function isCalendarDay(text: string): boolean {
-  const [year, month, day] = [text.slice(0, 4), text.slice(4, 6), text.slice(6)].map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
+const BIRTHDAY = /^(\d{8})?$/;
 
 function profile(user: User): Record<string, unknown> {
   const { id, phone, userName, height, weight, sex, birthday } = user;
@@ -26,39 +27,48 @@ function profile(user: User): Record<string, unknown> {
   return out;
 }
 
-function applyUpdate(user: User, body: Fields): void {
-  const userName = optStr(body, 'userName', { max: 32 });
-  if (userName !== undefined && !userName.trim()) throw badRequest('参数 userName 不能为空');
-  const height =
-    body.height === undefined
-      ? undefined
-      : num(body, 'height', { min: 30, max: 300, numericText: true });
-  const weight =
-    body.weight === undefined
-      ? undefined
-      : num(body, 'weight', { min: 10, max: 500, numericText: true });
+function measure(body: Fields, name: 'height' | 'weight'): number | undefined {
+  if (body[name] === undefined) return undefined;
+  const value = num(body, name, { numericText: true });
+  const problem = measureProblem(name, value, name === 'height' ? HEIGHT_RANGE : WEIGHT_RANGE);
+  if (problem) throw badRequest(problem);
+  return value;
+}
+
+/** The whole change, checked before anything is kept. */
+function readChange(body: Fields, today: string): UserChange {
+  const change: UserChange = {};
+  const userName = optStr(body, 'userName', { max: NAME_MAX });
+  if (userName !== undefined) {
+    const problem = userNameProblem(userName);
+    if (problem) throw badRequest(problem);
+    change.userName = userName.trim();
+  }
+  change.height = measure(body, 'height');
+  change.weight = measure(body, 'weight');
   const sex = optStr(body, 'sex');
-  if (sex !== undefined && sex !== '' && sex !== 'male' && sex !== 'female') {
-    throw badRequest('参数 sex 只能是 male、female');
+  if (sex !== undefined) {
+    if (sex !== '' && sex !== 'male' && sex !== 'female') {
+      throw badRequest('参数 sex 只能是 male、female');
+    }
+    change.sex = sex === '' ? null : sex;
   }
   const birthday = optStr(body, 'birthday', { pattern: BIRTHDAY });
-  if (birthday && !isCalendarDay(birthday)) throw badRequest('参数 birthday 不是有效日期');
-
-  // Checked in full before anything changes.
-  if (userName !== undefined) user.userName = userName.trim();
-  if (height !== undefined) user.height = height;
-  if (weight !== undefined) user.weight = weight;
-  if (sex !== undefined) user.sex = sex === '' ? undefined : sex;
-  if (birthday !== undefined) user.birthday = birthday === '' ? undefined : birthday;
+  if (birthday !== undefined) {
+    const problem = birthday === '' ? null : birthdayProblem(birthday, today);
+    if (problem) throw badRequest(problem);
+    change.birthday = birthday === '' ? null : birthday;
+  }
+  return change;
 }
 
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/userInfo/getPhoneAuthCode', async (request, reply) => {
     const query = asObject(request.query, '查询参数');
-    const phone = str(query, 'phone', { pattern: PHONE });
+    const phone = str(query, 'phone', { pattern: PHONE_PATTERN });
     if (query.type !== undefined)
       num(query, 'type', { integer: true, min: 0, max: 9, numericText: true });
-    const issued = ctx.store.issueSmsCode(phone);
+    const issued = await ctx.store.issueSmsCode(phone);
     if (issued.status === 'wait') {
       reply.header('Retry-After', String(issued.seconds));
       throw new ApiError(429, `验证码发送过于频繁，请 ${issued.seconds} 秒后再试`);
@@ -69,32 +79,30 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/userInfo/loginByPhone', async (request, reply) => {
     const body = asObject(request.body);
-    const phone = str(body, 'phone', { pattern: PHONE });
+    const phone = str(body, 'phone', { pattern: PHONE_PATTERN });
     const authCode = str(body, 'authCode', { pattern: SMS_CODE });
-    const outcome = ctx.store.redeemSmsCode(phone, authCode);
-    if (outcome === 'missing') throw badRequest('请先获取验证码');
-    if (outcome === 'stale') throw badRequest('验证码已失效，请重新获取');
-    if (outcome === 'wrong') throw badRequest('验证码错误');
-    if (outcome === 'used-up') throw badRequest('验证码错误次数过多，请重新获取');
-    const user = ctx.store.userForPhone(phone);
-    const token = ctx.store.issueToken(user.id);
-    sendToken(reply, token);
-    return ok({ token, userId: user.id });
+    const outcome = await ctx.store.logIn(phone, authCode);
+    if (outcome.status === 'missing') throw badRequest('请先获取验证码');
+    if (outcome.status === 'stale') throw badRequest('验证码已失效，请重新获取');
+    if (outcome.status === 'wrong') throw badRequest('验证码错误');
+    if (outcome.status !== 'ok') throw badRequest('验证码错误次数过多，请重新获取');
+    sendToken(reply, outcome.token);
+    return ok({ token: outcome.token, userId: outcome.user.id });
   });
 
   // Confirms the session and renews it: the fresh token comes in the "Token" header.
   app.post('/userInfo/getState', async (request, reply) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     if (request.body !== undefined) asObject(request.body);
-    sendToken(reply, ctx.store.renewToken(requestToken(request) ?? '', user.id));
+    sendToken(reply, await ctx.store.renewToken(requestToken(request) ?? '', user.id));
     return ok({ userId: user.id });
   });
 
   app.post('/userInfo/updateUserInfo', async (request) => {
-    const user = requireUser(ctx, request);
-    applyUpdate(user, asObject(request.body));
-    return ok(profile(user));
+    const user = await requireUser(ctx, request);
+    const change = readChange(asObject(request.body), localDay(ctx.clock()));
+    return ok(profile(await ctx.store.updateUser(user.id, change)));
   });
 
-  app.get('/userInfo/getUserInfo', async (request) => ok(profile(requireUser(ctx, request))));
+  app.get('/userInfo/getUserInfo', async (request) => ok(profile(await requireUser(ctx, request))));
 }

@@ -1,0 +1,365 @@
+/** @jest-environment node */
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { sql } from 'kysely';
+
+import { installRealFetch } from '@/services/backend/testing/realFetch';
+
+import { type RunningServer, startServer } from '../../app';
+import type { ServerOptions } from '../../options';
+import { call as request } from '../../testing/call';
+import { freshDatabase, onDatabase, testEngines } from '../../testing/engines';
+import { DATA_FILE_NAME } from '../importJson';
+import { tokenHash, TOKENS_PER_USER } from '../store';
+
+installRealFetch();
+
+const CODE = '246810';
+const DAY = '2025-03-07';
+
+describe.each(testEngines())('the store on %s', (engine) => {
+  let now: number;
+  let dir: string;
+  let printed: string[];
+  let database: Awaited<ReturnType<typeof freshDatabase>>;
+  let server: RunningServer;
+
+  async function start(options: ServerOptions = {}): Promise<RunningServer> {
+    server = await startServer({
+      port: 0,
+      smsCode: CODE,
+      smsResendIntervalMs: 0,
+      clock: () => now,
+      print: (line) => printed.push(line),
+      dataDir: dir,
+      databaseUrl: database.databaseUrl,
+      ...options,
+    });
+    return server;
+  }
+
+  beforeEach(async () => {
+    now = Date.UTC(2025, 2, 7, 8, 0, 0);
+    dir = mkdtempSync(join(tmpdir(), 'talven-store-'));
+    printed = [];
+    database = await freshDatabase(engine);
+  });
+  afterEach(async () => {
+    await server?.close();
+    await database.drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const call = (path: string, init: { body?: unknown; token?: string } = {}) =>
+    request(server, path, init);
+
+  const askCode = (phone: string) => call(`/userInfo/getPhoneAuthCode?phone=${phone}&type=0`);
+
+  async function logIn(phone = '13800000001'): Promise<string> {
+    expect((await askCode(phone)).body.code).toBe(1);
+    const reply = await call('/userInfo/loginByPhone', { body: { phone, authCode: CODE } });
+    expect(reply.body.code).toBe(1);
+    return reply.body.result.token;
+  }
+
+  const profileStatus = async (token: string) =>
+    (await call('/userInfo/getUserInfo', { token })).status;
+  const renew = async (token: string) =>
+    (await call('/userInfo/getState', { body: {}, token })).token!;
+
+  describe('tokens', () => {
+    it('a renewal whose reply was lost logs nobody out; the old token ends a grace period after the new one is used', async () => {
+      await start({ tokenGraceMs: 30_000 });
+      const first = await logIn();
+      await renew(first); // its reply never arrived
+      now += 10 * 60_000;
+      expect(await profileStatus(first)).toBe(200);
+
+      const second = await renew(first);
+      expect(await profileStatus(second)).toBe(200);
+      // Requests already under way with the old token still go through for a while.
+      now += 29_000;
+      expect(await profileStatus(first)).toBe(200);
+      now += 1_000;
+      expect(await profileStatus(first)).toBe(401);
+      expect(await profileStatus(second)).toBe(200);
+      // A later renewal of the new token starts the same again.
+      const third = await renew(second);
+      now += 60_000;
+      expect(await profileStatus(second)).toBe(200);
+      expect(await profileStatus(third)).toBe(200);
+    });
+
+    it(`a user keeps at most ${TOKENS_PER_USER} live tokens: the oldest go, never the one being renewed`, async () => {
+      await start();
+      const oldest = await logIn();
+      const tokens = [oldest];
+      for (let i = 0; i < TOKENS_PER_USER + 2; i += 1) {
+        now += 1000;
+        tokens.push(await logIn());
+      }
+      expect((await server.store.sizes()).tokens).toBe(TOKENS_PER_USER);
+      const alive = await Promise.all(tokens.map(profileStatus));
+      expect(alive).toEqual([
+        ...Array(tokens.length - TOKENS_PER_USER).fill(401),
+        ...Array(TOKENS_PER_USER).fill(200),
+      ]);
+
+      // Renewing the oldest live token, again and again with every reply lost, keeps it working.
+      const kept = tokens[tokens.length - TOKENS_PER_USER];
+      for (let i = 0; i < TOKENS_PER_USER + 2; i += 1) {
+        now += 1000;
+        await renew(kept);
+      }
+      expect(await profileStatus(kept)).toBe(200);
+      expect((await server.store.sizes()).tokens).toBe(TOKENS_PER_USER);
+    });
+
+    it('what has run out is swept: tokens, codes, and the pauses of a finished session', async () => {
+      await start({ tokenTtlMs: 60_000, smsCodeTtlMs: 1000 });
+      const token = await logIn('13800000001');
+      await logIn('13800000002');
+      await askCode('13800000003');
+      const session = (await call('/exercise/submit', { body: report(), token })).body.result
+        .exerciseSessionId;
+      for (const second of [10, 20]) {
+        const pause = {
+          exerciseSessionId: session,
+          pauseTime: `${DAY} 09:00:${second}`,
+          pausedSeconds: second,
+        };
+        expect((await call('/exercise/pause', { body: pause, token })).body.code).toBe(1);
+      }
+      expect(await server.store.sizes()).toEqual({ tokens: 2, smsCodes: 3, pauses: 2 });
+
+      await call('/exercise/finish', { body: { exerciseSessionId: session }, token });
+      now += 60_000;
+      await server.store.sweep();
+      expect(await server.store.sizes()).toEqual({ tokens: 0, smsCodes: 0, pauses: 0 });
+    });
+  });
+
+  function report(startTime = `${DAY} 09:00:00`, steps = 100): Record<string, unknown> {
+    return {
+      date: startTime.slice(0, 10),
+      startTime,
+      steps,
+      distance: steps * 0.7,
+      totalSeconds: steps,
+      modeTimeBreakdown: [{ mode: 2, seconds: steps }],
+    };
+  }
+
+  describe('requests at the same moment', () => {
+    it('the same first report sent five times at once makes one session', async () => {
+      await start();
+      const token = await logIn();
+      const replies = await Promise.all(
+        Array.from({ length: 5 }, () => call('/exercise/submit', { body: report(), token })),
+      );
+      const ids = new Set(replies.map((reply) => reply.body.result.exerciseSessionId));
+      expect(ids.size).toBe(1);
+      const stats = await call(`/exercise/stats?period=daily&date=${DAY}`, { token });
+      expect(stats.body.result.exerciseCount).toBe(1);
+    });
+
+    it('one code logs in once, however many try it together', async () => {
+      await start();
+      const phone = '13800000009';
+      await askCode(phone);
+      const replies = await Promise.all(
+        Array.from({ length: 5 }, () =>
+          call('/userInfo/loginByPhone', { body: { phone, authCode: CODE } }),
+        ),
+      );
+      expect(replies.filter((reply) => reply.body.code === 1)).toHaveLength(1);
+    });
+
+    it('the overall limit on codes holds under a burst, and a refused phone keeps no code', async () => {
+      await start({ smsPerMinute: 4 });
+      now += 10_000;
+      const phones = Array.from({ length: 10 }, (_, i) => `1380000010${i}`);
+      const replies = await Promise.all(phones.map(askCode));
+      const refused = replies.filter((reply) => reply.status === 429);
+      expect(replies.filter((reply) => reply.body.code === 1)).toHaveLength(4);
+      expect(refused).toHaveLength(6);
+      expect(refused[0]).toMatchObject({
+        body: { code: 429, description: '验证码发送过于频繁，请 50 秒后再试', result: null },
+        retryAfter: '50',
+      });
+      const refusedPhone = phones[replies.indexOf(refused[0])];
+      const late = await call('/userInfo/loginByPhone', {
+        body: { phone: refusedPhone, authCode: CODE },
+      });
+      expect(late.body.description).toBe('请先获取验证码');
+      now += 50_000;
+      expect((await askCode(refusedPhone)).body.code).toBe(1);
+    });
+  });
+
+  it('sessions per user and pauses per session have a cap with a clear refusal', async () => {
+    await start({ sessionsPerUser: 2, pausesPerSession: 1 });
+    const token = await logIn();
+    const first = await call('/exercise/submit', { body: report(`${DAY} 09:00:00`), token });
+    await call('/exercise/submit', { body: report(`${DAY} 10:00:00`), token });
+    const third = await call('/exercise/submit', { body: report(`${DAY} 11:00:00`), token });
+    expect(third).toMatchObject({
+      status: 409,
+      body: { code: 409, description: '运动记录已达上限（每位用户 2 条），无法新建' },
+    });
+    // Reports of the sessions already there still go in.
+    const id = first.body.result.exerciseSessionId;
+    const again = await call('/exercise/submit', {
+      body: { ...report(`${DAY} 09:00:00`, 500), exerciseSessionId: id },
+      token,
+    });
+    expect(again.body.code).toBe(1);
+
+    const pause = (second: number) =>
+      call('/exercise/pause', {
+        body: {
+          exerciseSessionId: id,
+          pauseTime: `${DAY} 09:10:0${second}`,
+          pausedSeconds: second,
+        },
+        token,
+      });
+    expect((await pause(1)).body.code).toBe(1);
+    expect((await pause(2)).body).toMatchObject({
+      code: 409,
+      description: '该运动的暂停次数已达上限（1 次）',
+    });
+  });
+
+  it('a write the database refuses gets 503 in the envelope; reads go on', async () => {
+    await start();
+    const token = await logIn();
+    await call('/userInfo/updateUserInfo', { body: { userName: '小王' }, token });
+    if (engine === 'sqlite') {
+      await sql`PRAGMA query_only = 1`.execute((server.store as any).db);
+    } else {
+      const url = database.databaseUrl!;
+      const name = new URL(url).pathname.slice(1);
+      await onDatabase(url, `alter database ${name} set default_transaction_read_only = on`);
+      await onDatabase(
+        url,
+        `select pg_terminate_backend(pid) from pg_stat_activity where datname = '${name}' and pid <> pg_backend_pid()`,
+      );
+    }
+    const refused = await call('/userInfo/updateUserInfo', { body: { userName: '小李' }, token });
+    expect(refused).toMatchObject({
+      status: 503,
+      body: { code: 503, description: '数据库暂时不可用，请稍后再试', result: null },
+    });
+    expect((await call('/exercise/submit', { body: report(), token })).status).toBe(503);
+    const profile = await call('/userInfo/getUserInfo', { token });
+    expect(profile.body.result.userName).toBe('小王');
+    expect(printed.some((line) => line.startsWith('[dev-server] 数据库错误:'))).toBe(true);
+  });
+
+  describe('an older data file', () => {
+    const liveHash = tokenHash('kept-token');
+    const file = {
+      version: 1,
+      nextUserId: 10000000003,
+      nextSessionId: 8,
+      users: [
+        {
+          id: '10000000001',
+          phone: '13800000031',
+          userName: '老王',
+          height: 172.5,
+          birthday: '00010101',
+        },
+        { id: '10000000002', phone: '13800000032', userName: '\u200b\u200d', weight: 60.55 },
+      ],
+      tokens: [
+        { hash: liveHash, userId: '10000000001', expiresAt: Date.UTC(2025, 2, 10) },
+        { hash: 'f'.repeat(64), userId: '10000000001', expiresAt: Date.UTC(2025, 2, 1) },
+      ],
+      sessions: [
+        {
+          id: 'ex-10000000001-7',
+          userId: '10000000001',
+          date: DAY,
+          startTime: `${DAY} 09:00:00`,
+          steps: 1200,
+          distance: 840,
+          totalSeconds: 600,
+          deviceSN: 'SN1',
+          modeSeconds: [[2, 600]],
+          reportedSeconds: 600,
+          state: 'running',
+          pauses: [{ pauseTime: `${DAY} 09:05:00`, pausedSeconds: 300 }],
+        },
+        {
+          id: 'ex-10000000001-6',
+          userId: '10000000001',
+          date: DAY,
+          startTime: '2025-03-08 09:00:00',
+          steps: 1,
+          distance: 1,
+          totalSeconds: 1,
+          deviceSN: '',
+          modeSeconds: [],
+          reportedSeconds: 0,
+          state: 'finished',
+          pauses: [],
+        },
+      ],
+    };
+
+    it('is taken in once, without what the service would refuse today, and set aside', async () => {
+      writeFileSync(join(dir, DATA_FILE_NAME), JSON.stringify(file));
+      await start();
+      expect(existsSync(join(dir, DATA_FILE_NAME))).toBe(false);
+      expect(
+        readdirSync(dir).filter((name) => name.startsWith(`${DATA_FILE_NAME}.imported-`)),
+      ).toHaveLength(1);
+      expect(printed.join('\n')).toContain('已导入');
+      const warning = printed.find((line) => line.includes('不合规'))!;
+      expect(warning).toContain('4 项不合规');
+      expect(warning).toMatch(
+        /users\[0\]\.birthday.*users\[1\]\.userName.*users\[1\]\.weight.*sessions\[1\]/,
+      );
+
+      const profile = await call('/userInfo/getUserInfo', { token: 'kept-token' });
+      expect(profile.body.result).toEqual({
+        id: '10000000001',
+        phone: '13800000031',
+        userName: '老王',
+        height: 172.5,
+      });
+      const stats = await call(`/exercise/stats?period=daily&date=${DAY}`, { token: 'kept-token' });
+      expect(stats.body.result).toMatchObject({ exerciseCount: 1, exerciseSteps: { value: 1200 } });
+      // The imported session goes on under its id; new ones never take one given out before.
+      const next = await call('/exercise/submit', {
+        body: { ...report(`${DAY} 09:00:00`, 1500), exerciseSessionId: 'ex-10000000001-7' },
+        token: 'kept-token',
+      });
+      expect(next.body.result.exerciseSessionId).toBe('ex-10000000001-7');
+      const fresh = await call('/exercise/submit', {
+        body: report(`${DAY} 12:00:00`),
+        token: 'kept-token',
+      });
+      expect(fresh.body.result.exerciseSessionId).toBe('ex-10000000001-8');
+      const newcomer = await logIn('13800000033');
+      expect((await call('/userInfo/getUserInfo', { token: newcomer })).body.result.id).toBe(
+        '10000000003',
+      );
+      expect((await server.store.sizes()).pauses).toBe(1);
+
+      // The same file put back is recognised and not taken in twice.
+      await server.close();
+      writeFileSync(join(dir, DATA_FILE_NAME), JSON.stringify(file));
+      printed = [];
+      await start();
+      expect(printed.join('\n')).not.toContain('已导入');
+      expect(existsSync(join(dir, DATA_FILE_NAME))).toBe(false);
+      const again = await call(`/exercise/stats?period=daily&date=${DAY}`, { token: 'kept-token' });
+      expect(again.body.result).toMatchObject({ exerciseCount: 2, exerciseSteps: { value: 1600 } });
+    });
+  });
+});
