@@ -4,6 +4,12 @@
  * answers arriving as notifications some time after the write. Every timer it
  * starts is tracked, so destroy() leaves nothing running.
  */
+import {
+  DEFAULT_BLE_MTU,
+  REQUEST_MTU,
+  TARGET_CHAR_UUID,
+  TARGET_SERVICE_UUID,
+} from '@/device/protocol/constants';
 import { base64ToBytes, bytesToBase64 } from '@/platform/ble/base64';
 import type {
   BleCentral,
@@ -22,12 +28,6 @@ import {
   disconnectedError,
   notConnectedError,
 } from '@/platform/ble/bleErrors';
-import {
-  DEFAULT_BLE_MTU,
-  REQUEST_MTU,
-  TARGET_CHAR_UUID,
-  TARGET_SERVICE_UUID,
-} from '@/services/ble/constants';
 
 import { seededRandom } from './random';
 import { SimulatedDevice } from './SimulatedDevice';

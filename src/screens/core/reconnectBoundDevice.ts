@@ -2,10 +2,10 @@
  * The one reconnection to the bound device when the logged-in area opens.
  * Every wait is followed by a check that the area is still open.
  */
+import { buildQueryVersionCommand } from '@/device/protocol/commands';
 import { log } from '@/platform/log';
 import type { BoundDevice } from '@/services/backend/types';
 import type { BleService } from '@/services/ble/bleService';
-import { buildQueryVersionCommand } from '@/services/ble/commands';
 import { connectDevice, type ConnectService } from '@/services/ble/connectDevice';
 import { errorText } from '@/services/errorText';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dialog, MessageDialog, Screen } from '@/components';
-import { devicePartName } from '@/services/ble/constants';
+import { devicePartName } from '@/device/protocol/constants';
 import { spacing, ThemedText } from '@/theme';
 
 import { AssistPanel } from './components/AssistPanel';

@@ -3,11 +3,11 @@
  * countdown, the listing of TALVEN devices, the automatic connection to the
  * bound device (once per scan) and the connection of a tapped row.
  */
+import { TARGET_DEVICE_NAME } from '@/device/protocol/constants';
 import type { Waits } from '@/hooks/waits';
 import { log } from '@/platform/log';
 import type { BoundDevice } from '@/services/backend/types';
 import type { BleDevice, ConnectOutcome, ConnectTarget } from '@/services/ble/connectDevice';
-import { TARGET_DEVICE_NAME } from '@/services/ble/constants';
 import { errorText } from '@/services/errorText';
 import { type DiscoveredDevice, useBLEStore } from '@/stores/useBLEStore';
 

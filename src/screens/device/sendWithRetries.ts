@@ -1,5 +1,5 @@
+import type { HexByteArray } from '@/device/protocol/conversions';
 import type { Waits } from '@/hooks/waits';
-import type { HexByteArray } from '@/services/ble/conversions';
 
 export const RETRY_PAUSE_MS = 500;
 

@@ -2,6 +2,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { devicePartName } from '@/device/protocol/constants';
+import { UI_MODE_TO_PROTOCOL, type UIMode, type UIModeId } from '@/device/protocol/modes';
 import { useOTAVersionCheck, type OTAVersionCheck } from '@/firmware/useOTAVersionCheck';
 import { type Message, useMessage } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
@@ -16,8 +18,6 @@ import {
   buildTorqueCommand,
   buildVolumeCommand,
 } from '@/services/ble/bleService';
-import { devicePartName } from '@/services/ble/constants';
-import { UI_MODE_TO_PROTOCOL, type UIMode, type UIModeId } from '@/services/ble/modes';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 import {

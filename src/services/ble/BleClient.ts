@@ -3,6 +3,23 @@
  * notifications, matches acknowledgements to the pending command, and runs the
  * stop-and-wait firmware transfer.
  */
+import { calculateCRC32 } from '@/device/protocol/checksums';
+import {
+  buildOTAEndCommand,
+  buildOTAPacketCommand,
+  buildOTAPrepareCommand,
+} from '@/device/protocol/commands';
+import {
+  DEFAULT_BLE_MTU,
+  FC,
+  OTA_FRAME_OVERHEAD,
+  OTA_PACKET_SIZE,
+  OTA_PACKETS_PER_SEQ,
+  OTA_SEQ_SIZE,
+  REQUEST_MTU,
+} from '@/device/protocol/constants';
+import { bytesToHexArray, type HexByteArray, hexArrayToBytes } from '@/device/protocol/conversions';
+import { type DeviceData, parseDeviceData } from '@/device/protocol/parser';
 import { base64ToBytes, bytesToBase64 } from '@/platform/ble/base64';
 import type {
   BleCentral,
@@ -16,19 +33,6 @@ import { errorText } from '@/services/errorText';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 import { BleError, type BleErrorKind, bleErrorKind, toBleError } from './BleError';
-import { calculateCRC32 } from './checksums';
-import { buildOTAEndCommand, buildOTAPacketCommand, buildOTAPrepareCommand } from './commands';
-import {
-  DEFAULT_BLE_MTU,
-  FC,
-  OTA_FRAME_OVERHEAD,
-  OTA_PACKET_SIZE,
-  OTA_PACKETS_PER_SEQ,
-  OTA_SEQ_SIZE,
-  REQUEST_MTU,
-} from './constants';
-import { bytesToHexArray, type HexByteArray, hexArrayToBytes } from './conversions';
-import { type DeviceData, parseDeviceData } from './parser';
 
 export interface BleClientOptions {
   serviceUUID: string;

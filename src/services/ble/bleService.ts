@@ -2,6 +2,10 @@
  * The app's one way to the device: owns the single BleClient, forwards its
  * operations and fans version messages out to their listeners.
  */
+import { TARGET_CHAR_UUID, TARGET_SERVICE_UUID } from '@/device/protocol/constants';
+import type { HexByteArray } from '@/device/protocol/conversions';
+import type { DeviceData } from '@/device/protocol/parser';
+import { setProtocolLogger } from '@/device/protocol/protocolLog';
 import type { BleCentral, BleDevice } from '@/platform/ble/BleCentral';
 import { log } from '@/platform/log';
 
@@ -15,9 +19,9 @@ import {
   type OTAProgressCallback,
   type SendCommandOptions,
 } from './BleClient';
-import { TARGET_CHAR_UUID, TARGET_SERVICE_UUID } from './constants';
-import type { HexByteArray } from './conversions';
-import type { DeviceData } from './parser';
+
+// The codec's log lines (frames built, messages parsed) belong in the app's log.
+setProtocolLogger(log);
 
 export type FC00Listener = (record: DeviceData) => void;
 
@@ -132,7 +136,7 @@ export {
   TARGET_DEVICE_NAME,
   TARGET_SERVICE_UUID,
   TORQUE_MAP,
-} from './constants';
+} from '@/device/protocol/constants';
 export {
   buildAssistTimingCommand,
   buildBrightnessCommand,
@@ -147,7 +151,11 @@ export {
   buildTorqueCommand,
   buildVolumeCommand,
   buildWakeUpCommand,
-} from './commands';
-export { calculateCRC16FromHexArray, calculateCRC16Modbus, calculateCRC32 } from './checksums';
-export { parseDeviceData } from './parser';
-export type { DeviceData } from './parser';
+} from '@/device/protocol/commands';
+export {
+  calculateCRC16FromHexArray,
+  calculateCRC16Modbus,
+  calculateCRC32,
+} from '@/device/protocol/checksums';
+export { parseDeviceData } from '@/device/protocol/parser';
+export type { DeviceData } from '@/device/protocol/parser';

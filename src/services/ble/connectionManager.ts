@@ -3,12 +3,13 @@
  * logged in: installs the dispatcher and polls the status once a second while
  * connected. Plain logic; `useBLEConnection` ties it to a component's life.
  */
+
+import { buildQueryStatusCommand } from '@/device/protocol/commands';
+import { FC } from '@/device/protocol/constants';
+import type { DeviceData } from '@/device/protocol/parser';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 import { type BleService, bleService as defaultService } from './bleService';
-import { buildQueryStatusCommand } from './commands';
-import { FC } from './constants';
-import type { DeviceData } from './parser';
 
 export const STATUS_POLL_INTERVAL = 1000;
 

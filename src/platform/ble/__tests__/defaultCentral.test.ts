@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 
+import { TARGET_CHAR_UUID, TARGET_SERVICE_UUID } from '@/device/protocol/constants';
 import type { BleCentral, BleDevice } from '@/platform/ble/BleCentral';
-import { TARGET_CHAR_UUID, TARGET_SERVICE_UUID } from '@/services/ble/constants';
 
 // A stand-in for the native manager: it must never be built unless the radio is there.
 const mockManagers: { destroy: jest.Mock }[] = [];

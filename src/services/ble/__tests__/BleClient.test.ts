@@ -1,12 +1,12 @@
-import { MSG_LINK_LOST, MSG_SUPERSEDED } from '@/services/ble/BleClient';
-import { BleError, type BleErrorKind, bleErrorKind } from '@/services/ble/BleError';
 import {
   buildModeCommand,
   buildQueryStatusCommand,
   buildQueryVersionCommand,
   buildPacket,
-} from '@/services/ble/commands';
-import type { DeviceData } from '@/services/ble/parser';
+} from '@/device/protocol/commands';
+import type { DeviceData } from '@/device/protocol/parser';
+import { MSG_LINK_LOST, MSG_SUPERSEDED } from '@/services/ble/BleClient';
+import { BleError, type BleErrorKind, bleErrorKind } from '@/services/ble/BleError';
 import type { ReplyFault } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
 

@@ -1,6 +1,6 @@
+import type { DeviceData } from '@/device/protocol/parser';
 import { captureLog } from '@/platform/log';
 import { BleService, bleService } from '@/services/ble/bleService';
-import type { DeviceData } from '@/services/ble/parser';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 
 const record: DeviceData = { rawData: '', time: '', functionCode: '00', firmwareVersion: 1 };

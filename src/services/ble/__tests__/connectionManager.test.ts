@@ -1,6 +1,6 @@
+import { buildQueryVersionCommand } from '@/device/protocol/commands';
 import { captureLog } from '@/platform/log';
 import { BleService } from '@/services/ble/bleService';
-import { buildQueryVersionCommand } from '@/services/ble/commands';
 import { createConnectionManager } from '@/services/ble/connectionManager';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';

@@ -4,7 +4,7 @@ import {
   formatMinutes,
   PROTOCOL_MODE_TO_UI,
   UI_MODE_TO_PROTOCOL,
-} from '@/services/ble/modes';
+} from '@/device/protocol/modes';
 
 describe('mode tables and display helpers', () => {
   it('screen modes map to protocol modes and back; 1 and 3 only come back', () => {

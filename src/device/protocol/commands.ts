@@ -2,7 +2,6 @@
  * Builders of every frame the app sends. Each returns the frame as a hex byte
  * array: 42 97, payload length (LE), function code, payload, CRC-16/MODBUS (LE).
  */
-import { log } from '@/platform/log';
 
 import { calculateCRC16Modbus } from './checksums';
 import {
@@ -13,6 +12,7 @@ import {
   OTA_PACKET_SIZE,
 } from './constants';
 import { bytesToHexArray, type HexByteArray, uint16LE, uint32LE } from './conversions';
+import { protocolLog as log } from './protocolLog';
 
 export function buildPacketBytes(functionCode: number, payload: ArrayLike<number>): Uint8Array {
   const n = payload.length;

@@ -9,7 +9,7 @@ import {
   crc32Final,
   crc32Init,
   crc32Update,
-} from '@/services/ble/checksums';
+} from '@/device/protocol/checksums';
 import {
   bytesToFloat32,
   hexStringsToFloat32,
@@ -17,7 +17,7 @@ import {
   toHex2,
   versionStringToUint32,
   versionUint32ToString,
-} from '@/services/ble/conversions';
+} from '@/device/protocol/conversions';
 
 const ascii = (s: string): number[] => Array.from(s, (c) => c.charCodeAt(0));
 

@@ -1,15 +1,18 @@
 import * as fc from 'fast-check';
 
-import { captureLog } from '@/platform/log';
-import { buildPacket } from '@/services/ble/commands';
-import { bytesToHexArray } from '@/services/ble/conversions';
-import { parseDeviceData } from '@/services/ble/parser';
+import { buildPacket } from '@/device/protocol/commands';
+import { bytesToHexArray } from '@/device/protocol/conversions';
+import { parseDeviceData } from '@/device/protocol/parser';
+import { setProtocolLogger } from '@/device/protocol/protocolLog';
+import { captureLog, log } from '@/platform/log';
 
 const hex = (s: string): string[] => s.split(' ');
 
 function queue(...targets: number[]) {
   return { isOTAInProgress: false, getAndClearPendingQueryTarget: () => targets.shift() };
 }
+
+beforeAll(() => setProtocolLogger(log));
 
 describe('parseDeviceData', () => {
   let cap: ReturnType<typeof captureLog>;

@@ -1,4 +1,3 @@
-import { captureLog } from '@/platform/log';
 import {
   buildAssistTimingCommand,
   buildBrightnessCommand,
@@ -13,10 +12,14 @@ import {
   buildTorqueCommand,
   buildVolumeCommand,
   buildWakeUpCommand,
-} from '@/services/ble/commands';
-import { parseDeviceData } from '@/services/ble/parser';
+} from '@/device/protocol/commands';
+import { parseDeviceData } from '@/device/protocol/parser';
+import { setProtocolLogger } from '@/device/protocol/protocolLog';
+import { captureLog, log } from '@/platform/log';
 
 const hex = (s: string): string[] => s.split(' ');
+
+beforeAll(() => setProtocolLogger(log));
 
 describe('frame builders', () => {
   let cap: ReturnType<typeof captureLog>;

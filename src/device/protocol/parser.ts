@@ -2,7 +2,6 @@
  * Turns one notification into a DeviceData record. Never throws: a frame that
  * fails a check comes back without decoded fields.
  */
-import { log } from '@/platform/log';
 
 import { calculateCRC16Modbus } from './checksums';
 import { FC, FRAME_HEADER, MIN_FRAME_LENGTH, MODE_MAP, torqueText } from './constants';
@@ -13,6 +12,7 @@ import {
   toHex2,
   versionUint32ToString,
 } from './conversions';
+import { protocolLog as log } from './protocolLog';
 
 export interface DeviceData {
   rawData: string;
