@@ -1,15 +1,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The device link below the screens: the client and the central are reached through bleService.
+// The device link below the screens: the client and the central stay inside the link.
 const deviceInternals = [
   {
-    group: ['@/services/ble/BleClient', '**/BleClient'],
+    group: ['@/device/link/BleClient', '**/BleClient'],
     message: 'Reach the device through bleService.',
   },
   {
-    group: ['@/platform/ble/*', '**/platform/ble/*'],
-    message: 'Reach the device through bleService.',
+    group: ['@/platform/ble/*', '**/platform/ble/*', '@/device/link/appCentral'],
+    message: 'The central belongs to the link; the app root hands it to bleService.',
   },
 ];
 
@@ -51,7 +51,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/hooks/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: deviceInternals }],

@@ -6,8 +6,9 @@ module.exports = {
     './src/testing/setupSecureStore.ts',
   ],
   moduleNameMapper: {
-    // Suites run on the simulated device, as the web build does; the phone's chooser is tested by its own path.
-    '^@/platform/ble/defaultCentral$': '<rootDir>/src/platform/ble/defaultCentral.ts',
+    // Suites run on the simulated device, as the web build does; the phone's radio is tested by its own path.
+    '^@/device/link/appCentral$': '<rootDir>/src/device/link/appCentral.ts',
+    '^@/platform/ble/radioCentral$': '<rootDir>/src/platform/ble/radioCentral.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     // Listing the mock under setupFiles only evaluates it; this makes it the module.
     '^@react-native-async-storage/async-storage$':

@@ -2,8 +2,8 @@
  * The firmware screen's controller: check the versions by hand, fix the
  * update list at the first comparison after the screen opened, and run it.
  */
+import type { BleService } from '@/device/link/bleService';
 import { log } from '@/platform/log';
-import type { BleService } from '@/services/ble/bleService';
 import { errorText } from '@/services/errorText';
 
 import { ControllerBase, type OTAProgress } from './controllerBase';

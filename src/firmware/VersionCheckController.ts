@@ -3,9 +3,9 @@
  * and on, compare its versions with the backend's, offer the update (forced
  * when the backend says so) and run it.
  */
+import type { BleService } from '@/device/link/bleService';
 import { log } from '@/platform/log';
 import type { LatestVersionItem } from '@/services/backend/types';
-import type { BleService } from '@/services/ble/bleService';
 import { errorText } from '@/services/errorText';
 
 import { ControllerBase, type OTAProgress } from './controllerBase';

@@ -3,9 +3,9 @@
  * version answers, the timers, and the subscriptions to the device service
  * while their screen is shown.
  */
+import type { OTAProgress } from '@/device/link/BleClient';
+import type { BleService, DeviceData } from '@/device/link/bleService';
 import { ControllerWaits } from '@/hooks/waits';
-import type { OTAProgress } from '@/services/ble/BleClient';
-import type { BleService, DeviceData } from '@/services/ble/bleService';
 
 import { VersionAnswers } from './versionAnswers';
 

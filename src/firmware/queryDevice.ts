@@ -3,11 +3,11 @@
  * motors. The answers arrive as version messages, which the controller hands
  * to `VersionAnswers`; this routine sends the queries and waits for them.
  */
+import { bleErrorKind } from '@/device/link/BleError';
+import type { BleService } from '@/device/link/bleService';
 import { buildQueryVersionCommand } from '@/device/protocol/commands';
 import type { Waits } from '@/hooks/waits';
 import { log } from '@/platform/log';
-import { bleErrorKind } from '@/services/ble/BleError';
-import type { BleService } from '@/services/ble/bleService';
 import { errorText } from '@/services/errorText';
 
 import { FIRMWARE_PARTS, partLabel } from './parts';

@@ -3,11 +3,11 @@
  * the OTA engine, reboot after the main controller, and the device's rest
  * between parts. The two controllers differ only in the knobs of `RunProfile`.
  */
+import { BleError, bleErrorKind } from '@/device/link/BleError';
+import type { BleService } from '@/device/link/bleService';
 import { buildRebootCommand } from '@/device/protocol/commands';
 import { bytesToBase64 } from '@/platform/ble/base64';
 import { log } from '@/platform/log';
-import { BleError, bleErrorKind } from '@/services/ble/BleError';
-import type { BleService } from '@/services/ble/bleService';
 import { errorText } from '@/services/errorText';
 
 import { type FirmwarePart, MAIN_CONTROLLER, type PartRecord, partLabel } from './parts';

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { bleService } from '@/device/link/bleService';
 import { otaVersionApi } from '@/services/backend/api';
-import { bleService } from '@/services/ble/bleService';
 
 import {
   ManualUpdateController,

@@ -1,6 +1,7 @@
 /**
  * Log-in completion and log-out, in one place for every screen that does them.
  */
+import { type BleService, bleService } from '@/device/link/bleService';
 import { log } from '@/platform/log';
 import { authStorage } from '@/services/backend/authStorage';
 import type { Envelope, LoginResult, UserInfo } from '@/services/backend/types';
@@ -11,7 +12,6 @@ import {
   getCachedUserInfo,
   userIdText,
 } from '@/services/backend/userInfo';
-import { type BleService, bleService } from '@/services/ble/bleService';
 import { errorText } from '@/services/errorText';
 import { useBLEStore } from '@/stores/useBLEStore';
 
@@ -73,7 +73,6 @@ export async function logOut({ service = bleService }: LogOutOptions = {}): Prom
     } catch (error) {
       log.warn('[断开连接] 退出登录时断开失败:', errorText(error));
     }
-    useBLEStore.getState().reset();
   }
   try {
     await authStorage.removeToken();

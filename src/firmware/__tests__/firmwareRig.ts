@@ -1,9 +1,9 @@
 /** A device service connected to a simulated device, with a fake backend for firmware. */
+import { BleService } from '@/device/link/bleService';
 import { versionStringToUint32 } from '@/device/protocol/conversions';
 import { captureLog } from '@/platform/log';
 import { HTTP_ERROR_NO_CODE, HTTP_ERROR_OTHER, HttpError } from '@/services/backend/http';
 import type { LatestVersionItem } from '@/services/backend/types';
-import { BleService } from '@/services/ble/bleService';
 import { SimulatedCentral, type SimulatedCentralOptions } from '@/simulator/SimulatedCentral';
 import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
 

@@ -2,11 +2,11 @@
  * The one reconnection to the bound device when the logged-in area opens.
  * Every wait is followed by a check that the area is still open.
  */
+import type { BleService } from '@/device/link/bleService';
+import { connectDevice, type ConnectService } from '@/device/link/connectDevice';
 import { buildQueryVersionCommand } from '@/device/protocol/commands';
 import { log } from '@/platform/log';
 import type { BoundDevice } from '@/services/backend/types';
-import type { BleService } from '@/services/ble/bleService';
-import { connectDevice, type ConnectService } from '@/services/ble/connectDevice';
 import { errorText } from '@/services/errorText';
 
 export const VERSION_QUERY_DELAY_MS = 300;

@@ -6,12 +6,12 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { bleService } from '@/device/link/bleService';
+import { useBLEConnection } from '@/device/link/useBLEConnection';
 import { requestBLEPermissionsSilent } from '@/platform/permissions';
 import { authStorage } from '@/services/backend/authStorage';
 import { startKeptSessionDelivery } from '@/services/backend/keptSessions';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
-import { bleService } from '@/services/ble/bleService';
-import { useBLEConnection } from '@/services/ble/useBLEConnection';
 
 import { reconnectBoundDevice } from './reconnectBoundDevice';
 import { startTokenWatchdog } from './tokenWatchdog';

@@ -3,11 +3,11 @@
  * countdown, the listing of TALVEN devices, the automatic connection to the
  * bound device (once per scan) and the connection of a tapped row.
  */
+import type { BleDevice, ConnectOutcome, ConnectTarget } from '@/device/link/connectDevice';
 import { TARGET_DEVICE_NAME } from '@/device/protocol/constants';
 import type { Waits } from '@/hooks/waits';
 import { log } from '@/platform/log';
 import type { BoundDevice } from '@/services/backend/types';
-import type { BleDevice, ConnectOutcome, ConnectTarget } from '@/services/ble/connectDevice';
 import { errorText } from '@/services/errorText';
 import { type DiscoveredDevice, useBLEStore } from '@/stores/useBLEStore';
 
@@ -148,10 +148,8 @@ export class DeviceSearch {
 
   connectTo = async (device: Pick<DiscoveredDevice, 'id' | 'name'>): Promise<void> => {
     if (this.state.connectingId !== null || this.closed) return;
-    const store = useBLEStore.getState();
     this.set({ connectionError: null, connectingId: device.id });
-    store.setConnecting(true);
-    store.setScanning(false);
+    useBLEStore.getState().setScanning(false);
     this.haltScan();
     let linked = false;
     try {
@@ -166,9 +164,8 @@ export class DeviceSearch {
       // A link that cannot be bound is not kept.
       if (linked) await this.deps.disconnect().catch(() => undefined);
       if (this.closed) return;
+      // the connect routine and the disconnection have put the store right
       this.set({ connectionError: errorText(error), connectingId: null });
-      useBLEStore.getState().setConnecting(false);
-      useBLEStore.getState().setConnected(false);
       return;
     }
     try {

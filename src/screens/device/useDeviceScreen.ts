@@ -2,6 +2,16 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { bleService } from '@/device/link/bleService';
+import { deviceState } from '@/device/link/deviceState';
+import {
+  buildBrightnessCommand,
+  buildModeCommand,
+  buildPowerCommand,
+  buildQueryStatusCommand,
+  buildTorqueCommand,
+  buildVolumeCommand,
+} from '@/device/protocol/commands';
 import { devicePartName } from '@/device/protocol/constants';
 import { UI_MODE_TO_PROTOCOL, type UIMode, type UIModeId } from '@/device/protocol/modes';
 import { useOTAVersionCheck, type OTAVersionCheck } from '@/firmware/useOTAVersionCheck';
@@ -9,15 +19,6 @@ import { type Message, useMessage } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
 import { useWaits } from '@/hooks/useWaits';
 import { log } from '@/platform/log';
-import {
-  bleService,
-  buildBrightnessCommand,
-  buildModeCommand,
-  buildPowerCommand,
-  buildQueryStatusCommand,
-  buildTorqueCommand,
-  buildVolumeCommand,
-} from '@/services/ble/bleService';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 import {
@@ -228,22 +229,20 @@ export function useDeviceScreen(): DeviceScreenModel {
     const previous = lastSound.current;
     const next = previous !== 1 ? 1 : 0;
     lastSound.current = next;
-    useBLEStore.getState().updateFC01Data({ volume: next });
+    deviceState.showVolume(next);
     sendWithRetries((f, o) => bleService.sendCommand(f, o), buildVolumeCommand(next), waits).catch(
       () => {
         if (!mounted.current) return;
         lastSound.current = previous;
-        useBLEStore.getState().setVolume(previous);
+        deviceState.restoreVolume(previous);
         show('失败', '音量开关指令发送失败，请检查设备连接');
       },
     );
   }, [mounted, powered, show, waits]);
 
   const disconnect = useCallback(() => {
-    bleService
-      .disconnect()
-      .catch(() => undefined)
-      .finally(() => useBLEStore.getState().reset());
+    // the link resets the store as it lets go of the device
+    bleService.disconnect().catch(() => undefined);
   }, []);
 
   const startUpgrade = useCallback(() => {

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { bleService } from '@/device/link/bleService';
+import { connectDevice, startDeviceScan } from '@/device/link/connectDevice';
+import { buildQueryVersionCommand } from '@/device/protocol/commands';
 import { useWaits } from '@/hooks/useWaits';
 import { requestBLEPermissions } from '@/platform/permissions';
 import { authStorage } from '@/services/backend/authStorage';
-import { bleService, buildQueryVersionCommand } from '@/services/ble/bleService';
-import { connectDevice, startDeviceScan } from '@/services/ble/connectDevice';
 import { type DiscoveredDevice, useBLEStore } from '@/stores/useBLEStore';
 
 import { DeviceSearch, type SearchState } from './deviceSearch';

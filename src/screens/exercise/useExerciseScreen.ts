@@ -2,11 +2,12 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated } from 'react-native';
 
+import { bleService } from '@/device/link/bleService';
+import { buildModeCommand } from '@/device/protocol/commands';
 import { useMessage, type Message } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
 import { exerciseApi } from '@/services/backend/api';
 import { isRejection, keepFinal, keepFinish } from '@/services/backend/keptSessions';
-import { bleService, buildModeCommand } from '@/services/ble/bleService';
 import { useBLEStore } from '@/stores/useBLEStore';
 import type { ThemeColorToken } from '@/theme';
 

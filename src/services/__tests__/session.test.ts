@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { BleService } from '@/device/link/bleService';
+import { connectDevice } from '@/device/link/connectDevice';
 import { setConfig } from '@/platform/config';
 import { captureLog } from '@/platform/log';
 import { authStorage } from '@/services/backend/authStorage';
 import { json, type LocalServer, startLocalServer } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 import { getCachedUserInfo } from '@/services/backend/userInfo';
-import { BleService } from '@/services/ble/bleService';
-import { connectDevice } from '@/services/ble/connectDevice';
 import { completeLogin, LOGOUT_FAILED_TEXT, logOut } from '@/services/session';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
@@ -164,8 +164,8 @@ describe('logOut', () => {
       },
     };
     await logOut({ service });
-    expect(useBLEStore.getState().isConnected).toBe(false);
     expect(await authStorage.getToken()).toBeNull();
+    expect(await authStorage.getBoundDevice()).toBeNull();
   });
 
   it('says so when the stored log-in cannot be removed', async () => {

@@ -1,11 +1,11 @@
 import { PermissionsAndroid } from 'react-native';
 
+import { BleService } from '@/device/link/bleService';
+import { createConnectionManager } from '@/device/link/connectionManager';
 import { captureLog } from '@/platform/log';
 import { requestBLEPermissionsSilent } from '@/platform/permissions';
 import { reconnectBoundDevice, type ReconnectDeps } from '@/screens/core/reconnectBoundDevice';
 import { startTokenWatchdog } from '@/screens/core/tokenWatchdog';
-import { BleService } from '@/services/ble/bleService';
-import { createConnectionManager } from '@/services/ble/connectionManager';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
 

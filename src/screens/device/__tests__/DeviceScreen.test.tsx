@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
+import { bleService, type DeviceData } from '@/device/link/bleService';
+import { connectDevice } from '@/device/link/connectDevice';
 import { setLogSink } from '@/platform/log';
-import { bleService, type DeviceData } from '@/services/ble/bleService';
-import { connectDevice } from '@/services/ble/connectDevice';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
 import { STATUS_FIELDS, useBLEStore } from '@/stores/useBLEStore';
@@ -15,9 +15,6 @@ import { DeviceScreen } from '../DeviceScreen';
 jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 // The app's one device service, on a simulated device of this file.
 const mockWorld: { central: SimulatedCentral | null } = { central: null };
-jest.mock('@/platform/ble/defaultCentral', () => ({
-  getDefaultCentral: () => mockWorld.central,
-}));
 
 const ID = 'C0:FF:EE:00:00:D1';
 let device: SimulatedDevice;
@@ -30,6 +27,7 @@ beforeAll(() => {
     connectDelayMs: 10,
     replyLatencyMs: 5,
   });
+  bleService.setCentral(mockWorld.central);
 });
 
 beforeEach(async () => {

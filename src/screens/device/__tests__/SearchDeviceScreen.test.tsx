@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { bleService } from '@/device/link/bleService';
 import { setLogSink } from '@/platform/log';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
@@ -11,9 +12,6 @@ import { SearchDeviceScreen } from '../SearchDeviceScreen';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
 jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 const mockWorld: { central: SimulatedCentral | null } = { central: null };
-jest.mock('@/platform/ble/defaultCentral', () => ({
-  getDefaultCentral: () => mockWorld.central,
-}));
 
 const ID = 'C0:FF:EE:00:00:5E';
 setLogSink(() => undefined);
@@ -22,6 +20,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   useBLEStore.getState().reset();
   mockWorld.central = new SimulatedCentral({ devices: [{ id: ID, rssi: -70 }] });
+  bleService.setCentral(mockWorld.central);
 });
 afterEach(async () => {
   await mockWorld.central!.destroy();

@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { bleService } from '@/device/link/bleService';
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
-import { bleService } from '@/services/ble/bleService';
 import { initialBLEState, useBLEStore } from '@/stores/useBLEStore';
 import { mockRouter } from '@/testing/routerMock';
 

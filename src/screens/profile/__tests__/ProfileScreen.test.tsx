@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { bleService } from '@/device/link/bleService';
 import { setLogSink } from '@/platform/log';
 import { authApi } from '@/services/backend/api';
 import { authStorage } from '@/services/backend/authStorage';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
-import { bleService } from '@/services/ble/bleService';
 import { useBLEStore } from '@/stores/useBLEStore';
 import { useThemeStore } from '@/stores/useThemeStore';
 import { HAS_PENDING_UPDATE_KEY, useVersionStore } from '@/stores/useVersionStore';
@@ -96,7 +96,8 @@ describe.each([
   };
 
   it('with a connected device disconnects it, resets the device state and ends the session', async () => {
-    const disconnect = jest.spyOn(bleService, 'disconnect').mockResolvedValue(undefined);
+    // the link lets go of the device and resets the device state
+    const disconnect = jest.spyOn(bleService, 'disconnect');
     useBLEStore.getState().setConnected(true);
     useBLEStore.getState().updateFC01Data({ batteryPercentage: 80 });
     await confirm();

@@ -3,8 +3,9 @@
  * air. The web build talks to it, and the demo and tests tweak it.
  */
 import { log } from '@/platform/log';
-import { SimulatedCentral } from '@/simulator/SimulatedCentral';
-import { SimulatedDevice } from '@/simulator/SimulatedDevice';
+
+import { SimulatedCentral } from './SimulatedCentral';
+import { SimulatedDevice } from './SimulatedDevice';
 
 export const DEMO_DEVICE_ID = 'D4:36:39:C2:7A:21';
 

@@ -1,7 +1,7 @@
 /** Connects a client to a simulated device the way the app's connection code does. */
+import { BleClient } from '@/device/link/BleClient';
 import { TARGET_CHAR_UUID, TARGET_SERVICE_UUID } from '@/device/protocol/constants';
 import { captureLog } from '@/platform/log';
-import { BleClient } from '@/services/ble/BleClient';
 import { SimulatedCentral, type SimulatedCentralOptions } from '@/simulator/SimulatedCentral';
 import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
 

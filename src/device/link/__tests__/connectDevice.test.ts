@@ -1,7 +1,7 @@
+import { BleService } from '@/device/link/bleService';
+import { connectDevice, startDeviceScan } from '@/device/link/connectDevice';
+import { createConnectionManager } from '@/device/link/connectionManager';
 import { captureLog } from '@/platform/log';
-import { BleService } from '@/services/ble/bleService';
-import { connectDevice, startDeviceScan } from '@/services/ble/connectDevice';
-import { createConnectionManager } from '@/services/ble/connectionManager';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
 

@@ -1,7 +1,7 @@
 /**
  * Phone build: the BLE radio through ble-plx. Without its native module (Expo
  * Go) a BleManager cannot exist, so a central that reports Bluetooth LE as
- * unsupported stands in; the simulator never ships in a phone build.
+ * unsupported stands in.
  */
 import { NativeModules } from 'react-native';
 
@@ -13,7 +13,7 @@ import { UnavailableCentral } from './unavailableCentral';
 
 let radio: BleCentral | null = null;
 
-export function getDefaultCentral(): BleCentral {
+export function getRadioCentral(): BleCentral {
   if (radio) return radio;
   if (NativeModules.BlePlx != null) {
     radio = new BleplxCentral();

@@ -7,6 +7,7 @@ import type { HexByteArray } from '@/device/protocol/conversions';
 import type { DeviceData } from '@/device/protocol/parser';
 import { setProtocolLogger } from '@/device/protocol/protocolLog';
 import type { BleCentral, BleDevice } from '@/platform/ble/BleCentral';
+import { UnavailableCentral } from '@/platform/ble/unavailableCentral';
 import { log } from '@/platform/log';
 
 import {
@@ -29,17 +30,39 @@ export class BleService {
   private static instance: BleService | null = null;
   private clientInstance: BleClient | null = null;
   private fc00Listeners: FC00Listener[] = [];
+  private central: BleCentral | null;
+  private readonly verbose: boolean;
 
-  constructor(private readonly options: { central?: BleCentral; verbose?: boolean } = {}) {}
+  constructor(options: { central?: BleCentral; verbose?: boolean } = {}) {
+    this.central = options.central ?? null;
+    this.verbose = options.verbose ?? true;
+  }
 
-  // Built on first use: importing the service must not pick a central (and warn) yet.
+  /**
+   * The central the app talks through, handed in by the app's root (the radio on a
+   * phone, the simulated device on the web) or by a test. Replaces the client, so
+   * it belongs before the first connection.
+   */
+  setCentral(central: BleCentral): void {
+    if (this.central === central) return;
+    this.central = central;
+    this.clientInstance = null;
+  }
+
+  // Built on first use, so importing the service chooses nothing.
   private get client(): BleClient {
-    this.clientInstance ??= new BleClient({
-      serviceUUID: TARGET_SERVICE_UUID,
-      charUUID: TARGET_CHAR_UUID,
-      verbose: this.options.verbose ?? true,
-      central: this.options.central,
-    });
+    if (!this.clientInstance) {
+      if (!this.central) {
+        log.warn('[bleService] 未设置蓝牙中心设备，蓝牙不可用');
+        this.central = new UnavailableCentral();
+      }
+      this.clientInstance = new BleClient({
+        serviceUUID: TARGET_SERVICE_UUID,
+        charUUID: TARGET_CHAR_UUID,
+        verbose: this.verbose,
+        central: this.central,
+      });
+    }
     return this.clientInstance;
   }
 
@@ -129,33 +152,4 @@ export class BleService {
 
 export const bleService = BleService.getInstance();
 
-export {
-  FRAME_HEADER,
-  MODE_MAP,
-  TARGET_CHAR_UUID,
-  TARGET_DEVICE_NAME,
-  TARGET_SERVICE_UUID,
-  TORQUE_MAP,
-} from '@/device/protocol/constants';
-export {
-  buildAssistTimingCommand,
-  buildBrightnessCommand,
-  buildModeCommand,
-  buildOTAEndCommand,
-  buildOTAPacketCommand,
-  buildOTAPrepareCommand,
-  buildPowerCommand,
-  buildQueryStatusCommand,
-  buildQueryVersionCommand,
-  buildRebootCommand,
-  buildTorqueCommand,
-  buildVolumeCommand,
-  buildWakeUpCommand,
-} from '@/device/protocol/commands';
-export {
-  calculateCRC16FromHexArray,
-  calculateCRC16Modbus,
-  calculateCRC32,
-} from '@/device/protocol/checksums';
-export { parseDeviceData } from '@/device/protocol/parser';
 export type { DeviceData } from '@/device/protocol/parser';

@@ -10,6 +10,7 @@ import type { DeviceData } from '@/device/protocol/parser';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 import { type BleService, bleService as defaultService } from './bleService';
+import { deviceState } from './deviceState';
 
 export const STATUS_POLL_INTERVAL = 1000;
 
@@ -23,7 +24,6 @@ export interface ConnectionManager {
   stop(): void;
 }
 
-type Store = typeof useBLEStore;
 type Service = Pick<
   BleService,
   'setNotificationCallback' | 'emitFC00' | 'isOTAInProgress' | 'writeDataWithoutResponse'
@@ -32,7 +32,6 @@ type Service = Pick<
 export function createConnectionManager(
   options: ConnectionManagerOptions = {},
   service: Service = defaultService,
-  store: Store = useBLEStore,
 ): ConnectionManager {
   let onFC00Data = options.onFC00Data;
   let pollTimer: ReturnType<typeof setTimeout> | null = null;
@@ -40,9 +39,9 @@ export function createConnectionManager(
 
   const dispatcher = (record: DeviceData): void => {
     if (record.functionCode === FC.STATUS) {
-      store.getState().updateFC01Data(record);
+      deviceState.status(record);
     } else if (record.functionCode === FC.VERSION) {
-      store.getState().updateFC00Data(record);
+      deviceState.version(record);
       service.emitFC00(record);
       onFC00Data?.(record);
     }
@@ -55,7 +54,7 @@ export function createConnectionManager(
 
   const poll = (): void => {
     pollTimer = null;
-    if (stopped || !store.getState().isConnected) return;
+    if (stopped || !useBLEStore.getState().isConnected) return;
     if (!service.isOTAInProgress()) {
       service.writeDataWithoutResponse(buildQueryStatusCommand()).catch(() => {
         // a lost poll is fine: the next one comes a second later
@@ -70,9 +69,9 @@ export function createConnectionManager(
   };
 
   service.setNotificationCallback(dispatcher);
-  let lastConnected = store.getState().isConnected;
+  let lastConnected = useBLEStore.getState().isConnected;
   if (lastConnected) startPolling();
-  const unsubscribe = store.subscribe((state) => {
+  const unsubscribe = useBLEStore.subscribe((state) => {
     const connected = state.isConnected;
     if (connected === lastConnected) return;
     lastConnected = connected;

@@ -9,6 +9,7 @@ import { useBLEStore } from '@/stores/useBLEStore';
 
 import { toBleError } from './BleError';
 import { type BleService, bleService } from './bleService';
+import { deviceState } from './deviceState';
 
 export const CONNECT_TIMEOUT_MS = 15000;
 export const SETTLE_MS = 800;
@@ -51,10 +52,12 @@ export async function connectDevice(
   const held = service.getCurrentDevice();
   if (held && held.id === target.id && store.isConnected) {
     const connected = { id: held.id, name: held.name || target.name || '' };
-    store.setCurrentDevice(connected);
+    deviceState.connected(connected);
     return { status: 'connected', device: connected };
   }
-  store.setConnecting(true);
+  const shown = () =>
+    useBLEStore.getState().isConnected ? useBLEStore.getState().currentDevice : null;
+  deviceState.connecting();
   try {
     const device = await service
       .getBleManager()
@@ -62,7 +65,7 @@ export async function connectDevice(
     await wait(SETTLE_MS);
     // A device that connected after the caller left stays with the platform, not the client.
     if (isClosed()) {
-      store.setConnecting(false);
+      deviceState.attemptEnded(shown());
       return { status: 'closed' };
     }
     service.setCurrentDevice(device);
@@ -72,13 +75,10 @@ export async function connectDevice(
       id: current?.id ?? device.id,
       name: current?.name || device.name || target.name || '',
     };
-    store.setCurrentDevice(connected);
-    store.setConnected(true);
-    store.setConnecting(false);
+    deviceState.connected(connected);
     return { status: 'connected', device: connected };
   } catch (error) {
-    store.setConnected(false);
-    store.setConnecting(false);
+    deviceState.attemptEnded(null);
     throw toBleError(error);
   }
 }

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
+import { MSG_OTA_NOT_PREPARED, type OTAProgress } from '@/device/link/BleClient';
 import { calculateCRC32 } from '@/device/protocol/checksums';
 import { buildPacket, buildQueryVersionCommand } from '@/device/protocol/commands';
 import { versionStringToUint32 } from '@/device/protocol/conversions';
 import type { DeviceData } from '@/device/protocol/parser';
 import { bytesToBase64 } from '@/platform/ble/base64';
-import { MSG_OTA_NOT_PREPARED, type OTAProgress } from '@/services/ble/BleClient';
 
 import { closeRig, connectedRig, DEVICE_ID, type Rig } from './bleTestRig';
 

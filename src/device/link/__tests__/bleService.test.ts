@@ -1,38 +1,30 @@
+import { BleService, bleService } from '@/device/link/bleService';
 import type { DeviceData } from '@/device/protocol/parser';
 import { captureLog } from '@/platform/log';
-import { BleService, bleService } from '@/services/ble/bleService';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 
 const record: DeviceData = { rawData: '', time: '', functionCode: '00', firmwareVersion: 1 };
 
 describe('bleService', () => {
-  it('is not built at import: no central is chosen and nothing is logged until first use', () => {
-    jest.isolateModules(() => {
-      const getDefaultCentral = jest.fn(() => new SimulatedCentral());
-      jest.doMock('@/platform/ble/defaultCentral', () => ({ getDefaultCentral }));
-      const cap = jest
-        .requireActual<typeof import('@/platform/log')>('@/platform/log')
-        .captureLog();
-      const fresh = jest.requireActual<typeof import('@/services/ble/bleService')>(
-        '@/services/ble/bleService',
-      );
-      expect(getDefaultCentral).not.toHaveBeenCalled();
-      expect(fresh.BleService.getInstance()).toBe(fresh.bleService);
-      expect(fresh.bleService.isConnectedDevice()).toBe(false);
-      expect(getDefaultCentral).toHaveBeenCalledTimes(1);
-      fresh.bleService.getBleManager();
-      expect(getDefaultCentral).toHaveBeenCalledTimes(1);
-      cap.restore();
-      expect(cap.entries).toEqual([]);
+  it('talks through the central handed to it; without one it says so and fails as unsupported', async () => {
+    const service = new BleService();
+    const cap = captureLog();
+    expect(service.isConnectedDevice()).toBe(false);
+    service.getBleManager();
+    cap.restore();
+    expect(cap.lines()).toEqual(['[bleService] 未设置蓝牙中心设备，蓝牙不可用']);
+    await expect(service.getBleManager().connectToDevice('X')).rejects.toMatchObject({
+      errorCode: 100,
     });
+    const central = new SimulatedCentral();
+    service.setCentral(central);
+    expect(service.getBleManager()).toBe(central);
   });
 
   it('is one instance holding one client', () => {
-    // The shared client picks the platform's central, which warns in jest.
-    const cap = captureLog();
+    bleService.setCentral(new SimulatedCentral());
     expect(BleService.getInstance()).toBe(bleService);
     expect(BleService.getInstance().getClient()).toBe(bleService.getClient());
-    cap.restore();
   });
 
   it('calls FC00 listeners in order, logs a failing one and goes on', () => {

@@ -1,3 +1,5 @@
+import { MSG_LINK_LOST, MSG_SUPERSEDED } from '@/device/link/BleClient';
+import { BleError, type BleErrorKind, bleErrorKind } from '@/device/link/BleError';
 import {
   buildModeCommand,
   buildQueryStatusCommand,
@@ -5,8 +7,6 @@ import {
   buildPacket,
 } from '@/device/protocol/commands';
 import type { DeviceData } from '@/device/protocol/parser';
-import { MSG_LINK_LOST, MSG_SUPERSEDED } from '@/services/ble/BleClient';
-import { BleError, type BleErrorKind, bleErrorKind } from '@/services/ble/BleError';
 import type { ReplyFault } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
 

@@ -1,7 +1,7 @@
+import { BleService } from '@/device/link/bleService';
+import { createConnectionManager } from '@/device/link/connectionManager';
 import { buildQueryVersionCommand } from '@/device/protocol/commands';
 import { captureLog } from '@/platform/log';
-import { BleService } from '@/services/ble/bleService';
-import { createConnectionManager } from '@/services/ble/connectionManager';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
 

@@ -27,19 +27,18 @@ import type {
   BleDevice,
   BleSubscription,
 } from '@/platform/ble/BleCentral';
-import { getDefaultCentral } from '@/platform/ble/defaultCentral';
 import { log } from '@/platform/log';
 import { errorText } from '@/services/errorText';
-import { useBLEStore } from '@/stores/useBLEStore';
 
 import { BleError, type BleErrorKind, bleErrorKind, toBleError } from './BleError';
+import { deviceState } from './deviceState';
 
 export interface BleClientOptions {
   serviceUUID: string;
   charUUID: string;
   verbose?: boolean;
-  /** The BLE central to use; the platform's own when absent. */
-  central?: BleCentral;
+  /** The BLE central, chosen by whoever builds the client. */
+  central: BleCentral;
 }
 
 export interface CommandResult {
@@ -152,7 +151,7 @@ export class BleClient {
     this._serviceUUID = options.serviceUUID;
     this._charUUID = options.charUUID;
     this._verbose = options.verbose ?? true;
-    this._bleManager = options.central ?? getDefaultCentral();
+    this._bleManager = options.central;
   }
 
   get bleManager(): BleCentral {
@@ -501,7 +500,7 @@ export class BleClient {
       this.clearNotificationCallback();
       this.clearOTACallbacks();
     }
-    useBLEStore.getState().reset();
+    deviceState.disconnected();
   }
 
   async destroy(): Promise<void> {

@@ -46,7 +46,7 @@ afterEach(() => {
   delete (NativeModules as Record<string, unknown>).BlePlx;
 });
 
-type Chooser = typeof import('@/platform/ble/defaultCentral.native');
+type Chooser = typeof import('@/platform/ble/radioCentral.native');
 type Log = typeof import('@/platform/log');
 
 /** A fresh copy of the chooser, with the log of that copy captured. */
@@ -54,7 +54,7 @@ function load(): Chooser & { logged: () => string[] } {
   let loaded: (Chooser & { logged: () => string[] }) | undefined;
   jest.isolateModules(() => {
     const logged = jest.requireActual<Log>('@/platform/log').captureLog().lines;
-    loaded = { ...jest.requireActual<Chooser>('@/platform/ble/defaultCentral.native'), logged };
+    loaded = { ...jest.requireActual<Chooser>('@/platform/ble/radioCentral.native'), logged };
   });
   return loaded!;
 }
@@ -70,9 +70,9 @@ async function scanOnce(central: BleCentral): Promise<BleDevice> {
 }
 
 it('without the native module, reports Bluetooth LE as unsupported and builds no BleManager', async () => {
-  const { getDefaultCentral, logged } = load();
-  const central = getDefaultCentral();
-  expect(getDefaultCentral()).toBe(central);
+  const { getRadioCentral, logged } = load();
+  const central = getRadioCentral();
+  expect(getRadioCentral()).toBe(central);
   expect(logged()).toEqual(['[蓝牙] 未找到 BLE 原生模块，蓝牙不可用']);
   await expect(scanOnce(central)).rejects.toThrow('BluetoothLE is unsupported on this device');
   await expect(central.connectToDevice('AA')).rejects.toMatchObject({ errorCode: 100 });
@@ -81,9 +81,9 @@ it('without the native module, reports Bluetooth LE as unsupported and builds no
 
 it('with the native module, uses ble-plx, building the manager on first use and again after destroy', async () => {
   NativeModules.BlePlx = {};
-  const { getDefaultCentral } = load();
-  const central = getDefaultCentral();
-  expect(central).toBe(getDefaultCentral());
+  const { getRadioCentral } = load();
+  const central = getRadioCentral();
+  expect(central).toBe(getRadioCentral());
   expect(mockManagers).toHaveLength(0);
 
   const device = await scanOnce(central);
