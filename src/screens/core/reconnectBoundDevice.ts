@@ -2,9 +2,9 @@
  * The one reconnection to the bound device when the logged-in area opens.
  * Every wait is followed by a check that the area is still open.
  */
+import { requestVersion } from '@/device/controls/intents';
 import type { BleService } from '@/device/link/bleService';
 import { connectDevice, type ConnectService } from '@/device/link/connectDevice';
-import { buildQueryVersionCommand } from '@/device/protocol/commands';
 import { log } from '@/platform/log';
 import type { BoundDevice } from '@/services/backend/types';
 import { errorText } from '@/services/errorText';
@@ -43,8 +43,7 @@ export async function reconnectBoundDevice(deps: ReconnectDeps): Promise<Reconne
 
   await deps.wait(VERSION_QUERY_DELAY_MS);
   if (deps.isClosed()) return 'connected';
-  deps.service.setPendingQueryTarget(0);
-  deps.service.writeDataWithoutResponse(buildQueryVersionCommand(0)).catch(() => undefined);
+  requestVersion(0, { service: deps.service });
   log.info('[自动重连] 成功连接到设备:', bound.name);
   return 'connected';
 }

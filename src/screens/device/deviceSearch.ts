@@ -37,8 +37,8 @@ export interface SearchDeps {
   connect: (target: ConnectTarget, isClosed: () => boolean) => Promise<ConnectOutcome>;
   getBoundDevice: () => Promise<BoundDevice | null>;
   saveBoundDevice: (device: BoundDevice) => Promise<void>;
-  /** Asks the device for the main controller's version; failures are the caller's to ignore. */
-  queryVersion: () => Promise<void>;
+  /** Asks the device for the main controller's version; a failure is of no consequence. */
+  queryVersion: () => void;
   /** Drops a link that connected but could not be bound. */
   disconnect: () => Promise<void>;
   onConnected: () => void;
@@ -170,7 +170,7 @@ export class DeviceSearch {
     }
     try {
       await this.deps.waits.wait(VERSION_QUERY_DELAY_MS);
-      this.deps.queryVersion().catch(() => undefined);
+      this.deps.queryVersion();
     } catch {
       return; // the screen closed meanwhile; the device stays connected and bound
     }

@@ -2,16 +2,15 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { bleService } from '@/device/link/bleService';
-import { deviceState } from '@/device/link/deviceState';
 import {
-  buildBrightnessCommand,
-  buildModeCommand,
-  buildPowerCommand,
-  buildQueryStatusCommand,
-  buildTorqueCommand,
-  buildVolumeCommand,
-} from '@/device/protocol/commands';
+  requestStatus,
+  setAssistLevel,
+  setBrightness,
+  setMode,
+  setPower,
+  setSound,
+} from '@/device/controls/intents';
+import { bleService } from '@/device/link/bleService';
 import { devicePartName } from '@/device/protocol/constants';
 import { UI_MODE_TO_PROTOCOL, type UIMode, type UIModeId } from '@/device/protocol/modes';
 import { useOTAVersionCheck, type OTAVersionCheck } from '@/firmware/useOTAVersionCheck';
@@ -29,12 +28,11 @@ import {
   rangeText,
   selectedModeOf,
 } from './deviceDisplay';
-import { sendWithRetries } from './sendWithRetries';
+import { useDeviceCommand } from './useDeviceCommand';
 
 export const VERSION_CHECK_DELAY_MS = 1000;
 export const LOADING_DELAY_MS = 50;
 export const BRIGHTNESS_HOLD_MS = 2000;
-const ASSIST_TIMEOUT_MS = 5000;
 
 export interface DeviceScreenState {
   deviceName: string;
@@ -95,7 +93,6 @@ export function useDeviceScreen(): DeviceScreenModel {
 
   const [powered, setPowered] = useState(powerIndicator === 1);
   const [seenPower, setSeenPower] = useState(powerIndicator);
-  const [busy, setBusy] = useState(false);
   const [loading, setLoading] = useState(false);
   const [confirmingDisconnect, setConfirmingDisconnect] = useState(false);
   const [shownBrightness, setShownBrightnessState] = useState(brightness ?? DEFAULT_BRIGHTNESS);
@@ -103,7 +100,7 @@ export function useDeviceScreen(): DeviceScreenModel {
   const confirmedBrightness = useRef(brightness ?? DEFAULT_BRIGHTNESS);
   const lastBrightnessSuccess = useRef(0);
   const lastSound = useRef(volume ?? 0);
-  const busyRef = useRef(false);
+  const { busy, run } = useDeviceCommand(powered, show);
 
   // Powered follows every reported power state and flips after an acknowledged command.
   if (powerIndicator !== seenPower) {
@@ -136,109 +133,85 @@ export function useDeviceScreen(): DeviceScreenModel {
   const { initVersionCheck, versionCheckedRef, runOTAUpgrade } = ota;
   useEffect(() => {
     if (!isConnected) return;
-    bleService.writeDataWithoutResponse(buildQueryStatusCommand()).catch(() => undefined);
+    requestStatus();
     if (powerIndicator !== 1 || versionCheckedRef.current) return;
-    const timer = setTimeout(() => void initVersionCheck(), VERSION_CHECK_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [isConnected, powerIndicator, initVersionCheck, versionCheckedRef]);
+    return waits.after(VERSION_CHECK_DELAY_MS, () => void initVersionCheck());
+  }, [isConnected, powerIndicator, initVersionCheck, versionCheckedRef, waits]);
 
-  const togglePower = useCallback(() => {
-    if (busyRef.current) return;
-    if (!useBLEStore.getState().isConnected) {
-      show('提示', '蓝牙未连接');
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    bleService
-      .sendCommand(buildPowerCommand(!powered))
-      .then(() => mounted.current && setPowered(!powered))
-      .catch(() => mounted.current && show('错误', '开关机指令发送失败'))
-      .finally(() => {
-        busyRef.current = false;
-        if (mounted.current) setBusy(false);
-      });
-  }, [mounted, powered, show]);
+  const togglePower = () =>
+    run({
+      needs: ['connected'],
+      exclusive: true,
+      failure: { title: '错误', text: '开关机指令发送失败' },
+      send: () => setPower(!powered, { waits }),
+      onSuccess: () => setPowered(!powered),
+    });
 
-  const chooseMode = useCallback(
-    (mode: UIMode) => {
-      if (busyRef.current) return;
-      if (!powered) return show('提示', '请先开启设备');
-      if (!useBLEStore.getState().isConnected) return show('提示', '蓝牙未连接');
-      busyRef.current = true;
-      setBusy(true);
-      bleService
-        .sendCommand(buildModeCommand(UI_MODE_TO_PROTOCOL[mode]))
-        .catch(() => mounted.current && show('失败', '模式切换指令发送失败，请检查设备连接'))
-        .finally(() => {
-          busyRef.current = false;
-          if (mounted.current) setBusy(false);
-        });
-    },
-    [mounted, powered, show],
-  );
+  const chooseMode = (mode: UIMode) =>
+    run({
+      needs: ['powered', 'connected'],
+      exclusive: true,
+      failure: { title: '失败', text: '模式切换指令发送失败，请检查设备连接' },
+      send: () => setMode(UI_MODE_TO_PROTOCOL[mode], { waits }),
+    });
 
-  const chooseLevel = useCallback(
-    (percent: number) => {
-      if (!useBLEStore.getState().isConnected) return show('提示', '蓝牙未连接');
-      if (!powered) return show('提示', '请先开启设备');
-      // Only a slow answer brings up the overlay; a quick one would just flicker.
-      const cancelOverlay = waits.after(LOADING_DELAY_MS, () => setLoading(true));
-      sendWithRetries((f, o) => bleService.sendCommand(f, o), buildTorqueCommand(percent), waits, {
-        timeout: ASSIST_TIMEOUT_MS,
-      })
-        .catch(() => mounted.current && show('失败', '助力等级修改失败，请检查设备连接'))
-        .finally(() => {
+  const chooseLevel = (percent: number) =>
+    run({
+      needs: ['connected', 'powered'],
+      failure: { title: '失败', text: '助力等级修改失败，请检查设备连接' },
+      send: async () => {
+        // Only a slow answer brings up the overlay; a quick one would just flicker.
+        const cancelOverlay = waits.after(LOADING_DELAY_MS, () => setLoading(true));
+        try {
+          return await setAssistLevel(percent, { waits });
+        } finally {
           cancelOverlay();
           if (mounted.current) setLoading(false);
-        });
-    },
-    [mounted, powered, show, waits],
-  );
+        }
+      },
+    });
 
   const dragBrightness = useCallback(
     (fraction: number) => setShownBrightness(Math.round(Math.min(1, Math.max(0, fraction)) * 100)),
     [setShownBrightness],
   );
 
-  const releaseBrightness = useCallback(() => {
+  const releaseBrightness = () => {
     const value = Math.round(shownBrightnessRef.current);
     if (!powered || !useBLEStore.getState().isConnected) return;
     if (value === confirmedBrightness.current) return;
     log.info('[设备页面] 亮度调节下发:', value);
-    sendWithRetries((f, o) => bleService.sendCommand(f, o), buildBrightnessCommand(value), waits)
-      .then(() => {
+    run({
+      needs: [],
+      failure: { title: '失败', text: '亮度调节指令发送失败，请检查设备连接' },
+      send: () => setBrightness(value, { waits }),
+      onSuccess: () => {
         confirmedBrightness.current = value;
         lastBrightnessSuccess.current = Date.now();
         log.info('[设备页面] 亮度调节成功:', value);
-      })
-      .catch(() => {
-        if (!mounted.current) return;
+      },
+      onFailure: () => {
         log.info('[设备页面] 亮度调节失败，回滚');
         setShownBrightness(confirmedBrightness.current);
-        show('失败', '亮度调节指令发送失败，请检查设备连接');
-      });
-  }, [mounted, powered, setShownBrightness, show, waits]);
+      },
+    });
+  };
 
-  const toggleSound = useCallback(() => {
-    const connected = useBLEStore.getState().isConnected;
-    if (!powered || !connected) {
-      show('提示', powered ? '蓝牙未连接' : '请先开启设备');
-      return;
-    }
+  const toggleSound = () => {
     const previous = lastSound.current;
     const next = previous !== 1 ? 1 : 0;
-    lastSound.current = next;
-    deviceState.showVolume(next);
-    sendWithRetries((f, o) => bleService.sendCommand(f, o), buildVolumeCommand(next), waits).catch(
-      () => {
-        if (!mounted.current) return;
-        lastSound.current = previous;
-        deviceState.restoreVolume(previous);
-        show('失败', '音量开关指令发送失败，请检查设备连接');
+    run({
+      needs: ['powered', 'connected'],
+      failure: { title: '失败', text: '音量开关指令发送失败，请检查设备连接' },
+      send: () => {
+        lastSound.current = next;
+        return setSound(next === 1, { waits });
       },
-    );
-  }, [mounted, powered, show, waits]);
+      onFailure: () => {
+        lastSound.current = previous;
+      },
+    });
+  };
 
   const disconnect = useCallback(() => {
     // the link resets the store as it lets go of the device

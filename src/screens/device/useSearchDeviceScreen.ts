@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { requestVersion } from '@/device/controls/intents';
 import { bleService } from '@/device/link/bleService';
 import { connectDevice, startDeviceScan } from '@/device/link/connectDevice';
-import { buildQueryVersionCommand } from '@/device/protocol/commands';
 import { useWaits } from '@/hooks/useWaits';
 import { requestBLEPermissions } from '@/platform/permissions';
 import { authStorage } from '@/services/backend/authStorage';
@@ -32,10 +32,7 @@ export function useSearchDeviceScreen(): SearchDeviceScreenModel {
           connectDevice(target, { isClosed, wait: (ms) => waits.wait(ms) }),
         getBoundDevice: authStorage.getBoundDevice,
         saveBoundDevice: authStorage.saveBoundDevice,
-        queryVersion: () => {
-          bleService.setPendingQueryTarget(0);
-          return bleService.writeDataWithoutResponse(buildQueryVersionCommand(0));
-        },
+        queryVersion: () => requestVersion(),
         disconnect: () => bleService.disconnect(),
         // Back to the device tab the search was opened from, or in place of the search screen;
         // a second device tab under this one would run its own firmware check.

@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated } from 'react-native';
 
-import { bleService } from '@/device/link/bleService';
-import { buildModeCommand } from '@/device/protocol/commands';
+import { setMode } from '@/device/controls/intents';
 import { useMessage, type Message } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
 import { exerciseApi } from '@/services/backend/api';
@@ -136,7 +135,7 @@ export function useExerciseScreen(): ExerciseScreenState {
     setMenuOpen(false);
     setMenuShown(false);
     if (!useBLEStore.getState().isConnected) return;
-    bleService.sendCommand(buildModeCommand(mode)).catch(() => undefined);
+    void setMode(mode); // a failure is of no consequence here
   };
 
   const start = (): void => {

@@ -46,7 +46,7 @@ function makeSearch({
       if (saveFails) throw new Error('存储失败');
       calls.saved.push(device.id);
     },
-    queryVersion: async () => void calls.queried++,
+    queryVersion: () => void calls.queried++,
     disconnect: () => service.disconnect(),
     onConnected: () => void calls.opened++,
     waits,

@@ -79,7 +79,7 @@ describe('mode menu', () => {
     expect(screen.getAllByRole('menuitem')).toHaveLength(4);
     fireEvent.press(screen.getByRole('menuitem', { name: '运动模式' }));
     expect(screen.queryByTestId('mode-menu')).toBeNull();
-    expect(send).toHaveBeenCalledWith(['42', '97', '01', '00', '02', '02', 'FB', 'B9']);
+    expect(send).toHaveBeenCalledWith(['42', '97', '01', '00', '02', '02', 'FB', 'B9'], undefined);
     expect(screen.getByText('阻尼模式')).toBeTruthy(); // until the device reports the new mode
     send.mockRestore();
   });

@@ -10,7 +10,7 @@ export const RETRY_PAUSE_MS = 500;
 export async function sendWithRetries(
   send: (frame: HexByteArray, options?: { timeout?: number }) => Promise<unknown>,
   frame: HexByteArray,
-  waits: Waits,
+  waits: Pick<Waits, 'wait'>,
   { attempts = 3, timeout }: { attempts?: number; timeout?: number } = {},
 ): Promise<void> {
   for (let attempt = 1; ; attempt++) {
