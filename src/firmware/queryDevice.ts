@@ -6,7 +6,7 @@
 import { bleErrorKind } from '@/device/link/BleError';
 import type { BleService } from '@/device/link/bleService';
 import { buildQueryVersionCommand } from '@/device/protocol/commands';
-import type { Waits } from '@/hooks/waits';
+import type { Waits } from '@/lib/waits';
 import { log } from '@/platform/log';
 import { errorText } from '@/services/errorText';
 

@@ -3,7 +3,7 @@
  * block per part, and the waiters of the version queries still open.
  */
 import type { DeviceData } from '@/device/link/bleService';
-import type { Waits } from '@/hooks/waits';
+import type { Waits } from '@/lib/waits';
 
 import { type FirmwarePart, isFirmwarePart, type PartRecord, partRecord } from './parts';
 

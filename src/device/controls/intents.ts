@@ -18,7 +18,7 @@ import {
 } from '@/device/protocol/commands';
 import { DEVICE_PART } from '@/device/protocol/constants';
 import type { HexByteArray } from '@/device/protocol/conversions';
-import { MSG_CLOSED, type Waits } from '@/hooks/waits';
+import { MSG_CLOSED, type Waits } from '@/lib/waits';
 import { errorText } from '@/services/errorText';
 import { useBLEStore } from '@/stores/useBLEStore';
 

@@ -1,5 +1,5 @@
 import type { HexByteArray } from '@/device/protocol/conversions';
-import type { Waits } from '@/hooks/waits';
+import type { Waits } from '@/lib/waits';
 
 export const RETRY_PAUSE_MS = 500;
 

@@ -78,6 +78,11 @@ export async function connectDevice(
     deviceState.connected(connected);
     return { status: 'connected', device: connected };
   } catch (error) {
+    if (isClosed()) {
+      // the caller's wait ended because the caller is gone
+      deviceState.attemptEnded(shown());
+      return { status: 'closed' };
+    }
     deviceState.attemptEnded(null);
     throw toBleError(error);
   }

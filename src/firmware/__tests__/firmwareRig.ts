@@ -7,7 +7,7 @@ import type { LatestVersionItem } from '@/services/backend/types';
 import { SimulatedCentral, type SimulatedCentralOptions } from '@/simulator/SimulatedCentral';
 import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
 
-import type { FirmwareApi } from '../VersionCheckController';
+import type { FirmwareApi } from '../firmwareCheck';
 
 export const DEVICE_ID = 'C0:FF:EE:00:00:11';
 

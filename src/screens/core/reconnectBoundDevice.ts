@@ -16,7 +16,7 @@ export interface ReconnectDeps {
   requestPermissions: () => Promise<boolean>;
   service: ConnectService & Pick<BleService, 'setPendingQueryTarget' | 'writeDataWithoutResponse'>;
   isClosed: () => boolean;
-  /** Resolves after `ms`; the owner cancels it when it closes. */
+  /** Resolves after `ms`; ends early (resolved or failed) when the owner closes. */
   wait: (ms: number) => Promise<void>;
 }
 
@@ -41,7 +41,7 @@ export async function reconnectBoundDevice(deps: ReconnectDeps): Promise<Reconne
     return 'failed';
   }
 
-  await deps.wait(VERSION_QUERY_DELAY_MS);
+  await deps.wait(VERSION_QUERY_DELAY_MS).catch(() => undefined);
   if (deps.isClosed()) return 'connected';
   requestVersion(0, { service: deps.service });
   log.info('[自动重连] 成功连接到设备:', bound.name);

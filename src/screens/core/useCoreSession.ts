@@ -8,6 +8,7 @@ import { useEffect, useRef } from 'react';
 
 import { bleService } from '@/device/link/bleService';
 import { useBLEConnection } from '@/device/link/useBLEConnection';
+import { createWaits } from '@/lib/waits';
 import { requestBLEPermissionsSilent } from '@/platform/permissions';
 import { authStorage } from '@/services/backend/authStorage';
 import { startKeptSessionDelivery } from '@/services/backend/keptSessions';
@@ -39,15 +40,7 @@ export function useCoreSession(): void {
   useEffect(() => {
     let closed = false;
     // Waits end early when the area closes, so the reconnection sees it and stops.
-    const waits = new Map<ReturnType<typeof setTimeout>, () => void>();
-    const wait = (ms: number) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          waits.delete(timer);
-          resolve();
-        }, ms);
-        waits.set(timer, resolve);
-      });
+    const waits = createWaits();
 
     // Before log-in (reading the agreements) there is no profile to refresh.
     authStorage
@@ -59,7 +52,7 @@ export function useCoreSession(): void {
       requestPermissions: () => requestBLEPermissionsSilent(),
       service: bleService,
       isClosed: () => closed,
-      wait,
+      wait: (ms) => waits.wait(ms),
     }).catch(() => undefined);
 
     const stopDelivery = startKeptSessionDelivery();
@@ -75,11 +68,7 @@ export function useCoreSession(): void {
       closed = true;
       stopDelivery();
       stopWatchdog();
-      waits.forEach((resolve, timer) => {
-        clearTimeout(timer);
-        resolve();
-      });
-      waits.clear();
+      waits.close();
     };
   }, [router]);
 }

@@ -30,7 +30,7 @@ import {
 } from './deviceDisplay';
 import { useDeviceCommand } from './useDeviceCommand';
 
-export const VERSION_CHECK_DELAY_MS = 1000;
+export const FIRMWARE_CHECK_DELAY_MS = 1000;
 export const LOADING_DELAY_MS = 50;
 export const BRIGHTNESS_HOLD_MS = 2000;
 
@@ -135,7 +135,7 @@ export function useDeviceScreen(): DeviceScreenModel {
     if (!isConnected) return;
     requestStatus();
     if (powerIndicator !== 1 || versionCheckedRef.current) return;
-    return waits.after(VERSION_CHECK_DELAY_MS, () => void initVersionCheck());
+    return waits.after(FIRMWARE_CHECK_DELAY_MS, () => void initVersionCheck());
   }, [isConnected, powerIndicator, initVersionCheck, versionCheckedRef, waits]);
 
   const togglePower = () =>

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
+import { useStore } from 'zustand';
 
 import { setMode } from '@/device/controls/intents';
 import { useMessage, type Message } from '@/hooks/useMessage';
@@ -20,7 +21,7 @@ import {
   modeLabel,
   shownSpeed,
 } from './exerciseFormats';
-import { ExerciseSessionController } from './ExerciseSessionController';
+import { createExerciseSession, type ExerciseSessionStore } from './exerciseSession';
 import { useLongPress, type LongPress } from './useLongPress';
 
 export const HOLD_MS = 1500;
@@ -72,8 +73,8 @@ export interface ExerciseScreenState {
   closeDialog: () => void;
 }
 
-function createController(): ExerciseSessionController {
-  return new ExerciseSessionController({
+function createController(): ExerciseSessionStore {
+  return createExerciseSession({
     api: exerciseApi,
     readDevice,
     subscribeDevice,
@@ -87,8 +88,8 @@ export function useExerciseScreen(): ExerciseScreenState {
   const router = useRouter();
   const mounted = useMounted();
   const [controller] = useState(createController);
-  useEffect(() => () => controller.dispose(), [controller]);
-  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  useEffect(() => () => controller.getState().dispose(), [controller]);
+  const view = useStore(controller);
 
   const isConnected = useBLEStore((s) => s.isConnected);
   const powerIndicator = useBLEStore((s) => s.powerIndicator);
@@ -139,11 +140,11 @@ export function useExerciseScreen(): ExerciseScreenState {
   };
 
   const start = (): void => {
-    if (!controller.start()) show('提示', '请先连接蓝牙设备');
+    if (!view.start()) show('提示', '请先连接蓝牙设备');
   };
 
   const endSession = async (): Promise<void> => {
-    await controller.end();
+    await controller.getState().end();
     if (mounted.current) router.replace('/core/(tabs)/device');
   };
 
@@ -189,7 +190,7 @@ export function useExerciseScreen(): ExerciseScreenState {
       ? { ...message, endsSession: false }
       : null;
   const closeDialog = (): void => {
-    if (controller.getView().linkLost) void endSession();
+    if (controller.getState().linkLost) void endSession();
     else clear();
   };
 
@@ -215,7 +216,7 @@ export function useExerciseScreen(): ExerciseScreenState {
     locked,
     start,
     togglePause: () => {
-      if (!locked) controller.togglePause();
+      if (!locked) view.togglePause();
     },
     lockPress,
     endPress,

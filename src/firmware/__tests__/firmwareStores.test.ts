@@ -1,5 +1,5 @@
-import { ManualUpdateController } from '../ManualUpdateController';
-import { VersionCheckController } from '../VersionCheckController';
+import { createFirmwareCheck } from '../firmwareCheck';
+import { createManualUpdate } from '../manualUpdate';
 import { versionNameToUint32 } from '../versions';
 import {
   fakeBackend,
@@ -37,12 +37,12 @@ const latest = (master: string, left: string, right: string, forced: string[] = 
 const images = () => ({ 0: image(3000, 1), 2: image(2100, 2), 3: image(2500, 3) });
 
 function autoCheck(backend: FakeBackend, power: () => number | null = () => 1) {
-  const controller = new VersionCheckController({
+  const controller = createFirmwareCheck({
     service: rig.service,
     api: backend,
     getPowerIndicator: power,
   });
-  stop = controller.start();
+  stop = controller.getState().start();
   return controller;
 }
 
@@ -51,22 +51,22 @@ describe('the device tab firmware check', () => {
     rig = await firmwareRig();
     const backend = fakeBackend(latest('v1.1.0', 'v1.0.0', 'v1.1.0'), images());
     const check = autoCheck(backend);
-    await settle(check.initVersionCheck());
+    await settle(check.getState().initVersionCheck());
     const state = check.getState();
     expect(state.deviceVersions).toEqual({ 0: 1 << 22, 2: 1 << 22, 3: 1 << 22 });
     expect(state.updateList).toEqual([3, 0]);
     expect(state.upgradeVersionLines).toEqual(['右电机: v1.0.0 → v1.1.0', '主控: v1.0.0 → v1.1.0']);
     expect(state.showUpdateDialog).toBe(true);
     expect(state.isForceUpdate).toBe(false);
-    expect(check.versionCheckedRef.current).toBe(true);
+    expect(check.getState().versionCheckedRef.current).toBe(true);
     expect(rig.log.lines()).toContain('[OTA版本检查] FC00 响应收到 3/3 个');
 
-    check.dismissUpdateDialog();
+    check.getState().dismissUpdateDialog();
     expect(check.getState()).toMatchObject({ showUpdateDialog: false, upgradeVersionLines: [] });
 
     const seen: boolean[] = [];
     check.subscribe(() => seen.push(check.getState().showOTAProgress));
-    const result = await settle(check.runOTAUpgrade());
+    const result = await settle(check.getState().runOTAUpgrade());
     expect(result).toEqual({ success: true, upgradedMainController: true });
     expect(seen).toContain(true);
     expect(check.getState()).toMatchObject({
@@ -81,9 +81,9 @@ describe('the device tab firmware check', () => {
   it('a forced part makes the offer one that cannot be dismissed', async () => {
     rig = await firmwareRig();
     const check = autoCheck(fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.1.0', ['rightMotor'])));
-    await settle(check.initVersionCheck());
+    await settle(check.getState().initVersionCheck());
     expect(check.getState()).toMatchObject({ isForceUpdate: true, showUpdateDialog: true });
-    check.dismissUpdateDialog();
+    check.getState().dismissUpdateDialog();
     expect(check.getState().showUpdateDialog).toBe(true);
   });
 
@@ -93,9 +93,9 @@ describe('the device tab firmware check', () => {
   ])('does nothing while the device is %s, and stays open for later', async (_, power) => {
     rig = await firmwareRig();
     const check = autoCheck(fakeBackend(latest('v1.1.0', 'v1.0.0', 'v1.0.0')), () => power);
-    await settle(check.initVersionCheck());
+    await settle(check.getState().initVersionCheck());
     expect(rig.device.received).toHaveLength(0);
-    expect(check.versionCheckedRef.current).toBe(false);
+    expect(check.getState().versionCheckedRef.current).toBe(false);
   });
 
   it('a failed server fetch compares nothing and still closes the check', async () => {
@@ -103,9 +103,9 @@ describe('the device tab firmware check', () => {
     const backend = fakeBackend(latest('v1.1.0', 'v1.0.0', 'v1.0.0'));
     backend.failLatest = true;
     const check = autoCheck(backend);
-    await settle(check.initVersionCheck());
+    await settle(check.getState().initVersionCheck());
     expect(check.getState()).toMatchObject({ updateList: [], showUpdateDialog: false });
-    expect(check.versionCheckedRef.current).toBe(true);
+    expect(check.getState().versionCheckedRef.current).toBe(true);
     expect(rig.log.lines()).toContain('[OTA版本检查] 获取服务器版本失败: 网络请求失败');
   });
 
@@ -117,13 +117,13 @@ describe('the device tab firmware check', () => {
       if (frame[4] === '00' && frame[5] === '03') rig.device.dropNextReplies(1);
       return rig.service.writeDataWithoutResponse(frame);
     };
-    const check = new VersionCheckController({
+    const check = createFirmwareCheck({
       service,
       api: fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.1.0')),
       getPowerIndicator: () => 1,
     });
-    stop = check.start();
-    await settle(check.initVersionCheck());
+    stop = check.getState().start();
+    await settle(check.getState().initVersionCheck());
     expect(check.getState().deviceVersions[3]).toBeNull();
     expect(check.getState().updateList).toEqual([2, 0]);
     expect(rig.log.lines()).toContain('[OTA版本检查] FC00 响应收到 2/3 个');
@@ -133,12 +133,12 @@ describe('the device tab firmware check', () => {
     rig = await firmwareRig();
     const backend = fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.1.0'), images());
     const check = autoCheck(backend);
-    await settle(check.initVersionCheck());
+    await settle(check.getState().initVersionCheck());
     // Drop the link while the run rests before the right motor.
     const off = check.subscribe(() => {
       if (check.getState().waitingNextTarget === 3) rig.central.simulateLinkLoss();
     });
-    const result = await settle(check.runOTAUpgrade());
+    const result = await settle(check.getState().runOTAUpgrade());
     off();
     expect(result).toEqual({
       success: false,
@@ -148,10 +148,10 @@ describe('the device tab firmware check', () => {
       total: 3,
     });
     expect(check.getState().showOTAProgress).toBe(false);
-    expect(check.versionCheckedRef.current).toBe(false);
+    expect(check.getState().versionCheckedRef.current).toBe(false);
 
     await rig.reconnect();
-    await settle(check.initVersionCheck());
+    await settle(check.getState().initVersionCheck());
     expect(check.getState().updateList).toEqual([3, 0]);
     expect(check.getState().showUpdateDialog).toBe(true);
   });
@@ -159,7 +159,7 @@ describe('the device tab firmware check', () => {
   it('closing the screen ends the waits, so nothing keeps running', async () => {
     rig = await firmwareRig();
     const check = autoCheck(fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.1.0')));
-    const pending = check.initVersionCheck();
+    const pending = check.getState().initVersionCheck();
     await jest.advanceTimersByTimeAsync(100);
     stop!();
     stop = undefined;
@@ -170,8 +170,8 @@ describe('the device tab firmware check', () => {
 
 describe('the firmware screen controller', () => {
   function manual(backend: FakeBackend) {
-    const controller = new ManualUpdateController({ service: rig.service, api: backend });
-    stop = controller.start();
+    const controller = createManualUpdate({ service: rig.service, api: backend });
+    stop = controller.getState().start();
     return controller;
   }
 
@@ -180,18 +180,18 @@ describe('the firmware screen controller', () => {
     const backend = fakeBackend(latest('v1.0.0', 'v1.0.0', 'v1.0.0'), images());
     const ota = manual(backend);
     rig.device.power = 0;
-    await settle(ota.initVersionCheck());
-    expect(ota.plannedParts).toEqual([]);
+    await settle(ota.getState().initVersionCheck());
+    expect(ota.getState().plannedParts()).toEqual([]);
     // The backend publishes new versions: the shown versions follow, the list does not.
     backend.latest = latest('v1.1.0', 'v1.1.0', 'v1.1.0');
-    await settle(ota.initVersionCheck());
+    await settle(ota.getState().initVersionCheck());
     expect(ota.getState().serverVersions[2]).toEqual({
       versionCode: versionNameToUint32('v1.1.0'),
       versionName: 'v1.1.0',
       isForce: 0,
     });
-    expect(ota.plannedParts).toEqual([]);
-    await settle(ota.runSequentialOTA());
+    expect(ota.getState().plannedParts()).toEqual([]);
+    await settle(ota.getState().runSequentialOTA());
     expect(ota.getState().alert).toEqual({
       title: '提示',
       text: '所有设备版本已是最新，无需升级。',
@@ -203,23 +203,23 @@ describe('the firmware screen controller', () => {
     const backend = fakeBackend(latest('v1.1.0', 'v1.0.0', 'v1.0.0'));
     backend.failLatest = true;
     const ota = manual(backend);
-    await settle(ota.initVersionCheck());
-    expect(ota.versionComparedRef.current).toBe(false);
+    await settle(ota.getState().initVersionCheck());
+    expect(ota.getState().versionComparedRef.current).toBe(false);
     expect(rig.log.lines()).toContain('[OTA] 版本检查失败: 网络请求失败');
     backend.failLatest = false;
-    await settle(ota.initVersionCheck());
-    expect(ota.plannedParts).toEqual([0]);
+    await settle(ota.getState().initVersionCheck());
+    expect(ota.getState().plannedParts()).toEqual([0]);
   });
 
   it('a failure of the right motor after the left one: alert with the count, and the link is dropped', async () => {
     rig = await firmwareRig();
     const backend = fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.1.0'), images());
     const ota = manual(backend);
-    await settle(ota.initVersionCheck());
+    await settle(ota.getState().initVersionCheck());
     const off = ota.subscribe(() => {
       if (rig.device.parts[2].image) rig.device.refuseFunctionCode(0x07);
     });
-    await settle(ota.runSequentialOTA());
+    await settle(ota.getState().runSequentialOTA());
     off();
     expect(ota.getState().alert).toEqual({
       title: 'OTA升级失败',
@@ -233,12 +233,12 @@ describe('the firmware screen controller', () => {
   it('a link dropped between parts ends in the same alert', async () => {
     rig = await firmwareRig();
     const ota = manual(fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.0.0'), images()));
-    await settle(ota.initVersionCheck());
+    await settle(ota.getState().initVersionCheck());
     const off = ota.subscribe(() => {
       if (rig.device.parts[2].image && rig.service.isConnectedDevice())
         rig.central.simulateLinkLoss();
     });
-    await settle(ota.runSequentialOTA());
+    await settle(ota.getState().runSequentialOTA());
     off();
     expect(ota.getState().alert?.text).toBe(
       '主控 升级失败: OTA 过程中蓝牙设备已断开\n已完成 1/2 个设备升级。\n正在断开蓝牙连接...',
@@ -248,9 +248,9 @@ describe('the firmware screen controller', () => {
   it('all three updated: the device reboots and the link is dropped', async () => {
     rig = await firmwareRig();
     const ota = manual(fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.1.0'), images()));
-    await settle(ota.initVersionCheck());
-    expect(ota.plannedParts).toEqual([2, 3, 0]);
-    await settle(ota.runSequentialOTA());
+    await settle(ota.getState().initVersionCheck());
+    expect(ota.getState().plannedParts()).toEqual([2, 3, 0]);
+    await settle(ota.getState().runSequentialOTA());
     expect(ota.getState()).toMatchObject({ alert: null, showOTAProgressModal: false });
     for (const part of [0, 2, 3]) {
       expect(rig.device.parts[part].version).toBe(versionNameToUint32('v1.1.0'));

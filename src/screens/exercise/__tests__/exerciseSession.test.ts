@@ -4,7 +4,7 @@ import type { ExerciseSubmitBody } from '@/services/backend/types';
 import { initialBLEState, useBLEStore } from '@/stores/useBLEStore';
 
 import { readDevice, subscribeDevice } from '../deviceReading';
-import { ExerciseSessionController, type SessionApi } from '../ExerciseSessionController';
+import { createExerciseSession, type SessionApi } from '../exerciseSession';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -51,7 +51,7 @@ function setup() {
   const backend = fakeBackend();
   const keptFinals: ExerciseSubmitBody[] = [];
   const keptFinishes: string[] = [];
-  const controller = new ExerciseSessionController({
+  const controller = createExerciseSession({
     api: backend.api,
     readDevice,
     subscribeDevice,
@@ -87,15 +87,15 @@ afterEach(() => {
 describe('start and reports', () => {
   it('does not start while the link is down', () => {
     const { controller, submits } = setup();
-    expect(controller.start()).toBe(false);
-    expect(controller.getView().running).toBe(false);
+    expect(controller.getState().start()).toBe(false);
+    expect(controller.getState().running).toBe(false);
     expect(submits).toHaveLength(0);
   });
 
   it('reports at once and every 5 s, takes the first identifier only, drops a tick while one is outstanding', async () => {
     connect();
     const { controller, submits } = setup();
-    controller.start();
+    controller.getState().start();
     expect(submits).toHaveLength(1);
     expect(submits[0].body).toMatchObject({ totalSeconds: 0, exerciseSessionId: '', endTime: '' });
 
@@ -111,20 +111,20 @@ describe('start and reports', () => {
     await flush();
     jest.advanceTimersByTime(5000);
     expect(submits[2].body.exerciseSessionId).toBe('ex-1');
-    controller.dispose();
+    controller.getState().dispose();
   });
 
   it('a failed report is not repeated; the next tick sends a new one', async () => {
     connect();
     const { controller, submits } = setup();
-    controller.start();
+    controller.getState().start();
     submits[0].reply.reject(new HttpError(HTTP_ERROR_OTHER, '网络请求失败'));
     await flush();
     jest.advanceTimersByTime(4999);
     expect(submits).toHaveLength(1);
     jest.advanceTimersByTime(1);
     expect(submits).toHaveLength(2);
-    controller.dispose();
+    controller.getState().dispose();
   });
 });
 
@@ -132,67 +132,67 @@ describe('pause, resume and the rest mode', () => {
   it('pausing stops time and reports and sends a pause; resuming sends nothing', async () => {
     connect();
     const { controller, submits, calls } = setup();
-    controller.start();
+    controller.getState().start();
     jest.advanceTimersByTime(3000);
-    controller.togglePause();
+    controller.getState().togglePause();
     expect(calls).toContain('pause::3'); // no identifier yet
     submits[0].reply.resolve({ exerciseSessionId: 'ex-1' });
     await flush();
     jest.advanceTimersByTime(20000);
-    expect(controller.getView()).toMatchObject({ paused: true, elapsedSeconds: 3 });
+    expect(controller.getState()).toMatchObject({ paused: true, elapsedSeconds: 3 });
     expect(submits).toHaveLength(1);
 
-    controller.togglePause();
+    controller.getState().togglePause();
     jest.advanceTimersByTime(999);
-    expect(controller.getView().elapsedSeconds).toBe(3);
+    expect(controller.getState().elapsedSeconds).toBe(3);
     jest.advanceTimersByTime(1);
-    expect(controller.getView().elapsedSeconds).toBe(4);
+    expect(controller.getState().elapsedSeconds).toBe(4);
     expect(calls.filter((c) => c.startsWith('pause'))).toHaveLength(1);
     jest.advanceTimersByTime(4000);
     expect(submits).toHaveLength(2);
-    controller.dispose();
+    controller.getState().dispose();
   });
 
   it('entering the rest mode pauses; leaving it does not resume', () => {
     connect();
     const { controller, calls } = setup();
-    controller.start();
+    controller.getState().start();
     jest.advanceTimersByTime(2000);
     useBLEStore.setState({ modeSelection: 5 });
-    expect(controller.getView().paused).toBe(true);
+    expect(controller.getState().paused).toBe(true);
     expect(calls).toContain('pause::2');
     useBLEStore.setState({ modeSelection: 0 });
-    expect(controller.getView().paused).toBe(true);
+    expect(controller.getState().paused).toBe(true);
     jest.advanceTimersByTime(10000);
-    expect(controller.getView().elapsedSeconds).toBe(2);
-    controller.dispose();
+    expect(controller.getState().elapsedSeconds).toBe(2);
+    controller.getState().dispose();
   });
 
   it('a session started in the rest mode runs; resumed during the rest, leaving it restarts the report timer', async () => {
     connect({ modeSelection: 5 });
     const { controller, submits } = setup();
-    controller.start();
+    controller.getState().start();
     submits[0].reply.resolve({ exerciseSessionId: 'ex-1' });
     await flush();
-    expect(controller.getView().paused).toBe(false);
+    expect(controller.getState().paused).toBe(false);
     jest.advanceTimersByTime(3000);
     useBLEStore.setState({ modeSelection: 2 });
     jest.advanceTimersByTime(4999);
     expect(submits).toHaveLength(1); // the timer started again at 3 s
     jest.advanceTimersByTime(1);
     expect(submits).toHaveLength(2);
-    controller.dispose();
+    controller.getState().dispose();
   });
 
   it('mode changes while no session runs are remembered, not acted on', () => {
     connect({ modeSelection: 2 });
     const { controller, calls } = setup();
     useBLEStore.setState({ modeSelection: 5 });
-    controller.start();
+    controller.getState().start();
     useBLEStore.setState({ modeSelection: 5, stepCount: 120 });
-    expect(controller.getView().paused).toBe(false);
+    expect(controller.getState().paused).toBe(false);
     expect(calls.some((c) => c.startsWith('pause'))).toBe(false);
-    controller.dispose();
+    controller.getState().dispose();
   });
 });
 
@@ -200,45 +200,45 @@ describe('energy', () => {
   it('adds the power of each second while running, nothing when unknown, zero or negative, and keeps it across sessions', async () => {
     connect({ devicePower: 7200 });
     const { controller, submits } = setup();
-    controller.start();
+    controller.getState().start();
     jest.advanceTimersByTime(3000);
-    expect(controller.getView().energy).toBe(6);
+    expect(controller.getState().energy).toBe(6);
     for (const power of [null, 0, -100]) {
       useBLEStore.setState({ devicePower: power });
       jest.advanceTimersByTime(1000);
     }
-    expect(controller.getView().energy).toBe(6);
+    expect(controller.getState().energy).toBe(6);
     useBLEStore.setState({ devicePower: 3600 });
-    controller.togglePause();
+    controller.getState().togglePause();
     jest.advanceTimersByTime(5000);
-    expect(controller.getView().energy).toBe(6);
-    controller.togglePause();
+    expect(controller.getState().energy).toBe(6);
+    controller.getState().togglePause();
     jest.advanceTimersByTime(1000);
-    expect(controller.getView().energy).toBe(7);
+    expect(controller.getState().energy).toBe(7);
 
-    const ended = controller.end();
+    const ended = controller.getState().end();
     await flush();
     submits[0].reply.resolve({ exerciseSessionId: 'ex-1' });
     await flush();
     submits[submits.length - 1].reply.resolve({ exerciseSessionId: 'ex-1' });
     await ended;
-    controller.start();
-    expect(controller.getView()).toMatchObject({ energy: 7, elapsedSeconds: 0 });
-    controller.dispose();
+    controller.getState().start();
+    expect(controller.getState()).toMatchObject({ energy: 7, elapsedSeconds: 0 });
+    controller.getState().dispose();
   });
 
   it('a power value changing every second still adds every second', () => {
     connect({ devicePower: 3600 });
     const { controller } = setup();
-    controller.start();
+    controller.getState().start();
     // a new value half-way through every second; each tick takes the value then current
     for (let i = 0; i < 10; i++) {
       jest.advanceTimersByTime(500);
       useBLEStore.setState({ devicePower: 3600 * ((i % 2) + 1) });
       jest.advanceTimersByTime(500);
     }
-    expect(controller.getView().energy).toBe(15);
-    controller.dispose();
+    expect(controller.getState().energy).toBe(15);
+    controller.getState().dispose();
   });
 });
 
@@ -246,13 +246,13 @@ describe('the end', () => {
   it('sends the final report and the finish, clears the session but keeps time and energy', async () => {
     connect();
     const { controller, submits, calls } = setup();
-    controller.start();
+    controller.getState().start();
     submits[0].reply.resolve({ exerciseSessionId: 'ex-1' });
     await flush();
     jest.advanceTimersByTime(7000);
     submits[1].reply.resolve({ exerciseSessionId: 'ex-1' });
     await flush();
-    const ended = controller.end();
+    const ended = controller.getState().end();
     await flush();
     expect(submits[2].body).toMatchObject({
       exerciseSessionId: 'ex-1',
@@ -263,22 +263,22 @@ describe('the end', () => {
     submits[2].reply.resolve({ exerciseSessionId: 'ex-1' });
     await ended;
     expect(calls.slice(-2)).toEqual(['submit:final:7', 'finish:ex-1']);
-    expect(controller.getView()).toMatchObject({
+    expect(controller.getState()).toMatchObject({
       running: false,
       paused: false,
       elapsedSeconds: 7,
     });
     jest.advanceTimersByTime(10000);
     expect(submits).toHaveLength(3);
-    controller.dispose();
+    controller.getState().dispose();
   });
 
   it('waits for an outstanding report, then sends the final one with the identifier it brought', async () => {
     connect();
     const { controller, submits, calls } = setup();
-    controller.start();
+    controller.getState().start();
     jest.advanceTimersByTime(4000);
-    const ended = controller.end();
+    const ended = controller.getState().end();
     await flush();
     expect(submits).toHaveLength(1); // not dropped, waiting
     submits[0].reply.resolve({ exerciseSessionId: 'ex-9' });
@@ -293,11 +293,11 @@ describe('the end', () => {
   it('time stands still while the end waits', async () => {
     connect();
     const { controller, submits } = setup();
-    controller.start();
+    controller.getState().start();
     jest.advanceTimersByTime(2000);
-    const ended = controller.end();
+    const ended = controller.getState().end();
     jest.advanceTimersByTime(10000);
-    expect(controller.getView()).toMatchObject({ ending: true, elapsedSeconds: 2 });
+    expect(controller.getState()).toMatchObject({ ending: true, elapsedSeconds: 2 });
     submits[0].reply.reject(new HttpError(500, '服务器内部错误', 500));
     await flush();
     submits[1].reply.resolve({ exerciseSessionId: 'ex-2' });
@@ -308,10 +308,10 @@ describe('the end', () => {
   it('without any identifier: the final report and no finish', async () => {
     connect();
     const { controller, submits, calls } = setup();
-    controller.start();
+    controller.getState().start();
     submits[0].reply.reject(new HttpError(HTTP_ERROR_OTHER, '网络请求失败'));
     await flush();
-    const ended = controller.end();
+    const ended = controller.getState().end();
     await flush();
     submits[1].reply.resolve(undefined as never);
     await ended;
@@ -329,17 +329,17 @@ describe('the end', () => {
   `('a final report failing with $case is kept: $kept', async ({ error, kept }) => {
     connect();
     const { controller, submits, keptFinals, api } = setup();
-    controller.start();
+    controller.getState().start();
     submits[0].reply.resolve({ exerciseSessionId: 'ex-3' });
     await flush();
-    const ended = controller.end();
+    const ended = controller.getState().end();
     await flush();
     submits[1].reply.reject(error);
     await ended;
     expect(keptFinals.map((b) => b.exerciseSessionId)).toEqual(kept ? ['ex-3'] : []);
     // a kept final carries its finish; a refused one is finished at once
     expect(api.finish).toHaveBeenCalledTimes(kept ? 0 : 1);
-    expect(controller.getView().running).toBe(false);
+    expect(controller.getState().running).toBe(false);
   });
 
   it('a finish that gets no reply is kept', async () => {
@@ -348,8 +348,8 @@ describe('the end', () => {
     (api.finish as jest.Mock).mockRejectedValueOnce(
       new HttpError(HTTP_ERROR_OTHER, '网络请求失败'),
     );
-    controller.start();
-    const ended = controller.end();
+    controller.getState().start();
+    const ended = controller.getState().end();
     await flush();
     submits[0].reply.resolve({ exerciseSessionId: 'ex-4' });
     await flush();
@@ -363,35 +363,35 @@ describe('link loss', () => {
   it('a drop during the session raises the question; the session runs on until it is ended', async () => {
     connect();
     const { controller, submits } = setup();
-    controller.start();
-    controller.togglePause();
+    controller.getState().start();
+    controller.getState().togglePause();
     useBLEStore.setState({ isConnected: false });
-    expect(controller.getView().linkLost).toBe(true);
+    expect(controller.getState().linkLost).toBe(true);
     useBLEStore.setState({ isConnected: true }); // back before the dialog is closed
-    expect(controller.getView()).toMatchObject({ linkLost: true, running: true });
-    const ended = controller.end();
+    expect(controller.getState()).toMatchObject({ linkLost: true, running: true });
+    const ended = controller.getState().end();
     await flush();
     submits[0].reply.resolve({ exerciseSessionId: 'ex-5' });
     await flush();
     submits[1].reply.resolve({ exerciseSessionId: 'ex-5' });
     await ended;
-    expect(controller.getView()).toMatchObject({ linkLost: false, running: false });
+    expect(controller.getState()).toMatchObject({ linkLost: false, running: false });
   });
 
   it('a drop while no session runs raises nothing', () => {
     connect();
     const { controller } = setup();
     useBLEStore.setState({ isConnected: false });
-    expect(controller.getView().linkLost).toBe(false);
-    controller.dispose();
+    expect(controller.getState().linkLost).toBe(false);
+    controller.getState().dispose();
   });
 });
 
 it('disposing stops every timer and abandons the session without a final report', () => {
   connect();
   const { controller, submits } = setup();
-  controller.start();
-  controller.dispose();
+  controller.getState().start();
+  controller.getState().dispose();
   expect(jest.getTimerCount()).toBe(0);
   useBLEStore.setState({ isConnected: false, modeSelection: 5 });
   expect(submits).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { createWaits } from '@/lib/waits';
 import { log } from '@/platform/log';
 import { openUrl } from '@/platform/openUrl';
 import { appUpdateApi } from '@/services/backend/api';
@@ -10,9 +11,9 @@ import { useVersionStore, type UpdateInfo } from '@/stores/useVersionStore';
 import { decidePrompt } from '../update/updateRules';
 
 /** The automatic check waits this long after the logged-in area opens. */
-export const VERSION_CHECK_DELAY_MS = 1500;
+export const APP_UPDATE_DELAY_MS = 1500;
 
-export interface VersionCheckState {
+export interface AppUpdatePromptState {
   visible: boolean;
   info: UpdateInfo | null;
   dontRemind: boolean;
@@ -24,16 +25,17 @@ export interface VersionCheckState {
   close: () => void;
 }
 
-export function useVersionCheck(): VersionCheckState {
+export function useAppUpdatePrompt(): AppUpdatePromptState {
   const [visible, setVisible] = useState(false);
   const [dontRemind, setDontRemind] = useState(false);
   const info = useVersionStore((state) => state.updateInfo);
 
   useEffect(() => {
     let closed = false;
+    const waits = createWaits();
     const store = useVersionStore.getState();
     const ready = store.init().catch(() => undefined);
-    const timer = setTimeout(() => {
+    waits.after(APP_UPDATE_DELAY_MS, () => {
       void ready
         .then(() => appUpdateApi.checkAppVersion(APP_INFO.VersionCode))
         .then((result) => {
@@ -48,10 +50,10 @@ export function useVersionCheck(): VersionCheckState {
           // No prompt and the pending mark as it was: the profile's row still offers a check.
           log.warn('[应用更新] 检查失败:', errorText(error));
         });
-    }, VERSION_CHECK_DELAY_MS);
+    });
     return () => {
       closed = true;
-      clearTimeout(timer);
+      waits.close();
     };
   }, []);
 
