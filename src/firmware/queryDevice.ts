@@ -3,12 +3,11 @@
  * motors. The answers arrive as version messages, which the controller hands
  * to `VersionAnswers`; this routine sends the queries and waits for them.
  */
-import { bleErrorKind } from '@/device/link/BleError';
+import { bleErrorKind, logText } from '@/device/link/BleError';
 import type { BleService } from '@/device/link/bleService';
 import { buildQueryVersionCommand } from '@/device/protocol/commands';
 import type { Waits } from '@/lib/waits';
 import { log } from '@/platform/log';
-import { errorText } from '@/services/errorText';
 
 import { FIRMWARE_PARTS, partLabel } from './parts';
 import type { VersionAnswers } from './versionAnswers';
@@ -74,7 +73,7 @@ export async function queryDeviceVersions(
           return null;
         }
         if (attempt === QUERY_ATTEMPTS) {
-          if (logs.writeFailed) log.error(logs.writeFailed(partLabel(part)), errorText(error));
+          if (logs.writeFailed) log.error(logs.writeFailed(partLabel(part)), logText(error));
         } else {
           await waits.wait(QUERY_RETRY_DELAY_MS);
         }

@@ -103,7 +103,8 @@ export async function setSound(on: boolean, options: IntentOptions = {}): Promis
   const state = on ? 1 : 0;
   deviceState.showVolume(state);
   const result = await send(buildVolumeCommand(state), options, SETTING_ATTEMPTS);
-  if (!result.ok) deviceState.restoreVolume(previous);
+  // A newer choice took over: the switch shows that one.
+  if (!result.ok && result.kind !== 'replaced') deviceState.restoreVolume(previous);
   return result;
 }
 

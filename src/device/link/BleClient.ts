@@ -30,7 +30,7 @@ import type {
 import { log } from '@/platform/log';
 import { errorText } from '@/services/errorText';
 
-import { BleError, type BleErrorKind, bleErrorKind, toBleError } from './BleError';
+import { BleError, type BleErrorKind, bleErrorKind, logText, toBleError } from './BleError';
 import { deviceState } from './deviceState';
 
 export interface BleClientOptions {
@@ -341,7 +341,7 @@ export class BleClient {
           }
           log.warn(
             `[sendCommand] FC${code} 写入失败(尝试 ${attempt + 1}/${retries + 1})，500ms后重试:`,
-            errorText(error),
+            logText(error),
           );
           await delay(WRITE_RETRY_DELAY);
           if (settled) return;

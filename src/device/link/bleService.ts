@@ -26,11 +26,17 @@ setProtocolLogger(log);
 
 export type FC00Listener = (record: DeviceData) => void;
 
+export interface ConnectAttempt {
+  cancelled: () => boolean;
+  end: () => void;
+}
+
 export class BleService {
   private static instance: BleService | null = null;
   private clientInstance: BleClient | null = null;
   private fc00Listeners: FC00Listener[] = [];
   private central: BleCentral | null;
+  private attempt: { id: string; cancelled: boolean } | null = null;
   private readonly verbose: boolean;
 
   constructor(options: { central?: BleCentral; verbose?: boolean } = {}) {
@@ -145,7 +151,42 @@ export class BleService {
   setupNotification(): Promise<void> {
     return this.client.setupNotification();
   }
+  /**
+   * Marks a connection attempt as under way, so that `cancelConnect` (and
+   * `disconnect`) can end it; the connect routine calls `end` when it is over.
+   */
+  beginConnect(id: string): ConnectAttempt {
+    this.cancelConnect();
+    const attempt = { id, cancelled: false };
+    this.attempt = attempt;
+    return {
+      cancelled: () => attempt.cancelled,
+      end: () => {
+        if (this.attempt === attempt) this.attempt = null;
+      },
+    };
+  }
+
+  /** Ends a connection attempt still under way: the central drops it and the routine lets go. */
+  cancelConnect(): void {
+    const attempt = this.attempt;
+    if (!attempt) return;
+    this.attempt = null;
+    attempt.cancelled = true;
+    log.info('[断开连接] 取消进行中的连接:', attempt.id);
+    this.getBleManager()
+      .cancelDeviceConnection(attempt.id)
+      .catch(() => undefined);
+  }
+
+  /** Lets go of the device: an attempt under way ends, a link is cancelled, the store resets. */
   disconnect(): Promise<void> {
+    this.cancelConnect();
+    return this.client.disconnect();
+  }
+
+  /** Lets go of the device held now and leaves an attempt under way alone. */
+  releaseDevice(): Promise<void> {
     return this.client.disconnect();
   }
 }

@@ -5,7 +5,6 @@
  */
 import type { BleCentralError, BleDevice, ScanListener } from '@/platform/ble/BleCentral';
 import { log } from '@/platform/log';
-import { useBLEStore } from '@/stores/useBLEStore';
 
 import { toBleError } from './BleError';
 import { type BleService, bleService } from './bleService';
@@ -17,7 +16,13 @@ export const SETTLE_MS = 800;
 /** What the routine needs of the device service; tests hand in their own instance. */
 export type ConnectService = Pick<
   BleService,
-  'getBleManager' | 'setCurrentDevice' | 'setupNotification' | 'getCurrentDevice'
+  | 'getBleManager'
+  | 'setCurrentDevice'
+  | 'setupNotification'
+  | 'getCurrentDevice'
+  | 'isConnectedDevice'
+  | 'releaseDevice'
+  | 'beginConnect'
 >;
 
 export interface ConnectTarget {
@@ -27,7 +32,7 @@ export interface ConnectTarget {
 
 export interface ConnectOptions {
   service?: ConnectService;
-  /** True once the caller is gone; a device that connects after that is left alone. */
+  /** True once the caller is gone; the attempt then ends and its device is let go. */
   isClosed?: () => boolean;
   /** Resolves after `ms`; the owner ends it early when it closes. */
   wait?: (ms: number) => Promise<void>;
@@ -40,51 +45,58 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Connects and subscribes. Fails with the central's or the client's error
- * after clearing the store's connecting mark; the caller logs and shows it.
+ * after putting the store back to what the link still holds; the caller logs
+ * and shows it. While it runs the link can cancel it (log-out, the logged-in
+ * area closing), and then it lets go of whatever it had reached.
  */
 export async function connectDevice(
   target: ConnectTarget,
   { service = bleService, isClosed = () => false, wait = sleep }: ConnectOptions = {},
 ): Promise<ConnectOutcome> {
-  const store = useBLEStore.getState();
   // Already linked to this very device (the logged-in area opened again): keep the link,
   // where a second connect would fail and mark a working link as lost.
   const held = service.getCurrentDevice();
-  if (held && held.id === target.id && store.isConnected) {
+  if (held && held.id === target.id && service.isConnectedDevice()) {
     const connected = { id: held.id, name: held.name || target.name || '' };
     deviceState.connected(connected);
     return { status: 'connected', device: connected };
   }
-  const shown = () =>
-    useBLEStore.getState().isConnected ? useBLEStore.getState().currentDevice : null;
+  const central = service.getBleManager();
+  const attempt = service.beginConnect(target.id);
+  const gone = () => isClosed() || attempt.cancelled();
+  let reached: BleDevice | null = null;
+  let handed = false;
   deviceState.connecting();
   try {
-    const device = await service
-      .getBleManager()
-      .connectToDevice(target.id, { timeout: CONNECT_TIMEOUT_MS, refreshGatt: 'OnConnected' });
+    reached = await central.connectToDevice(target.id, {
+      timeout: CONNECT_TIMEOUT_MS,
+      refreshGatt: 'OnConnected',
+    });
     await wait(SETTLE_MS);
-    // A device that connected after the caller left stays with the platform, not the client.
-    if (isClosed()) {
-      deviceState.attemptEnded(shown());
-      return { status: 'closed' };
-    }
-    service.setCurrentDevice(device);
+    if (gone()) throw new Error('closed');
+    // One device at a time: the one held so far is let go once the new one answers.
+    if (service.getCurrentDevice()) await service.releaseDevice();
+    deviceState.connecting();
+    service.setCurrentDevice(reached);
+    handed = true;
     await service.setupNotification();
+    if (gone()) throw new Error('closed');
     const current = service.getCurrentDevice();
     const connected = {
-      id: current?.id ?? device.id,
-      name: current?.name || device.name || target.name || '',
+      id: current?.id ?? reached.id,
+      name: current?.name || reached.name || target.name || '',
     };
     deviceState.connected(connected);
     return { status: 'connected', device: connected };
   } catch (error) {
-    if (isClosed()) {
-      // the caller's wait ended because the caller is gone
-      deviceState.attemptEnded(shown());
-      return { status: 'closed' };
-    }
-    deviceState.attemptEnded(null);
+    // Nothing half-connected stays behind: not with the client, not with the platform.
+    if (handed) await service.releaseDevice();
+    else if (reached) central.cancelDeviceConnection(target.id).catch(() => undefined);
+    deviceState.attemptEnded(service.isConnectedDevice());
+    if (gone()) return { status: 'closed' };
     throw toBleError(error);
+  } finally {
+    attempt.end();
   }
 }
 

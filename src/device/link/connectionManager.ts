@@ -5,8 +5,10 @@
  */
 
 import { buildQueryStatusCommand } from '@/device/protocol/commands';
-import { FC } from '@/device/protocol/constants';
+import { DEVICE_PART, FC } from '@/device/protocol/constants';
 import type { DeviceData } from '@/device/protocol/parser';
+import { saneStatus } from '@/device/protocol/statusRanges';
+import { log } from '@/platform/log';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 import { type BleService, bleService as defaultService } from './bleService';
@@ -39,9 +41,15 @@ export function createConnectionManager(
 
   const dispatcher = (record: DeviceData): void => {
     if (record.functionCode === FC.STATUS) {
-      deviceState.status(record);
+      const sane = saneStatus(record);
+      if (sane.rejected.length > 0) {
+        log.warn('[蓝牙解析] 状态值超出范围，已忽略:', sane.rejected.join(', '));
+      }
+      deviceState.status(sane.record);
     } else if (record.functionCode === FC.VERSION) {
-      deviceState.version(record);
+      // The header and My Devices show the main controller's firmware and serial, not a motor's.
+      const part = record.otaTarget ?? DEVICE_PART.MASTER;
+      if (part === DEVICE_PART.MASTER) deviceState.version(record);
       service.emitFC00(record);
       onFC00Data?.(record);
     }

@@ -19,14 +19,9 @@ export const deviceState = {
     store().setConnected(true);
     store().setConnecting(false);
   },
-  /** An attempt ended without a new link: the store shows the link that is still held, if any. */
-  attemptEnded(held: DeviceSummary | null): void {
-    if (held) {
-      store().setCurrentDevice(held);
-      store().setConnected(true);
-    } else {
-      store().setConnected(false);
-    }
+  /** An attempt ended without a new link: the store shows whether the earlier link still holds. */
+  attemptEnded(stillLinked: boolean): void {
+    store().setConnected(stillLinked);
     store().setConnecting(false);
   },
   /** The link is gone: every field back to its start. */

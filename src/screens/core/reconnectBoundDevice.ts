@@ -3,11 +3,11 @@
  * Every wait is followed by a check that the area is still open.
  */
 import { requestVersion } from '@/device/controls/intents';
+import { logText } from '@/device/link/BleError';
 import type { BleService } from '@/device/link/bleService';
 import { connectDevice, type ConnectService } from '@/device/link/connectDevice';
 import { log } from '@/platform/log';
 import type { BoundDevice } from '@/services/backend/types';
-import { errorText } from '@/services/errorText';
 
 export const VERSION_QUERY_DELAY_MS = 300;
 
@@ -37,7 +37,7 @@ export async function reconnectBoundDevice(deps: ReconnectDeps): Promise<Reconne
     );
     if (outcome.status === 'closed') return 'closed';
   } catch (error) {
-    log.info('[自动重连] 连接失败:', errorText(error));
+    log.info('[自动重连] 连接失败:', logText(error));
     return 'failed';
   }
 

@@ -129,9 +129,14 @@ describe('BleClient commands', () => {
   it('with retries 0 the first failed write fails the command', async () => {
     rig = await connectedRig();
     rig.central.failNextWrites(1, 'GATT write failed');
+    // the user reads what went wrong; the radio's own words stay for the log
     await expect(
       rig.settle(rig.client.sendCommand(buildModeCommand(2), { retries: 0 })),
-    ).rejects.toThrow('GATT write failed');
+    ).rejects.toMatchObject({
+      kind: 'writeFailed',
+      message: '蓝牙写入失败，请靠近设备后重试',
+      radioText: 'GATT write failed',
+    });
   });
 
   it('matches acknowledgements by order; a reply with nothing pending changes nothing', async () => {
@@ -340,7 +345,7 @@ describe('failure kinds', () => {
         return r.client.sendCommand(buildModeCommand(0));
       },
       'linkLost',
-      `Device ${DEVICE_ID} was disconnected`,
+      '蓝牙连接已断开',
     ],
     [
       'a frame too large for the MTU',
@@ -365,7 +370,8 @@ describe('failure kinds', () => {
     ['disconnected, by text', new Error('Device AA was disconnected'), 'linkLost'],
     ['not connected, by text', new Error('Device AA is not connected'), 'notConnected'],
     ['timed out, by text', new Error('Operation timed out'), 'timeout'],
-    ['a write failure', { message: 'GATT write failed', errorCode: 401 }, null],
+    ['write failure, by code', { message: 'GATT write failed', errorCode: 401 }, 'writeFailed'],
+    ['failure of a code it does not know', { message: 'GATT busy', errorCode: 600 }, null],
     ['not an error', 'disconnected', null],
   ])("the central's %s", (_name, error, kind) => {
     expect(bleErrorKind(error)).toBe(kind);

@@ -45,13 +45,17 @@ it('a scan listener that throws stops neither the scan nor anything in the centr
   });
 });
 
-it("a connection that times out fails with the central's text and the time-out kind", async () => {
+it('a connection that times out fails with the time-out kind and a text to show', async () => {
   central = new SimulatedCentral({ devices: [{ id: A, reachable: false }] });
   const service = new BleService({ central });
   const attempt = connectDevice({ id: A }, { service, wait: () => Promise.resolve() });
   attempt.catch(() => undefined);
   await jest.advanceTimersByTimeAsync(15000);
-  await expect(attempt).rejects.toMatchObject({ kind: 'timeout', message: 'Operation timed out' });
+  await expect(attempt).rejects.toMatchObject({
+    kind: 'timeout',
+    message: '蓝牙响应超时，请确认设备已开机并在附近',
+    radioText: 'Operation timed out',
+  });
   expect(useBLEStore.getState().isConnecting).toBe(false);
 });
 

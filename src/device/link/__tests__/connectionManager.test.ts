@@ -85,7 +85,7 @@ describe('connection manager', () => {
     manager.stop();
   });
 
-  it('a version message reaches the store, the listeners and the callback, in that order', async () => {
+  it("a version message reaches the store (the main controller's only), the listeners and the callback, in that order", async () => {
     const order: string[] = [];
     const manager = createConnectionManager(
       {
@@ -103,8 +103,14 @@ describe('connection manager', () => {
     service.setPendingQueryTarget(2);
     await settle(service.writeDataWithoutResponse(buildQueryVersionCommand(2)));
     await jest.advanceTimersByTimeAsync(50);
-    expect(order).toEqual(['listener:true', 'callback:2:true']);
-    expect(useBLEStore.getState().firmwareVersion).toBe(central.device(DEVICE_ID).parts[2].version);
+    // a motor's answer reaches the listeners; the store keeps the main controller's firmware
+    expect(order).toEqual(['listener:false', 'callback:2:false']);
+    expect(useBLEStore.getState().firmwareVersion).toBeNull();
+    service.setPendingQueryTarget(0);
+    await settle(service.writeDataWithoutResponse(buildQueryVersionCommand(0)));
+    await jest.advanceTimersByTimeAsync(50);
+    expect(order.slice(2)).toEqual(['listener:true', 'callback:0:true']);
+    expect(useBLEStore.getState().firmwareVersion).toBe(central.device(DEVICE_ID).parts[0].version);
     off();
     manager.stop();
   });

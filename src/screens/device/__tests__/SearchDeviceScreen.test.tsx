@@ -45,7 +45,7 @@ it('counts down, lists the device with its signal, and boxes a failed connection
   expect(screen.getByText('连接中')).toBeTruthy();
   expect(screen.queryByText('重新搜索')).toBeNull();
   await run(15_000);
-  expect(screen.getByText('连接失败：Operation timed out')).toBeTruthy();
+  expect(screen.getByText('连接失败：蓝牙响应超时，请确认设备已开机并在附近')).toBeTruthy();
   expect(screen.getByText('在线')).toBeTruthy();
   expect(screen.getByText('重新搜索')).toBeTruthy();
   expect(mockRouter.dismissTo).not.toHaveBeenCalled();

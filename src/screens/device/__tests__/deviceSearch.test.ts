@@ -139,7 +139,7 @@ describe('device search', () => {
     await jest.advanceTimersByTimeAsync(15_000);
     await attempt;
     expect(search.getState()).toMatchObject({
-      connectionError: 'Operation timed out',
+      connectionError: '蓝牙响应超时，请确认设备已开机并在附近',
       permissionError: null,
       connectingId: null,
     });
