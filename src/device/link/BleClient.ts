@@ -1,23 +1,10 @@
 /**
  * The one object that talks to the connected device: writes frames, parses
- * notifications, matches acknowledgements to the pending command, and runs the
- * stop-and-wait firmware transfer.
+ * notifications, matches acknowledgements to the pending command, and carries
+ * the stop-and-wait firmware transfer (otaTransfer.ts).
  */
-import { calculateCRC32 } from '@/device/protocol/checksums';
-import {
-  buildOTAEndCommand,
-  buildOTAPacketCommand,
-  buildOTAPrepareCommand,
-} from '@/device/protocol/commands';
-import {
-  DEFAULT_BLE_MTU,
-  FC,
-  OTA_FRAME_OVERHEAD,
-  OTA_PACKET_SIZE,
-  OTA_PACKETS_PER_SEQ,
-  OTA_SEQ_SIZE,
-  REQUEST_MTU,
-} from '@/device/protocol/constants';
+import { buildQueryVersionCommand } from '@/device/protocol/commands';
+import { DEFAULT_BLE_MTU, FC, REQUEST_MTU } from '@/device/protocol/constants';
 import { bytesToHexArray, type HexByteArray, hexArrayToBytes } from '@/device/protocol/conversions';
 import { type DeviceData, parseDeviceData } from '@/device/protocol/parser';
 import { base64ToBytes, bytesToBase64 } from '@/platform/ble/base64';
@@ -32,6 +19,33 @@ import { errorText } from '@/services/errorText';
 
 import { BleError, type BleErrorKind, bleErrorKind, logText, toBleError } from './BleError';
 import { deviceState } from './deviceState';
+import {
+  MSG_NOT_CONNECTED,
+  type OTACompleteCallback,
+  type OTAPrepareParams,
+  type OTAPrepareResult,
+  type OTAProgressCallback,
+  OtaTransfer,
+} from './otaTransfer';
+
+export {
+  MSG_NOT_CONNECTED,
+  MSG_OTA_ABORTED,
+  MSG_OTA_LINK_LOST,
+  MSG_OTA_NOT_PREPARED,
+  MSG_OTA_PACKET_FAILED,
+  OTA_DATA_TIMEOUT,
+  OTA_MIN_WRITE_PAYLOAD,
+  OTA_PACKET_PAUSE,
+  OTA_PREPARE_TIMEOUT,
+} from './otaTransfer';
+export type {
+  OTACompleteCallback,
+  OTAPrepareParams,
+  OTAPrepareResult,
+  OTAProgress,
+  OTAProgressCallback,
+} from './otaTransfer';
 
 export interface BleClientOptions {
   serviceUUID: string;
@@ -51,58 +65,19 @@ export interface SendCommandOptions {
   retries?: number;
 }
 
-export interface OTAPrepareParams {
-  firmwareVersion: number;
-  otaTarget: number;
-  firmwareBase64: string;
-  resumeSeq?: number;
-}
-
-export interface OTAPrepareResult {
-  totalPackets: number;
-  totalSeqs: number;
-  crc32: string;
-}
-
-export interface OTAProgress {
-  currentSeq: number;
-  currentPacketInSeq: number;
-  totalSeqs: number;
-  totalPackets: number;
-  seqsCompleted: number;
-  packetsCompleted: number;
-  percentage: number;
-}
-
 export type NotificationCallback = (data: DeviceData) => void;
-export type OTAProgressCallback = (progress: OTAProgress) => void;
-export type OTACompleteCallback = (success: boolean, reason?: string) => void;
 
 export const DEFAULT_COMMAND_TIMEOUT = 5000;
 export const WRITE_RETRY_DELAY = 500;
-export const OTA_PREPARE_TIMEOUT = 10000;
-export const OTA_DATA_TIMEOUT = 15000;
-export const OTA_PACKET_PAUSE = 20;
-export const OTA_MIN_WRITE_PAYLOAD = OTA_PACKET_SIZE + OTA_FRAME_OVERHEAD;
-
-export const MSG_NOT_CONNECTED = '设备未连接';
 export const MSG_REFUSED = '设备答复：命令执行未成功';
 /** How a wait ends when a newer command takes its slot. */
 export const MSG_SUPERSEDED = '命令已被新的命令取代，未收到设备答复';
 /** How a wait ends when the link drops under it. */
 export const MSG_LINK_LOST = '设备连接已断开，命令未收到答复';
-export const MSG_OTA_NOT_PREPARED = '请先执行OTA准备（功能码07）';
-export const MSG_OTA_LINK_LOST = 'OTA 过程中蓝牙设备已断开';
-export const MSG_OTA_ABORTED = 'OTA已被中止';
-export const MSG_OTA_PACKET_FAILED = 'OTA升级失败：小包发送超时重试后仍未响应';
 
 const RULE = '='.repeat(40);
-const REPLY_CODES: ReadonlySet<string> = new Set([
-  FC.REPLY,
-  FC.OTA_PREPARE,
-  FC.OTA_DATA,
-  FC.OTA_END,
-]);
+const OTA_CODES: ReadonlySet<string> = new Set([FC.OTA_PREPARE, FC.OTA_DATA, FC.OTA_END]);
+const REPLY_CODES: ReadonlySet<string> = new Set([FC.REPLY, ...OTA_CODES]);
 
 /** The central says the link is gone, or was never there. */
 const isLinkError = (error: unknown): boolean => {
@@ -135,17 +110,16 @@ export class BleClient {
   private readonly _bleManager: BleCentral;
   private subscription: BleSubscription | null = null;
 
-  private otaProgressCallback: OTAProgressCallback | null = null;
-  private otaCompleteCallback: OTACompleteCallback | null = null;
-  private otaAborted = false;
-  private otaInProgress = false;
-  private lastCompletedSeq = 0;
-  private otaFirmwareData: Uint8Array | null = null;
-  private otaTotalSize = 0;
-  private otaTotalPackets = 0;
-  private otaTotalSeqs = 0;
-  private otaFirmwareCRC32 = 0;
-  private otaResumeSeq = 0;
+  /** Takes the version message a firmware transfer asked for while it runs. */
+  private versionProbe: ((record: DeviceData) => boolean) | null = null;
+  private readonly ota: OtaTransfer = new OtaTransfer({
+    hasDevice: () => this._currentDevice !== null,
+    sendCommand: (frame, options) => this.sendCommand(frame, options),
+    negotiatedMtu: () => this.negotiatedMtu,
+    writePayloadSize: () => this.getWritePayloadSize(),
+    raiseMtu: () => this.raiseMtu(),
+    queryVersion: (part, timeoutMs) => this.queryVersionDuringTransfer(part, timeoutMs),
+  });
 
   constructor(options: BleClientOptions) {
     this._serviceUUID = options.serviceUUID;
@@ -161,10 +135,10 @@ export class BleClient {
     return this.writing;
   }
   get isOTAAborted(): boolean {
-    return this.otaAborted;
+    return this.ota.isAborted;
   }
   get isOTAInProgress(): boolean {
-    return this.otaInProgress;
+    return this.ota.isInProgress;
   }
   get serviceUUID(): string {
     return this._serviceUUID;
@@ -183,14 +157,14 @@ export class BleClient {
     this.notificationCallback = null;
   }
   setOTAProgressCallback(callback: OTAProgressCallback | null): void {
-    this.otaProgressCallback = callback;
+    this.ota.setProgressCallback(callback);
   }
   setOTACompleteCallback(callback: OTACompleteCallback | null): void {
-    this.otaCompleteCallback = callback;
+    this.ota.setCompleteCallback(callback);
   }
   clearOTACallbacks(): void {
-    this.otaProgressCallback = null;
-    this.otaCompleteCallback = null;
+    this.ota.setProgressCallback(null);
+    this.ota.setCompleteCallback(null);
   }
   getCurrentDevice(): BleDevice | null {
     return this._currentDevice;
@@ -214,11 +188,20 @@ export class BleClient {
   getAndClearPendingQueryTarget(): number | undefined {
     return this.pendingQueryTargetQueue.shift();
   }
+  /** A query that will get no answer (its wait ended, its writes failed) gives up its place. */
+  withdrawPendingQueryTarget(part: number): void {
+    const at = this.pendingQueryTargetQueue.indexOf(part);
+    if (at >= 0) this.pendingQueryTargetQueue.splice(at, 1);
+  }
+  /** A fresh round of queries: answers to older ones must not be taken for the new ones. */
+  clearPendingQueryTargets(): void {
+    this.pendingQueryTargetQueue = [];
+  }
   abortOTA(): void {
-    this.otaAborted = true;
+    this.ota.abort();
   }
   getLastCompletedSeq(): number {
-    return this.lastCompletedSeq;
+    return this.ota.getLastCompletedSeq();
   }
   getWritePayloadSize(): number {
     return Math.max(this.negotiatedMtu - 3, 10);
@@ -242,7 +225,7 @@ export class BleClient {
         `数据长度 ${bytes.length} 字节超过 MTU 可写入负载 ${payload} 字节 (MTU=${this.negotiatedMtu})。请检查协议层是否使用了过大的数据包。`,
       );
     }
-    const ota = this.otaInProgress;
+    const ota = this.ota.isInProgress;
     if (ota) {
       log.info(
         `[蓝牙写入] OTA数据: 长度=${bytes.length}字节, 帧头=${frame[0]} ${frame[1]}, 功能码=${frame[4]}`,
@@ -353,10 +336,17 @@ export class BleClient {
   }
 
   handleResponseMessage(record: DeviceData): void {
+    if (!this.pending) return;
+    const code = record.functionCode;
+    // A firmware reply speaks for its own step only: a late or doubled packet
+    // acknowledgement must not confirm the end frame. A 0x02 reply answers any command.
+    if (code !== undefined && OTA_CODES.has(code) && code !== this.lastSentFunctionCode) {
+      log.warn(`[命令确认] FC${code} 应答与等待中的 FC${this.lastSentFunctionCode} 不符，已忽略`);
+      return;
+    }
     const pending = this.takePending();
     if (!pending) return;
-    const code = record.functionCode;
-    if (code === FC.OTA_PREPARE || code === FC.OTA_DATA || code === FC.OTA_END) {
+    if (code !== undefined && OTA_CODES.has(code)) {
       log.info(`[命令确认] FC${code} 应答收到，解析成功 → resolve`);
       pending.resolve({ success: true, response: record });
     } else if (record.responseStatus === 0) {
@@ -438,7 +428,7 @@ export class BleClient {
       return;
     }
     const frame = bytesToHexArray(bytes);
-    if (this.otaInProgress) {
+    if (this.ota.isInProgress) {
       log.info(
         `[蓝牙通知] OTA响应: 长度=${frame.length}字节, 原始=${frame.slice(0, 8).join(' ')}...`,
       );
@@ -458,7 +448,9 @@ export class BleClient {
     if (code !== undefined && REPLY_CODES.has(code)) {
       log.info(`[蓝牙通知] 命令答复消息(FC${code})，处理命令确认`);
       this.handleResponseMessage(record);
-    } else if (!this.otaInProgress) {
+    } else if (code === FC.VERSION && this.versionProbe?.(record)) {
+      // the version message a transfer asked for
+    } else if (!this.ota.isInProgress) {
       log.info('[蓝牙通知] 设备数据消息，触发通知回调');
       if (this.notificationCallback) this.notificationCallback(record);
       else log.warn('[蓝牙通知] 警告: 通知回调未设置，数据将丢失!');
@@ -482,8 +474,7 @@ export class BleClient {
 
   _onDisconnected(): void {
     this.clearPendingCommand('linkLost', MSG_LINK_LOST);
-    this.otaAborted = true;
-    this.otaInProgress = false;
+    this.ota.linkDropped();
     // Version queries that lost their answer with the link must not claim the
     // first answer of the next connection.
     this.pendingQueryTargetQueue = [];
@@ -509,197 +500,46 @@ export class BleClient {
 
   // ---- firmware transfer ---------------------------------------------------
 
-  private async ensureOtaMtu(): Promise<void> {
-    if (this.getWritePayloadSize() >= OTA_MIN_WRITE_PAYLOAD) return;
-    log.info(`[OTA] MTU 不足 (${this.negotiatedMtu})，尝试重新协商...`);
-    try {
-      const device = this._currentDevice;
-      if (!device) throw notConnected();
-      const negotiated = await device.requestMTU(REQUEST_MTU);
-      if (negotiated.mtu) this.negotiatedMtu = negotiated.mtu;
-      log.info(`[OTA] 重新协商 MTU 为 ${this.negotiatedMtu}`);
-    } catch (error) {
-      log.warn('[OTA] MTU 重新协商失败:', errorText(error));
-    }
-    if (this.getWritePayloadSize() < OTA_MIN_WRITE_PAYLOAD) {
-      log.error(
-        `[OTA] MTU 仍过小 (MTU=${this.negotiatedMtu}, payload=${this.getWritePayloadSize()})`,
-      );
-      log.warn('[OTA] 当前 MTU 不支持 OTA 升级，步骤2 将报错。请使用 Android 14+ 设备。');
-    }
+  private async raiseMtu(): Promise<void> {
+    const device = this._currentDevice;
+    if (!device) throw notConnected();
+    const negotiated = await device.requestMTU(REQUEST_MTU);
+    if (negotiated.mtu) this.negotiatedMtu = negotiated.mtu;
   }
 
-  async otaPrepare(params: OTAPrepareParams): Promise<OTAPrepareResult> {
-    this.otaAborted = false;
-    this.otaInProgress = true;
-    if (!this._currentDevice) throw notConnected();
-    await this.ensureOtaMtu();
-
-    const image = base64ToBytes(params.firmwareBase64);
-    const size = image.length;
-    const totalPackets = Math.ceil(size / OTA_PACKET_SIZE);
-    const totalSeqs = Math.ceil(size / OTA_SEQ_SIZE);
-    const crc = calculateCRC32(image);
-    const crcText = crc.toString(16).toUpperCase();
-    log.info(`[OTA] MTU=${this.negotiatedMtu}, 可写入负载=${this.getWritePayloadSize()}`);
-    log.info(
-      `[OTA] 协议帧: ${OTA_MIN_WRITE_PAYLOAD} 字节/包, 小包=${totalPackets}, 大包=${totalSeqs}`,
-    );
-
-    this.otaFirmwareData = image;
-    this.otaTotalSize = size;
-    this.otaTotalPackets = totalPackets;
-    this.otaTotalSeqs = totalSeqs;
-    this.otaFirmwareCRC32 = crc;
-    this.otaResumeSeq = params.resumeSeq ?? this.lastCompletedSeq;
-
-    log.info('[OTA步骤1] OTA准备开始（功能码07）');
-    log.info(`[OTA步骤1] 版本号: ${params.firmwareVersion}, 目标: ${params.otaTarget}`);
-    log.info(`[OTA步骤1] 固件大小: ${size} 字节`);
-    log.info(`[OTA步骤1] 小包总数: ${totalPackets}, 大包总数: ${totalSeqs}`);
-    log.info(`[OTA步骤1] CRC32: 0x${crcText}`);
-    log.info(`[OTA步骤1] 续传大包起点: ${this.otaResumeSeq}`);
-
-    await this.sendCommand(
-      buildOTAPrepareCommand(params.firmwareVersion, params.otaTarget, size, totalSeqs),
-      { timeout: OTA_PREPARE_TIMEOUT },
-    );
-    log.info('[OTA步骤1] OTA准备成功！');
-    return { totalPackets, totalSeqs, crc32: `0x${crcText}` };
-  }
-
-  reportOTAProgress(progress: OTAProgress): void {
-    this.otaProgressCallback?.(progress);
-    log.info(
-      `[OTA进度] 大包: ${progress.currentSeq + 1}/${progress.totalSeqs}, 小包: ${progress.packetsCompleted}/${progress.totalPackets}, 进度: ${progress.percentage.toFixed(2)}%`,
-    );
-  }
-
-  private stopForAbort(): boolean {
-    if (!this.otaAborted) return false;
-    log.info('[OTA步骤2] OTA已被中止');
-    this.otaCompleteCallback?.(false, MSG_OTA_ABORTED);
-    return true;
-  }
-
-  /** One packet, up to three attempts; fails at once when the device refuses it. */
-  private async sendOtaPacket(frame: HexByteArray, index: number, length: number): Promise<void> {
-    for (let resend = 0; ; resend++) {
-      const tag = resend > 0 ? ` (重发 ${resend}/2)` : '';
-      log.info(`[OTA步骤2] 发送小包 ${index + 1}/${this.otaTotalPackets}${tag}, 长度=${length}`);
-      try {
-        await this.sendCommand(frame, { timeout: OTA_DATA_TIMEOUT });
-        log.info(`[OTA步骤2] 小包 ${index + 1} 发送成功并已确认`);
-        return;
-      } catch (error) {
-        if (bleErrorKind(error) === 'refused') throw error;
-        if (resend >= 2) {
-          log.error(`[OTA步骤2] 小包 ${index + 1} 重发2次仍超时，OTA升级失败`);
-          throw new BleError('timeout', MSG_OTA_PACKET_FAILED);
-        }
-        log.warn(`[OTA步骤2] 小包 ${index + 1} 超时，${2 - resend}次后重发...`);
-        await delay(WRITE_RETRY_DELAY);
-        // Resending into a dropped link only burns the attempts: say what happened.
-        if (!this._currentDevice) throw new BleError('linkLost', MSG_OTA_LINK_LOST);
-      }
-    }
-  }
-
-  async otaSendData(): Promise<void> {
-    const image = this.otaFirmwareData;
-    if (!image) throw new BleError('notPrepared', MSG_OTA_NOT_PREPARED);
-    if (!this._currentDevice) throw notConnected();
-    const payload = this.getWritePayloadSize();
-    if (payload < OTA_MIN_WRITE_PAYLOAD) {
-      this.otaInProgress = false;
-      throw new BleError(
-        'mtuTooSmall',
-        [
-          '蓝牙 MTU 过小，无法进行 OTA 升级。',
-          `当前 MTU: ${this.negotiatedMtu} (可写入: ${payload} 字节)`,
-          `OTA 协议帧需要: ${OTA_MIN_WRITE_PAYLOAD} 字节 (MTU 需 >= ${OTA_MIN_WRITE_PAYLOAD + 3})`,
-          '请确保使用 Android 14+ 系统进行 OTA 升级。',
-        ].join('\n'),
-      );
-    }
-    this.otaAborted = false;
-    const totalPackets = this.otaTotalPackets;
-    const totalSeqs = this.otaTotalSeqs;
-    const size = this.otaTotalSize;
-    log.info(
-      `[OTA步骤2] 当前 MTU=${this.negotiatedMtu}, 可写入负载=${payload}, 协议帧=${OTA_MIN_WRITE_PAYLOAD}字节`,
-    );
-    log.info(RULE);
-    log.info('[OTA步骤2] OTA数据包发送（功能码08）');
-    log.info(`[OTA步骤2] 小包总数: ${totalPackets}, 大包总数: ${totalSeqs}`);
-
-    const startSeq = this.otaResumeSeq > 0 ? this.otaResumeSeq : 0;
-    let packetsCompleted = Math.min(totalPackets, startSeq * OTA_PACKETS_PER_SEQ);
-    if (startSeq > 0) {
-      log.info(
-        `[OTA步骤2] 断点续传: 从大包 ${startSeq} 开始，已继承 ${packetsCompleted} 个小包进度`,
-      );
-    }
-
-    for (let seq = startSeq; seq < totalSeqs; seq++) {
-      if (!this._currentDevice) throw new BleError('linkLost', MSG_OTA_LINK_LOST);
-      if (this.stopForAbort()) return;
-      const first = seq * OTA_PACKETS_PER_SEQ;
-      const last = Math.min(totalPackets, first + OTA_PACKETS_PER_SEQ);
-      log.info(`[OTA步骤2] 发送大包 ${seq + 1}/${totalSeqs} (包含 ${last - first} 个小包)`);
-      for (let index = first; index < last; index++) {
-        if (this.stopForAbort()) return;
-        const start = index * OTA_PACKET_SIZE;
-        const end = Math.min(size, start + OTA_PACKET_SIZE);
-        const frame = buildOTAPacketCommand(image.subarray(start, end), seq);
-        await this.sendOtaPacket(frame, index, end - start);
-        packetsCompleted++;
-        await delay(OTA_PACKET_PAUSE);
-        this.reportOTAProgress({
-          currentSeq: seq,
-          currentPacketInSeq: index - first,
-          totalSeqs,
-          totalPackets,
-          seqsCompleted: seq + 1,
-          packetsCompleted,
-          percentage: (end / size) * 100,
-        });
-      }
-      this.lastCompletedSeq = seq + 1;
-      log.info(`[OTA步骤2] 大包 ${seq + 1} 发送完成`);
-    }
-    log.info('[OTA步骤2] 所有OTA数据包发送完成！');
-    log.info(RULE);
-  }
-
-  async otaEnd(): Promise<number> {
-    if (!this.otaFirmwareData) throw new BleError('notPrepared', MSG_OTA_NOT_PREPARED);
-    if (!this._currentDevice) throw notConnected();
-    const crcText = this.otaFirmwareCRC32.toString(16).toUpperCase();
-    log.info(RULE);
-    log.info('[OTA步骤3] OTA数据发送结束（功能码09）');
-    log.info(`[OTA步骤3] CRC32: 0x${crcText}`);
-    const result = await this.sendCommand(buildOTAEndCommand(this.otaFirmwareCRC32), {
-      timeout: OTA_DATA_TIMEOUT,
+  /** A part's version message during a transfer, when status and version messages reach nobody else. */
+  private queryVersionDuringTransfer(part: number, timeoutMs: number): Promise<DeviceData | null> {
+    return new Promise((resolve) => {
+      const finish = (record: DeviceData | null): void => {
+        clearTimeout(timer);
+        this.versionProbe = null;
+        if (!record) this.withdrawPendingQueryTarget(part);
+        resolve(record);
+      };
+      const timer = setTimeout(() => finish(null), timeoutMs);
+      this.versionProbe = (record) => {
+        if (record.otaTarget !== part) return false;
+        finish(record);
+        return true;
+      };
+      this.setPendingQueryTarget(part);
+      this.writeData(buildQueryVersionCommand(part)).catch(() => finish(null));
     });
-    log.info('[OTA步骤3] OTA升级完成！');
-    log.info(RULE);
-    const complete = this.otaCompleteCallback;
-    this.clearOTACache();
-    complete?.(true);
-    const status =
-      result.response.functionCode === FC.REPLY ? result.response.responseStatus : undefined;
-    return status ?? -1;
+  }
+
+  otaPrepare(params: OTAPrepareParams): Promise<OTAPrepareResult> {
+    return this.ota.prepare(params);
+  }
+
+  otaSendData(): Promise<void> {
+    return this.ota.sendData();
+  }
+
+  otaEnd(): Promise<number> {
+    return this.ota.end();
   }
 
   clearOTACache(): void {
-    this.otaFirmwareData = null;
-    this.otaTotalSize = 0;
-    this.otaTotalPackets = 0;
-    this.otaTotalSeqs = 0;
-    this.otaFirmwareCRC32 = 0;
-    this.otaResumeSeq = 0;
-    this.lastCompletedSeq = 0;
-    this.otaInProgress = false;
+    this.ota.clearCache();
   }
 }

@@ -57,13 +57,15 @@ describe('connection manager', () => {
   it('ticks without writing during a transfer and writes again after it', async () => {
     const manager = createConnectionManager({}, service);
     await connect();
-    const client = service.getClient() as unknown as { otaInProgress: boolean };
-    client.otaInProgress = true;
+    await settle(
+      service.otaPrepare({ firmwareVersion: 1, otaTarget: 2, firmwareBase64: 'AAAAAAAAAAAAAAAA' }),
+    );
+    const before = statusQueries();
     await jest.advanceTimersByTimeAsync(3000);
-    expect(statusQueries()).toBe(1);
-    client.otaInProgress = false;
+    expect(statusQueries()).toBe(before);
+    service.clearOTACache();
     await jest.advanceTimersByTimeAsync(1000);
-    expect(statusQueries()).toBe(2);
+    expect(statusQueries()).toBe(before + 1);
     manager.stop();
   });
 

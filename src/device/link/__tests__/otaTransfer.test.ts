@@ -6,6 +6,7 @@ import { buildPacket, buildQueryVersionCommand } from '@/device/protocol/command
 import { versionStringToUint32 } from '@/device/protocol/conversions';
 import type { DeviceData } from '@/device/protocol/parser';
 import { bytesToBase64 } from '@/platform/ble/base64';
+import type { ReplyFault } from '@/simulator/SimulatedCentral';
 
 import { closeRig, connectedRig, DEVICE_ID, type Rig } from './bleTestRig';
 
@@ -33,9 +34,18 @@ function packetsSeen(r: Rig): [number, number][] {
     .map((f) => [f[f.length - 4] | (f[f.length - 3] << 8), f.length - 9]);
 }
 
-async function transfer(r: Rig, img: Uint8Array, part: number, resumeSeq?: number) {
+async function transfer(
+  r: Rig,
+  img: Uint8Array,
+  part: number,
+  resumeSeq?: number,
+  onProgress?: (p: OTAProgress) => void,
+) {
   const progress: OTAProgress[] = [];
-  r.client.setOTAProgressCallback((p) => progress.push(p));
+  r.client.setOTAProgressCallback((p) => {
+    progress.push(p);
+    onProgress?.(p);
+  });
   const prepared = await r.settle(
     r.client.otaPrepare({
       firmwareVersion: VERSION,
@@ -364,14 +374,141 @@ describe('OTA with corrupted replies', () => {
     );
   });
 
-  it('a corrupted packet acknowledgement is not taken as delivery', async () => {
+  it('a corrupted packet acknowledgement is not taken as delivery: its block goes again', async () => {
     rig = await connectedRig({ replyLatencyMs: 5 }, { verbose: false });
-    // the device takes packet 3, its answer is garbled: the resend lands as a fourth packet,
-    // which the device refuses once the block overflows; nothing reports success
+    // the device takes packet 4, its answer is garbled; sent again on its own it would be
+    // filed twice, so the block starts over from where the device says it stands
     rig.central.corruptReplies((frame, index) => (index === 4 ? 'corrupt' : null));
     const failure = await attempt(rig);
-    expect(failure).toMatchObject({ kind: 'refused', message: '设备答复：命令执行未成功' });
-    expect(rig.log.lines()).toContain('[sendCommand] FC08 命令超时 (15000ms)，未收到设备答复');
-    expect(rig.device.parts[PART].image).toBeNull();
+    expect(failure).toBeNull();
+    expect(rig.log.lines()).toEqual(
+      expect.arrayContaining([
+        '[sendCommand] FC08 命令超时 (15000ms)，未收到设备答复',
+        '[OTA步骤2] 断点续传: 从大包 0 开始，已继承 0 个小包进度',
+        '[OTA步骤2] 发送小包 4/12 (重发 1/2), 长度=256',
+      ]),
+    );
+    expect(Buffer.from(rig.device.parts[PART].image!).equals(Buffer.from(img))).toBe(true);
+  });
+});
+
+describe('OTA on a faulty radio', () => {
+  const img = image(3 * 1024, 13); // 12 packets in 2 blocks
+  const PART = 2;
+  const isPacketReply = (frame: Uint8Array) => frame[4] === 0x08;
+
+  /** After this many acknowledged packets the device misses the next frame. */
+  let missAfter: number | null = null;
+
+  /** The three steps back to back, as the update run calls them. */
+  async function outcome(r: Rig): Promise<'installed' | Error> {
+    r.client.setOTAProgressCallback((p) => {
+      if (p.packetsCompleted !== missAfter) return;
+      missAfter = null; // once
+      r.device.dropNextReplies(1);
+    });
+    const run = async () => {
+      await r.client.otaPrepare({
+        firmwareVersion: VERSION,
+        otaTarget: PART,
+        firmwareBase64: bytesToBase64(img),
+      });
+      await r.client.otaSendData();
+      return r.client.otaEnd();
+    };
+    try {
+      await r.settle(run(), 600_000);
+    } catch (error) {
+      return error as Error;
+    }
+    const installed = r.device.parts[PART].image;
+    // a transfer that reports success has put the image on the device byte for byte
+    expect(installed && Buffer.from(installed).equals(Buffer.from(img))).toBe(true);
+    return 'installed';
+  }
+
+  /** The fault for the n-th packet acknowledgement (counting from 0), none for the others. */
+  const onAck = (n: number, fault: ReplyFault) => {
+    let acks = 0;
+    return (frame: Uint8Array) => (isPacketReply(frame) && acks++ === n ? fault : null);
+  };
+
+  it.each<[string, (r: Rig) => void, 'installed' | RegExp]>([
+    [
+      'a lost acknowledgement costs its block, not the transfer',
+      (r) => r.central.corruptReplies(onAck(5, 'lost')),
+      'installed',
+    ],
+    [
+      'an acknowledgement later than its time-out confirms nothing else',
+      (r) => r.central.corruptReplies(onAck(5, { lateByMs: 16_000 })),
+      'installed',
+    ],
+    ['a packet lost on its way is sent again', () => (missAfter = 4), 'installed'],
+    [
+      'duplicated acknowledgements leave the image whole',
+      (r) => r.central.corruptReplies((f) => (isPacketReply(f) ? { duplicateAfterMs: 22 } : null)),
+      'installed',
+    ],
+    [
+      'duplicated acknowledgements over a lost packet end in a refusal, never in success',
+      (r) => {
+        r.central.corruptReplies((f) => (isPacketReply(f) ? { duplicateAfterMs: 22 } : null));
+        missAfter = 4;
+      },
+      /设备答复：命令执行未成功/,
+    ],
+  ])('%s', async (_name, fault, expected) => {
+    rig = await connectedRig({ replyLatencyMs: 5 }, { verbose: false });
+    missAfter = null;
+    fault(rig);
+    const result = await outcome(rig);
+    if (expected === 'installed') expect(result).toBe('installed');
+    else expect(result).toMatchObject({ message: expect.stringMatching(expected) });
+  });
+
+  it('whatever the acknowledgements and packets do on the way, a transfer ends byte-exact or fails', async () => {
+    const fault = fc.oneof(
+      fc.constant<ReplyFault>('lost'),
+      fc.integer({ min: 1, max: 40 }).map<ReplyFault>((ms) => ({ duplicateAfterMs: ms })),
+      fc.constant<ReplyFault>({ lateByMs: 16_000 }),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(fc.record({ at: fc.nat({ max: 14 }), fault }), {
+          maxLength: 3,
+          selector: (f) => f.at,
+        }),
+        fc.option(fc.nat({ max: 11 }), { nil: null }),
+        async (faults, miss) => {
+          rig = await connectedRig({ replyLatencyMs: 5 }, { verbose: false });
+          missAfter = miss;
+          let acks = 0;
+          rig.central.corruptReplies((frame) => {
+            if (!isPacketReply(frame)) return null;
+            const n = acks++;
+            return faults.find((f) => f.at === n)?.fault ?? null;
+          });
+          const result = await outcome(rig);
+          if (result !== 'installed') {
+            expect(result.message).toMatch(/未成功|超时|重试后仍未响应/);
+          }
+          await closeRig(rig);
+        },
+      ),
+      { numRuns: 25 },
+    );
+  });
+
+  it('a link drop in the pause after a packet ends the transfer with the link-lost text', async () => {
+    rig = await connectedRig({ replyLatencyMs: 5 }, { verbose: false });
+    // the acknowledgement of packet 3 arrives, then the device walks off before packet 4 goes out
+    let acks = 0;
+    rig.central.corruptReplies((frame) => {
+      if (isPacketReply(frame) && acks++ === 2)
+        setTimeout(() => rig.central.simulateLinkLoss(), 10);
+      return null;
+    });
+    await expect(outcome(rig)).resolves.toMatchObject({ message: 'OTA 过程中蓝牙设备已断开' });
   });
 });
