@@ -10,6 +10,8 @@ import { patchState } from '@/lib/patchState';
 import { log } from '@/platform/log';
 import type { LatestVersionItem } from '@/services/backend/types';
 import { errorText } from '@/services/errorText';
+import { useBLEStore } from '@/stores/useBLEStore';
+import { useExerciseStore } from '@/stores/useExerciseStore';
 
 import { createFirmwareLink, type OTAProgress } from './firmwareLink';
 import { type FirmwarePart, type PartRecord, partLabel } from './parts';
@@ -66,6 +68,10 @@ export interface FirmwareCheckDeps {
   api: FirmwareApi;
   /** The device's last reported power state. */
   getPowerIndicator: () => number | null;
+  /** An exercise session is under way: an update would restart the motors under the user. */
+  isSessionRunning?: () => boolean;
+  /** Calls back when the connected device changes; returns the end. */
+  watchDevice?: (onChange: () => void) => () => void;
 }
 
 export interface FirmwareCheckActions {
@@ -97,7 +103,18 @@ function initialState(): FirmwareCheckState {
   };
 }
 
+/** Calls back whenever the store's connected device becomes another one. */
+function watchConnectedDevice(onChange: () => void): () => void {
+  return useBLEStore.subscribe((state, previous) => {
+    const id = state.currentDevice?.id ?? null;
+    if (id !== null && id !== (previous.currentDevice?.id ?? null)) onChange();
+  });
+}
+
 export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore {
+  const isSessionRunning =
+    deps.isSessionRunning ?? (() => useExerciseStore.getState().sessionRunning);
+  const watchDevice = deps.watchDevice ?? watchConnectedDevice;
   return createStore<FirmwareCheck>()((set, get) => {
     const patch = patchState<FirmwareCheck>(set, get);
     const link = createFirmwareLink(deps.service, {
@@ -126,20 +143,25 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
       const { service, api, getPowerIndicator } = deps;
       const power = getPowerIndicator();
       if (!service.isConnectedDevice() || power === null || power === 0) return;
+      // An update restarts the motors: not while the user exercises.
+      if (isSessionRunning()) return;
       checking = true;
       try {
-        await queryDeviceVersions(service, link.answers, link.waits, {
+        const answered = await queryDeviceVersions(service, link.answers, link.waits, {
           prefix: '[OTA版本检查]',
         });
+        let fetched = false;
         try {
           const serverVersions = serverVersionsFrom(await api.getLatestVersion(), {
             keepVersionCode: false,
           });
           patch({ serverVersions });
+          fetched = true;
         } catch (error) {
           log.error('[OTA版本检查] 获取服务器版本失败:', errorText(error));
         }
-        compare();
+        // Without the device's word or the backend's there is nothing to compare: check again later.
+        if (answered && fetched) compare();
       } catch (error) {
         log.error('[OTA版本检查] 版本检查失败:', errorText(error));
       } finally {
@@ -175,8 +197,9 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
 
       if (outcome.failedTarget !== null) {
         patch({ showOTAProgress: false });
-        // With the link gone the parts stay outdated: check again after the next connection.
-        if (!service.isConnectedDevice()) versionCheckedRef.current = false;
+        // The parts stay outdated: check again after the next connection, and a forced
+        // update, which the user cannot decline, is offered again.
+        if (!service.isConnectedDevice() || get().isForceUpdate) versionCheckedRef.current = false;
         return {
           success: false,
           reason: outcome.reason,
@@ -220,7 +243,17 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
           patch({ deviceVersions: link.answers.book.deviceVersions });
         }
       },
-      start: link.start,
+      start: () => {
+        const end = link.start();
+        // Another device has firmware of its own.
+        const unwatch = watchDevice(() => {
+          versionCheckedRef.current = false;
+        });
+        return () => {
+          unwatch();
+          end();
+        };
+      },
     };
   });
 }

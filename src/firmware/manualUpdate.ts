@@ -73,7 +73,7 @@ export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
     const initVersionCheck = async (): Promise<void> => {
       const { service, api } = deps;
       try {
-        await queryDeviceVersions(service, link.answers, link.waits, {
+        const answered = await queryDeviceVersions(service, link.answers, link.waits, {
           prefix: '[OTA]',
           disconnectedBeforePart: '[OTA] 设备已断开，终止版本查询',
           disconnectedOnWrite: '[OTA] 写入 FC00 时设备已断开，终止查询',
@@ -83,7 +83,8 @@ export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
           keepVersionCode: true,
         });
         patch({ serverVersions });
-        if (!versionComparedRef.current) {
+        // The list is fixed by the first comparison that had the device's answers to go on.
+        if (!versionComparedRef.current && answered) {
           updateList = partsToUpdate({ ...link.answers.book, serverVersions });
           versionComparedRef.current = true;
         }

@@ -19,7 +19,11 @@ const QUERY_ATTEMPTS = 3;
 
 export type QueryService = Pick<
   BleService,
-  'isConnectedDevice' | 'setPendingQueryTarget' | 'writeDataWithoutResponse'
+  | 'isConnectedDevice'
+  | 'setPendingQueryTarget'
+  | 'withdrawPendingQueryTarget'
+  | 'clearPendingQueryTargets'
+  | 'writeDataWithoutResponse'
 >;
 
 /** The log lines in which the two controllers differ. */
@@ -49,8 +53,16 @@ export async function queryDeviceVersions(
   waits: Waits,
   logs: QueryLogs,
 ): Promise<number | null> {
+  // Answers are matched to queries by order alone: a round starts from an empty queue, and a
+  // query whose answer never came gives up its place, or it would take the next answer.
+  service.clearPendingQueryTargets();
   const pending = FIRMWARE_PARTS.map((part) =>
-    answers.expect(part, VERSION_ANSWER_TIMEOUT_MS, `FC00 查询 ${partLabel(part)} 超时`, waits),
+    answers
+      .expect(part, VERSION_ANSWER_TIMEOUT_MS, `FC00 查询 ${partLabel(part)} 超时`, waits)
+      .catch((error: unknown) => {
+        service.withdrawPendingQueryTarget(part);
+        throw error;
+      }),
   );
   // Looked at only at the end; until then a timed-out answer must not count as unhandled.
   const settled = Promise.allSettled(pending);
@@ -73,6 +85,7 @@ export async function queryDeviceVersions(
           return null;
         }
         if (attempt === QUERY_ATTEMPTS) {
+          service.withdrawPendingQueryTarget(part);
           if (logs.writeFailed) log.error(logs.writeFailed(partLabel(part)), logText(error));
         } else {
           await waits.wait(QUERY_RETRY_DELAY_MS);

@@ -13,7 +13,6 @@ import {
   userIdText,
 } from '@/services/backend/userInfo';
 import { errorText } from '@/services/errorText';
-import { useBLEStore } from '@/stores/useBLEStore';
 
 export type LoginDestination = '/core/device' | '/onboarding/onboarding-profile';
 
@@ -62,17 +61,18 @@ export interface LogOutOptions {
 }
 
 /**
- * Disconnects the device (a failure is ignored), resets the device state,
- * removes the token, then the bound device, then the cached profile. Fails
- * only when the stored log-in could not be removed, with a message to show.
+ * Lets go of the device (a connection still under way included; a failure is
+ * ignored), which resets the device state, then removes the token, the bound
+ * device and the cached profile. Fails only when the stored log-in could not
+ * be removed, with a message to show.
  */
 export async function logOut({ service = bleService }: LogOutOptions = {}): Promise<void> {
-  if (useBLEStore.getState().isConnected) {
-    try {
-      await service.disconnect();
-    } catch (error) {
-      log.warn('[断开连接] 退出登录时断开失败:', errorText(error));
-    }
+  // Asked whatever the store shows: a reconnection still under way would otherwise
+  // finish afterwards with nobody to own the link.
+  try {
+    await service.disconnect();
+  } catch (error) {
+    log.warn('[断开连接] 退出登录时断开失败:', errorText(error));
   }
   try {
     await authStorage.removeToken();

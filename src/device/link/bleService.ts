@@ -118,6 +118,12 @@ export class BleService {
   setPendingQueryTarget(part: number): void {
     this.client.setPendingQueryTarget(part);
   }
+  withdrawPendingQueryTarget(part: number): void {
+    this.client.withdrawPendingQueryTarget(part);
+  }
+  clearPendingQueryTargets(): void {
+    this.client.clearPendingQueryTargets();
+  }
   setOTAProgressCallback(callback: OTAProgressCallback | null): void {
     this.client.setOTAProgressCallback(callback);
   }

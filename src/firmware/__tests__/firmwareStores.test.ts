@@ -1,3 +1,5 @@
+import { useBLEStore } from '@/stores/useBLEStore';
+
 import { createFirmwareCheck } from '../firmwareCheck';
 import { createManualUpdate } from '../manualUpdate';
 import { versionNameToUint32 } from '../versions';
@@ -9,6 +11,7 @@ import {
   image,
   settle,
 } from './firmwareRig';
+import { DEVICE_ID } from './firmwareRig';
 
 let rig: FirmwareRig;
 let stop: (() => void) | undefined;
@@ -98,15 +101,67 @@ describe('the device tab firmware check', () => {
     expect(check.getState().versionCheckedRef.current).toBe(false);
   });
 
-  it('a failed server fetch compares nothing and still closes the check', async () => {
+  it.each([
+    ['a failed server fetch', (backend: FakeBackend) => void (backend.failLatest = true)],
+    [
+      'no version answer from the device',
+      () => rig.central.corruptReplies((frame) => (frame[4] === 0x00 ? 'lost' : null)),
+    ],
+  ])('%s compares nothing and leaves the check open for the next time', async (_name, fault) => {
     rig = await firmwareRig();
     const backend = fakeBackend(latest('v1.1.0', 'v1.0.0', 'v1.0.0'));
-    backend.failLatest = true;
+    fault(backend);
     const check = autoCheck(backend);
     await settle(check.getState().initVersionCheck());
     expect(check.getState()).toMatchObject({ updateList: [], showUpdateDialog: false });
+    expect(check.getState().versionCheckedRef.current).toBe(false);
+
+    backend.failLatest = false;
+    rig.central.corruptReplies(null);
+    await settle(check.getState().initVersionCheck());
+    expect(check.getState()).toMatchObject({ updateList: [0], showUpdateDialog: true });
     expect(check.getState().versionCheckedRef.current).toBe(true);
-    expect(rig.log.lines()).toContain('[OTA版本检查] 获取服务器版本失败: 网络请求失败');
+  });
+
+  it('a newly connected device is checked again', async () => {
+    rig = await firmwareRig();
+    useBLEStore.setState({ currentDevice: { id: DEVICE_ID, name: 'TALVEN-0011' } });
+    const check = autoCheck(fakeBackend(latest('v1.0.0', 'v1.0.0', 'v1.0.0')));
+    await settle(check.getState().initVersionCheck());
+    expect(check.getState().versionCheckedRef.current).toBe(true);
+    useBLEStore.setState({ currentDevice: { id: 'C0:FF:EE:00:00:99', name: 'TALVEN-0099' } });
+    expect(check.getState().versionCheckedRef.current).toBe(false);
+  });
+
+  it('a forced update whose run failed is offered again', async () => {
+    rig = await firmwareRig();
+    const check = autoCheck(
+      fakeBackend(latest('v1.1.0', 'v1.0.0', 'v1.0.0', ['master']), { 0: image(3000, 1) }),
+    );
+    await settle(check.getState().initVersionCheck());
+    rig.device.refuseFunctionCode(0x07);
+    const result = await settle(check.getState().runOTAUpgrade());
+    expect(result).toMatchObject({ success: false, failedTarget: 0 });
+    expect(rig.service.isConnectedDevice()).toBe(true);
+    expect(check.getState().versionCheckedRef.current).toBe(false);
+  });
+
+  it('no check starts while an exercise session runs', async () => {
+    rig = await firmwareRig();
+    let running = true;
+    const check = createFirmwareCheck({
+      service: rig.service,
+      api: fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.1.0')),
+      getPowerIndicator: () => 1,
+      isSessionRunning: () => running,
+    });
+    stop = check.getState().start();
+    await settle(check.getState().initVersionCheck());
+    expect(rig.device.received).toHaveLength(0);
+    expect(check.getState().versionCheckedRef.current).toBe(false);
+    running = false;
+    await settle(check.getState().initVersionCheck());
+    expect(check.getState().showUpdateDialog).toBe(true);
   });
 
   it('a part that does not answer within 8 s is not compared', async () => {
@@ -174,6 +229,22 @@ describe('the firmware screen controller', () => {
     stop = controller.getState().start();
     return controller;
   }
+
+  it('a version answer lost in one check does not shift the answers of the next', async () => {
+    rig = await firmwareRig({ versions: { 0: 'v1.0.0', 2: 'v2.0.0', 3: 'v3.0.0' } });
+    const ota = manual(fakeBackend(latest('v1.0.0', 'v2.0.0', 'v3.0.0')));
+    // the right motor's answer of the first check does not arrive
+    let answers = 0;
+    rig.central.corruptReplies((frame) => (frame[4] === 0x00 && answers++ === 2 ? 'lost' : null));
+    await settle(ota.getState().initVersionCheck());
+    expect(ota.getState().deviceVersions[3]).toBeNull();
+    await settle(ota.getState().initVersionCheck());
+    expect(ota.getState().deviceVersions).toEqual({
+      0: versionNameToUint32('v1.0.0'),
+      2: versionNameToUint32('v2.0.0'),
+      3: versionNameToUint32('v3.0.0'),
+    });
+  });
 
   it('fixes the update list at the first comparison of this opening', async () => {
     rig = await firmwareRig();

@@ -4,7 +4,7 @@
  * token watchdog.
  */
 import { usePathname, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { bleService } from '@/device/link/bleService';
 import { useBLEConnection } from '@/device/link/useBLEConnection';
@@ -27,33 +27,43 @@ export function isWatchdogExempt(pathname: string): boolean {
   return WATCHDOG_EXEMPT_PATHS.includes(pathname.replace(/\/+$/, ''));
 }
 
-export function useCoreSession(): void {
+export interface CoreSession {
+  /** A token is stored: the device link and the app-update prompt run. */
+  loggedIn: boolean;
+}
+
+export function useCoreSession(): CoreSession {
   const router = useRouter();
   const pathname = usePathname();
   const pathRef = useRef(pathname);
   useEffect(() => {
     pathRef.current = pathname;
   }, [pathname]);
+  const [loggedIn, setLoggedIn] = useState(false);
 
-  useBLEConnection();
+  useBLEConnection({ enabled: loggedIn });
 
   useEffect(() => {
     let closed = false;
     // Waits end early when the area closes, so the reconnection sees it and stops.
     const waits = createWaits();
 
-    // Before log-in (reading the agreements) there is no profile to refresh.
+    // Before log-in (reading the agreements) there is no profile to refresh and no device to reach.
     authStorage
       .getToken()
-      .then((token) => (token && !closed ? fetchAndCacheUserInfo(true) : null))
-      .catch(() => undefined);
-    reconnectBoundDevice({
-      getBoundDevice: authStorage.getBoundDevice,
-      requestPermissions: () => requestBLEPermissionsSilent(),
-      service: bleService,
-      isClosed: () => closed,
-      wait: (ms) => waits.wait(ms),
-    }).catch(() => undefined);
+      .catch(() => null)
+      .then((token) => {
+        if (!token || closed) return;
+        setLoggedIn(true);
+        fetchAndCacheUserInfo(true).catch(() => undefined);
+        reconnectBoundDevice({
+          getBoundDevice: authStorage.getBoundDevice,
+          requestPermissions: () => requestBLEPermissionsSilent(),
+          service: bleService,
+          isClosed: () => closed,
+          wait: (ms) => waits.wait(ms),
+        }).catch(() => undefined);
+      });
 
     const stopDelivery = startKeptSessionDelivery();
     const stopWatchdog = startTokenWatchdog(
@@ -66,9 +76,13 @@ export function useCoreSession(): void {
 
     return () => {
       closed = true;
+      // A connection still under way would finish with nobody to own it.
+      bleService.cancelConnect();
       stopDelivery();
       stopWatchdog();
       waits.close();
     };
   }, [router]);
+
+  return { loggedIn };
 }

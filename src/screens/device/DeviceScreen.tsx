@@ -41,7 +41,7 @@ export function DeviceScreen(): React.JSX.Element {
             onClose={m.cancelDisconnect}
           />
           <UpdateOfferDialog
-            visible={ota.showUpdateDialog}
+            visible={m.offerShown}
             forced={ota.isForceUpdate}
             lines={ota.upgradeVersionLines}
             onStart={m.startUpgrade}

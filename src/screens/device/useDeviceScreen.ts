@@ -1,5 +1,5 @@
 /** The device tab: live state from the store, the device's controls and the firmware check. */
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
@@ -19,6 +19,7 @@ import { useMounted } from '@/hooks/useMounted';
 import { useWaits } from '@/hooks/useWaits';
 import { log } from '@/platform/log';
 import { useBLEStore } from '@/stores/useBLEStore';
+import { useExerciseStore } from '@/stores/useExerciseStore';
 
 import {
   assistLevelOf,
@@ -52,6 +53,8 @@ export interface DeviceScreenState {
   message: Message | null;
   confirmingDisconnect: boolean;
   ota: OTAVersionCheck;
+  /** The update offer, held back while a session runs or another tab is in front. */
+  offerShown: boolean;
 }
 
 export interface DeviceScreenActions {
@@ -90,6 +93,8 @@ export function useDeviceScreen(): DeviceScreenModel {
   const volume = useBLEStore((s) => s.volume);
   const firmwareVersion = useBLEStore((s) => s.firmwareVersion);
   const temperature = useBLEStore((s) => s.temperature);
+  const sessionRunning = useExerciseStore((s) => s.sessionRunning);
+  const focused = useIsFocused();
 
   const [powered, setPowered] = useState(powerIndicator === 1);
   const [seenPower, setSeenPower] = useState(powerIndicator);
@@ -130,13 +135,15 @@ export function useDeviceScreen(): DeviceScreenModel {
     [setShownBrightness],
   );
 
+  // An update restarts the motors: the check waits until no session runs and this tab is in front.
   const { initVersionCheck, versionCheckedRef, runOTAUpgrade } = ota;
+  const checkAllowed = focused && !sessionRunning;
   useEffect(() => {
     if (!isConnected) return;
     requestStatus();
-    if (powerIndicator !== 1 || versionCheckedRef.current) return;
+    if (powerIndicator !== 1 || versionCheckedRef.current || !checkAllowed) return;
     return waits.after(FIRMWARE_CHECK_DELAY_MS, () => void initVersionCheck());
-  }, [isConnected, powerIndicator, initVersionCheck, versionCheckedRef, waits]);
+  }, [isConnected, powerIndicator, checkAllowed, initVersionCheck, versionCheckedRef, waits]);
 
   const togglePower = () =>
     run({
@@ -250,6 +257,7 @@ export function useDeviceScreen(): DeviceScreenModel {
     message,
     confirmingDisconnect,
     ota,
+    offerShown: ota.showUpdateDialog && checkAllowed,
     clearMessage: clear,
     goConnect: () => router.push('/core/features/search-device'),
     askDisconnect: () => setConfirmingDisconnect(true),

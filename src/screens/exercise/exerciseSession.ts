@@ -12,6 +12,7 @@ import type {
   ExerciseSubmitBody,
   ExerciseSubmitResult,
 } from '@/services/backend/types';
+import { useExerciseStore } from '@/stores/useExerciseStore';
 
 import {
   buildPauseBody,
@@ -191,6 +192,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       sessionId = '';
       startTime = null;
       set({ running: false, paused: false, ending: false, linkLost: false });
+      useExerciseStore.getState().setSessionRunning(false);
       watchLink();
     };
 
@@ -223,6 +225,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
         sessionId = '';
         startTime = now();
         set({ running: true, paused: false, elapsedSeconds: 0, linkLost: false });
+        useExerciseStore.getState().setSessionRunning(true);
         watchLink();
         runTimers();
         void submit();
@@ -249,6 +252,8 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       },
       dispose: () => {
         disposed = true;
+        // an abandoned session runs no more
+        if (get().running) useExerciseStore.getState().setSessionRunning(false);
         stopSubmitTimer();
         stopTicking();
         unsubscribeDevice();

@@ -107,10 +107,10 @@ describe.each([
     expect(await authStorage.getBoundDevice()).toBeNull();
   });
 
-  it('without a device skips the disconnect and still ends the session', async () => {
+  it('without a device still asks the link to let go (a connection may be under way) and ends the session', async () => {
     const disconnect = jest.spyOn(bleService, 'disconnect');
     await confirm();
-    expect(disconnect).not.toHaveBeenCalled();
+    expect(disconnect).toHaveBeenCalledTimes(1);
     expect(await authStorage.getToken()).toBeNull();
     expect(await authStorage.getBoundDevice()).toBeNull();
   });
