@@ -15,6 +15,8 @@ module.exports = {
       '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
   },
   testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
+  // Reanimated's worklets run through their JavaScript build in jest (there is no UI thread).
+  resolver: 'react-native-worklets/jest/resolver',
   // The first render of a router suite transforms much of expo-router; on a cold cache or a busy machine that alone can pass five seconds.
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -36,11 +36,19 @@ function formatArg(arg: unknown): string {
   return String(arg);
 }
 
-const consoleSink: LogSink = ({ level, message }) => {
-  if (level === 'warn') console.warn(message);
-  else if (level === 'error') console.error(message);
-  else console.log(message);
-};
+/**
+ * The console. A release build keeps warnings and errors only: a connected
+ * device alone writes a few lines a second, which a phone's log has no use for.
+ */
+export function consoleSinkFor(release: boolean): LogSink {
+  return ({ level, message }) => {
+    if (level === 'warn') console.warn(message);
+    else if (level === 'error') console.error(message);
+    else if (!release) console.log(message);
+  };
+}
+
+const consoleSink: LogSink = consoleSinkFor(process.env.NODE_ENV === 'production');
 
 let sink: LogSink = consoleSink;
 

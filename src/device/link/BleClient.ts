@@ -207,6 +207,14 @@ export class BleClient {
     return Math.max(this.negotiatedMtu - 3, 10);
   }
 
+  /**
+   * A data packet of a transfer and its acknowledgement: these log only the
+   * transfer's own lines and one per write and notification, hundreds of times over.
+   */
+  private isPacketTraffic(code: string | undefined): boolean {
+    return code === FC.OTA_DATA && this.ota.isInProgress;
+  }
+
   private deviceLabel(): string {
     const device = this._currentDevice;
     return device?.name || device?.id || '';
@@ -289,7 +297,9 @@ export class BleClient {
     if (this.pending) this.clearPendingCommand('replaced', MSG_SUPERSEDED);
 
     const code = frame.length > 4 ? frame[4] : '?';
-    log.info(`[sendCommand] 发送 FC${code} 命令, 超时=${timeout}ms, 重试=${retries}`);
+    if (!this.isPacketTraffic(code)) {
+      log.info(`[sendCommand] 发送 FC${code} 命令, 超时=${timeout}ms, 重试=${retries}`);
+    }
 
     return new Promise<CommandResult>((resolve, reject) => {
       let settled = false;
@@ -347,7 +357,8 @@ export class BleClient {
     const pending = this.takePending();
     if (!pending) return;
     if (code !== undefined && OTA_CODES.has(code)) {
-      log.info(`[命令确认] FC${code} 应答收到，解析成功 → resolve`);
+      if (!this.isPacketTraffic(code))
+        log.info(`[命令确认] FC${code} 应答收到，解析成功 → resolve`);
       pending.resolve({ success: true, response: record });
     } else if (record.responseStatus === 0) {
       log.info('[命令确认] FC02 应答收到，responseStatus=0 → resolve');
@@ -446,7 +457,9 @@ export class BleClient {
       return;
     }
     if (code !== undefined && REPLY_CODES.has(code)) {
-      log.info(`[蓝牙通知] 命令答复消息(FC${code})，处理命令确认`);
+      if (!this.isPacketTraffic(code)) {
+        log.info(`[蓝牙通知] 命令答复消息(FC${code})，处理命令确认`);
+      }
       this.handleResponseMessage(record);
     } else if (code === FC.VERSION && this.versionProbe?.(record)) {
       // the version message a transfer asked for

@@ -1,4 +1,4 @@
-import { captureLog, clipForLog, log, LOG_TEXT_LIMIT } from '@/platform/log';
+import { captureLog, clipForLog, consoleSinkFor, log, LOG_TEXT_LIMIT } from '@/platform/log';
 
 describe('log', () => {
   it('joins arguments, keeps levels and restores the previous sink', () => {
@@ -17,6 +17,24 @@ describe('log', () => {
     expect(spy).toHaveBeenCalledWith('after');
     spy.mockRestore();
     expect(cap.entries).toHaveLength(3);
+  });
+});
+
+describe('the console', () => {
+  it.each([
+    ['a development build writes every level', false, ['log', 'warn', 'error']],
+    ['a release build drops info', true, ['warn', 'error']],
+  ] as const)('%s', (_name, release, written) => {
+    const calls: string[] = [];
+    const spies = (['log', 'warn', 'error'] as const).map((method) =>
+      jest.spyOn(console, method).mockImplementation(() => void calls.push(method)),
+    );
+    const sink = consoleSinkFor(release);
+    sink({ level: 'info', message: '[蓝牙通知] 收到设备数据' });
+    sink({ level: 'warn', message: '[蓝牙通知] 警告' });
+    sink({ level: 'error', message: '[sendCommand] 超时' });
+    spies.forEach((spy) => spy.mockRestore());
+    expect(calls).toEqual(written);
   });
 });
 

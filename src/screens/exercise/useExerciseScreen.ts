@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 import { setMode } from '@/device/controls/intents';
 import { useMessage, type Message } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { exerciseApi } from '@/services/backend/api';
 import { isRejection, keepFinal, keepFinish } from '@/services/backend/keptSessions';
 import { useBLEStore } from '@/stores/useBLEStore';
@@ -38,7 +39,8 @@ export interface LockPress {
   onTouchDown: () => void;
   onRelease: () => void;
   onTerminate: () => void;
-  animValue: Animated.Value;
+  /** The unlocking hold, for the ring. */
+  press: { active: boolean; durationMs: number };
 }
 
 export interface ExerciseScreenState {
@@ -112,7 +114,7 @@ export function useExerciseScreen(): ExerciseScreenState {
     fade.current = Animated.timing(menuOpacity, {
       toValue: 1,
       duration: MENU_IN_MS,
-      useNativeDriver: false,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fade.current.start();
   };
@@ -122,7 +124,7 @@ export function useExerciseScreen(): ExerciseScreenState {
     fade.current = Animated.timing(menuOpacity, {
       toValue: 0,
       duration: MENU_OUT_MS,
-      useNativeDriver: false,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fade.current.start(({ finished }) => {
       if (finished && mounted.current) setMenuShown(false);
@@ -152,7 +154,7 @@ export function useExerciseScreen(): ExerciseScreenState {
   const unlockPress = useLongPress(HOLD_MS, () => setLocked(false));
   const touchDownAt = useRef(0);
   const lockPress: LockPress = {
-    animValue: unlockPress.animValue,
+    press: unlockPress,
     onTouchDown: () => {
       touchDownAt.current = Date.now();
       if (locked) unlockPress.start();

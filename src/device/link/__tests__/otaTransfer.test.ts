@@ -512,3 +512,29 @@ describe('OTA on a faulty radio', () => {
     await expect(outcome(rig)).resolves.toMatchObject({ message: 'OTA 过程中蓝牙设备已断开' });
   });
 });
+
+describe('OTA log', () => {
+  it('a packet logs its own lines and one per write and notification, nothing more', async () => {
+    rig = await connectedRig();
+    await rig.settle(
+      rig.client.otaPrepare({
+        firmwareVersion: VERSION,
+        otaTarget: 2,
+        firmwareBase64: bytesToBase64(image(3 * 256)),
+      }),
+    );
+    rig.log.entries.length = 0;
+    await rig.settle(rig.client.otaSendData());
+    const second = rig.log.lines();
+    const from = second.indexOf('[OTA步骤2] 发送小包 2/3, 长度=256');
+    const to = second.indexOf('[OTA步骤2] 发送小包 3/3, 长度=256');
+    expect(second.slice(from, to)).toEqual([
+      '[OTA步骤2] 发送小包 2/3, 长度=256',
+      '[蓝牙写入] OTA数据: 长度=265字节, 帧头=42 97, 功能码=08',
+      '[蓝牙写入] OTA写入成功',
+      expect.stringMatching(/^\[蓝牙通知\] OTA响应: 长度=9字节, 原始=42 97 02 00 08 .*\.\.\.$/),
+      '[OTA步骤2] 小包 2 发送成功并已确认',
+      '[OTA进度] 大包: 1/1, 小包: 2/3, 进度: 66.67%',
+    ]);
+  });
+});

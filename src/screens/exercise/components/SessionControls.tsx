@@ -87,7 +87,7 @@ export function SessionControls({
       >
         <LongPressButton
           label={locked ? '解锁' : '锁定'}
-          animValue={lockPress.animValue}
+          press={lockPress.press}
           labelTone={locked ? 'accentPrimary' : undefined}
         >
           <LockIcon size={22} color={locked ? colors.accentPrimary : colors.textPrimary} />
@@ -127,7 +127,7 @@ export function SessionControls({
         style={[styles.side, locked && styles.dimmed]}
         testID="end-control"
       >
-        <LongPressButton label="结束" animValue={endPress.animValue}>
+        <LongPressButton label="结束" press={endPress}>
           <FlagIcon size={22} color={colors.textPrimary} />
         </LongPressButton>
       </View>
