@@ -12,6 +12,7 @@ import { bytesToBase64 } from '@/platform/ble/base64';
 import { captureLog } from '@/platform/log';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
+import { settleWithFakeTimers as settle } from '@/testing/settle';
 
 const A = 'C0:FF:EE:00:00:0A';
 const B = 'C0:FF:EE:00:00:0B';
@@ -25,18 +26,6 @@ interface World {
 
 let world: World;
 let stopManager: () => void;
-
-async function settle<T>(promise: Promise<T>, limit = 60_000): Promise<T> {
-  let done = false;
-  const tracked = promise.finally(() => {
-    done = true;
-  });
-  tracked.catch(() => undefined);
-  for (let waited = 0; !done && waited < limit; waited += 10) {
-    await jest.advanceTimersByTimeAsync(10);
-  }
-  return tracked;
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

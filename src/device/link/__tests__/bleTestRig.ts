@@ -4,6 +4,9 @@ import { TARGET_CHAR_UUID, TARGET_SERVICE_UUID } from '@/device/protocol/constan
 import { captureLog } from '@/platform/log';
 import { SimulatedCentral, type SimulatedCentralOptions } from '@/simulator/SimulatedCentral';
 import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
+import { settleWithFakeTimers } from '@/testing/settle';
+
+export { settleWithFakeTimers };
 
 export const DEVICE_ID = 'C0:FF:EE:00:00:01';
 
@@ -14,18 +17,6 @@ export interface Rig {
   log: ReturnType<typeof captureLog>;
   /** Lets fake time run until the promise settles (or `limit` ms passed). */
   settle: <T>(promise: Promise<T>, limit?: number) => Promise<T>;
-}
-
-export async function settleWithFakeTimers<T>(promise: Promise<T>, limit = 60_000): Promise<T> {
-  let done = false;
-  const tracked = promise.finally(() => {
-    done = true;
-  });
-  tracked.catch(() => undefined);
-  for (let waited = 0; !done && waited < limit; waited += 10) {
-    await jest.advanceTimersByTimeAsync(10);
-  }
-  return tracked;
 }
 
 export async function connectedRig(

@@ -14,6 +14,7 @@ import { buildModeCommand } from '@/device/protocol/commands';
 import { captureLog } from '@/platform/log';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
+import { settleWithFakeTimers as settle } from '@/testing/settle';
 
 const ID = 'C0:FF:EE:00:00:F1';
 
@@ -22,18 +23,6 @@ beforeEach(() => {
   useBLEStore.getState().reset();
 });
 afterEach(() => jest.useRealTimers());
-
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  const tracked = promise.finally(() => {
-    done = true;
-  });
-  tracked.catch(() => undefined);
-  for (let waited = 0; !done && waited < 60_000; waited += 10) {
-    await jest.advanceTimersByTimeAsync(10);
-  }
-  return tracked;
-}
 
 it("connects, takes a status notification, sends a command and loses the link with ble-plx's codes", async () => {
   const log = captureLog();
