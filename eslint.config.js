@@ -1,23 +1,61 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The device link below the screens: the client and the central are reached through bleService.
+// The device link below the screens: the client, the central, frames and retries stay in the
+// device wing; screens call the intents of src/device/controls.
 const deviceInternals = [
   {
-    group: ['@/services/ble/BleClient', '**/BleClient'],
+    group: ['@/device/link/BleClient', '**/BleClient'],
     message: 'Reach the device through bleService.',
   },
   {
-    group: ['@/platform/ble/*', '**/platform/ble/*'],
-    message: 'Reach the device through bleService.',
+    group: ['@/platform/ble/*', '**/platform/ble/*', '@/device/link/appCentral'],
+    message: 'The central belongs to the link; the app root hands it to bleService.',
+  },
+  {
+    group: ['@/device/protocol/commands', '@/device/controls/sendWithRetries'],
+    message: 'Send commands through the intents of @/device/controls/intents.',
+  },
+  {
+    group: ['@/device/link/deviceState'],
+    message: 'Only the device link writes the device state; read useBLEStore.',
   },
 ];
+
+const noHexArrays = {
+  name: '@/device/protocol/conversions',
+  importNames: ['HexByteArray'],
+  message:
+    'Frames are the intents\u2019 business: send commands through @/device/controls/intents.',
+};
 
 // Colours come from the palettes or the theme's fixed colours, so a palette change reaches every screen.
 const colourLiteral = {
   selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/]',
   message: 'Take colours from useTheme().colors or fixedColors in src/theme/.',
 };
+
+// The link is the one writer of the connection and device fields of useBLEStore.
+const singleWriter = [
+  {
+    selector:
+      'MemberExpression[property.name=/^(setConnected|setConnecting|updateFC01Data|updateFC00Data|setVolume)$/]',
+    message: 'Only the device link writes the connection and device fields of useBLEStore.',
+  },
+  {
+    selector:
+      "CallExpression[callee.object.callee.object.name='useBLEStore'][callee.property.name=/^(reset|setCurrentDevice)$/]",
+    message: 'Only the device link writes the connection and device fields of useBLEStore.',
+  },
+];
+
+const getBleManager = {
+  selector: "Identifier[name='getBleManager']",
+  message: 'Reach the device through bleService.',
+};
+
+const appCode = ['src/**/*.{ts,tsx}'];
+const notTests = ['src/**/__tests__/**', 'src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -39,35 +77,33 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/__tests__/**'],
+    files: appCode,
+    ignores: notTests,
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-syntax': ['error', colourLiteral],
+      'no-restricted-syntax': ['error', colourLiteral, ...singleWriter],
     },
+  },
+  {
+    files: ['src/device/link/**/*.{ts,tsx}', 'src/stores/**/*.{ts,tsx}'],
+    ignores: notTests,
+    rules: { 'no-restricted-syntax': ['error', colourLiteral] },
   },
   {
     files: ['src/theme/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['src/**/__tests__/**'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/hooks/**/*.{ts,tsx}'],
+    ignores: notTests,
     rules: {
-      'no-restricted-imports': ['error', { patterns: deviceInternals }],
-      'no-restricted-syntax': [
-        'error',
-        colourLiteral,
-        {
-          selector: "Identifier[name='getBleManager']",
-          message: 'Reach the device through bleService.',
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: deviceInternals, paths: [noHexArrays] }],
+      'no-restricted-syntax': ['error', colourLiteral, ...singleWriter, getBleManager],
     },
   },
   {
     files: ['src/components/**/*.{ts,tsx}'],
-    ignores: ['src/**/__tests__/**'],
+    ignores: notTests,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -75,12 +111,14 @@ module.exports = defineConfig([
           patterns: [
             ...deviceInternals,
             {
-              group: ['@/services/*', '@/services/**'],
+              group: ['@/services/*', '@/services/**', '@/device/**'],
               message: 'Shared components take data through props, not services.',
             },
           ],
+          paths: [noHexArrays],
         },
       ],
+      'no-restricted-syntax': ['error', colourLiteral, ...singleWriter, getBleManager],
     },
   },
 ]);

@@ -7,11 +7,11 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { getHeapStatistics } from 'node:v8';
 
+import { OTA_PACKET_PAUSE } from '@/device/link/BleClient';
+import { BleService } from '@/device/link/bleService';
+import { versionStringToUint32 } from '@/device/protocol/conversions';
 import { bytesToBase64 } from '@/platform/ble/base64';
 import { setLogSink } from '@/platform/log';
-import { OTA_PACKET_PAUSE } from '@/services/ble/BleClient';
-import { BleService } from '@/services/ble/bleService';
-import { versionStringToUint32 } from '@/services/ble/conversions';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 
 const IMAGE_SIZE = 256 * 1024;

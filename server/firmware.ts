@@ -1,6 +1,6 @@
+import { versionStringToUint32 } from '../src/device/protocol/conversions';
 import { OTA_TYPE_NAMES } from '../src/services/backend/otaType';
 import type { OtaTypeName } from '../src/services/backend/types';
-import { versionStringToUint32 } from '../src/services/ble/conversions';
 
 export interface FirmwareRelease {
   otaType: OtaTypeName;

@@ -2,6 +2,7 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { fixedColors, FONT_FAMILY, useTheme } from '@/theme';
 
 export interface BottomSheetProps {
@@ -36,7 +37,11 @@ export function BottomSheet({
   useEffect(() => {
     if (!visible) return;
     offset.setValue(SLIDE_FROM);
-    const slide = Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false });
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: 220,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
     slide.start();
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       dismiss.current();

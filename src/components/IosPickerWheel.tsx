@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useWaits } from '@/hooks/useWaits';
 import { fixedColors, FONT_FAMILY, useTheme } from '@/theme';
 
 import {
@@ -67,25 +68,18 @@ export function IosPickerWheel({
   const holding = useRef(false);
   const dragging = useRef(false);
   const momentum = useRef(false);
-  const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const waits = useWaits();
+  const idleTimer = useRef<(() => void) | null>(null);
+  const holdTimer = useRef<(() => void) | null>(null);
   const report = useRef(onValueChange);
   useEffect(() => {
     report.current = onValueChange;
   }, [onValueChange]);
 
   const clearIdle = (): void => {
-    if (idleTimer.current) clearTimeout(idleTimer.current);
+    idleTimer.current?.();
     idleTimer.current = null;
   };
-
-  useEffect(
-    () => () => {
-      if (idleTimer.current) clearTimeout(idleTimer.current);
-      if (holdTimer.current) clearTimeout(holdTimer.current);
-    },
-    [],
-  );
 
   // A new start row (or list), and the first appearance: jump there without animation.
   useEffect(() => {
@@ -95,13 +89,12 @@ export function IosPickerWheel({
       return;
     }
     reported.current = null;
-    const timer = setTimeout(() => {
+    return waits.after(JUMP_DELAY_MS, () => {
       offset.current = selectedIndex * ROW_HEIGHT;
       scroller.current?.scrollTo({ y: offset.current, animated: false });
       setCenter(selectedIndex);
-    }, JUMP_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [selectedIndex, items]);
+    });
+  }, [selectedIndex, items, waits]);
 
   const settle = useCallback(
     (at: number): void => {
@@ -114,16 +107,16 @@ export function IosPickerWheel({
       }
       holding.current = true;
       setCenter(row);
-      if (holdTimer.current) clearTimeout(holdTimer.current);
-      holdTimer.current = setTimeout(() => {
+      holdTimer.current?.();
+      holdTimer.current = waits.after(GLIDE_HOLD_MS, () => {
         holding.current = false;
-      }, GLIDE_HOLD_MS);
+      });
       if (Math.abs(at - row * ROW_HEIGHT) > 0.5) {
         offset.current = row * ROW_HEIGHT;
         scroller.current?.scrollTo({ y: offset.current, animated: true });
       }
     },
-    [items],
+    [items, waits],
   );
 
   const onScroll = (event: ScrollEvent): void => {
@@ -133,7 +126,7 @@ export function IosPickerWheel({
     // Platforms without drag and momentum events (the web) come to rest when scrolling pauses.
     if (dragging.current || momentum.current) return;
     clearIdle();
-    idleTimer.current = setTimeout(() => settle(offset.current), REST_IDLE_MS);
+    idleTimer.current = waits.after(REST_IDLE_MS, () => settle(offset.current));
   };
 
   return (
@@ -171,7 +164,7 @@ export function IosPickerWheel({
           offset.current = offsetOf(event);
           clearIdle();
           // Momentum, when it follows, cancels this.
-          idleTimer.current = setTimeout(() => settle(offset.current), REST_IDLE_MS);
+          idleTimer.current = waits.after(REST_IDLE_MS, () => settle(offset.current));
         }}
         onMomentumScrollBegin={() => {
           momentum.current = true;

@@ -1,5 +1,5 @@
 /** The device parts that take part in firmware updates, and their texts. */
-import { DEVICE_PART, devicePartName } from '@/services/ble/constants';
+import { DEVICE_PART, devicePartName } from '@/device/protocol/constants';
 
 export type FirmwarePart = 0 | 2 | 3;
 

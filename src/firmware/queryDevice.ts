@@ -3,12 +3,11 @@
  * motors. The answers arrive as version messages, which the controller hands
  * to `VersionAnswers`; this routine sends the queries and waits for them.
  */
-import type { Waits } from '@/hooks/waits';
+import { bleErrorKind, logText } from '@/device/link/BleError';
+import type { BleService } from '@/device/link/bleService';
+import { buildQueryVersionCommand } from '@/device/protocol/commands';
+import type { Waits } from '@/lib/waits';
 import { log } from '@/platform/log';
-import { bleErrorKind } from '@/services/ble/BleError';
-import type { BleService } from '@/services/ble/bleService';
-import { buildQueryVersionCommand } from '@/services/ble/commands';
-import { errorText } from '@/services/errorText';
 
 import { FIRMWARE_PARTS, partLabel } from './parts';
 import type { VersionAnswers } from './versionAnswers';
@@ -20,7 +19,11 @@ const QUERY_ATTEMPTS = 3;
 
 export type QueryService = Pick<
   BleService,
-  'isConnectedDevice' | 'setPendingQueryTarget' | 'writeDataWithoutResponse'
+  | 'isConnectedDevice'
+  | 'setPendingQueryTarget'
+  | 'withdrawPendingQueryTarget'
+  | 'clearPendingQueryTargets'
+  | 'writeDataWithoutResponse'
 >;
 
 /** The log lines in which the two controllers differ. */
@@ -50,8 +53,16 @@ export async function queryDeviceVersions(
   waits: Waits,
   logs: QueryLogs,
 ): Promise<number | null> {
+  // Answers are matched to queries by order alone: a round starts from an empty queue, and a
+  // query whose answer never came gives up its place, or it would take the next answer.
+  service.clearPendingQueryTargets();
   const pending = FIRMWARE_PARTS.map((part) =>
-    answers.expect(part, VERSION_ANSWER_TIMEOUT_MS, `FC00 查询 ${partLabel(part)} 超时`, waits),
+    answers
+      .expect(part, VERSION_ANSWER_TIMEOUT_MS, `FC00 查询 ${partLabel(part)} 超时`, waits)
+      .catch((error: unknown) => {
+        service.withdrawPendingQueryTarget(part);
+        throw error;
+      }),
   );
   // Looked at only at the end; until then a timed-out answer must not count as unhandled.
   const settled = Promise.allSettled(pending);
@@ -74,7 +85,8 @@ export async function queryDeviceVersions(
           return null;
         }
         if (attempt === QUERY_ATTEMPTS) {
-          if (logs.writeFailed) log.error(logs.writeFailed(partLabel(part)), errorText(error));
+          service.withdrawPendingQueryTarget(part);
+          if (logs.writeFailed) log.error(logs.writeFailed(partLabel(part)), logText(error));
         } else {
           await waits.wait(QUERY_RETRY_DELAY_MS);
         }

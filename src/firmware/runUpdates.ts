@@ -3,11 +3,11 @@
  * the OTA engine, reboot after the main controller, and the device's rest
  * between parts. The two controllers differ only in the knobs of `RunProfile`.
  */
+import { reboot } from '@/device/controls/intents';
+import { BleError, bleErrorKind } from '@/device/link/BleError';
+import type { BleService } from '@/device/link/bleService';
 import { bytesToBase64 } from '@/platform/ble/base64';
 import { log } from '@/platform/log';
-import { BleError, bleErrorKind } from '@/services/ble/BleError';
-import type { BleService } from '@/services/ble/bleService';
-import { buildRebootCommand } from '@/services/ble/commands';
 import { errorText } from '@/services/errorText';
 
 import { type FirmwarePart, MAIN_CONTROLLER, type PartRecord, partLabel } from './parts';
@@ -150,15 +150,9 @@ export async function runUpdates(
           outcome.upgradedMainController = true;
           if (profile.rebootLogs.before) log.info(profile.rebootLogs.before);
           if (profile.rebootPauseMs > 0) await wait(profile.rebootPauseMs);
-          try {
-            await service.sendCommand(
-              buildRebootCommand(),
-              profile.rebootTimeoutMs ? { timeout: profile.rebootTimeoutMs } : undefined,
-            );
-            log.info(profile.rebootLogs.acknowledged);
-          } catch (error) {
-            log.error(profile.rebootLogs.failed, errorText(error));
-          }
+          const rebooted = await reboot({ service, timeout: profile.rebootTimeoutMs });
+          if (rebooted.ok) log.info(profile.rebootLogs.acknowledged);
+          else log.error(profile.rebootLogs.failed, rebooted.message);
         }
       }
       const next = parts[index + 1];

@@ -1,13 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
 
+import { bleService } from '@/device/link/bleService';
 import { otaVersionApi } from '@/services/backend/api';
-import { bleService } from '@/services/ble/bleService';
 
-import {
-  ManualUpdateController,
-  type ManualUpdateDeps,
-  type ManualUpdateState,
-} from './ManualUpdateController';
+import { createManualUpdate, type ManualUpdateDeps, type ManualUpdateState } from './manualUpdate';
 import { uint32ToVersionName } from './versions';
 
 export interface OTAController extends ManualUpdateState {
@@ -23,18 +20,18 @@ export function defaultManualUpdateDeps(): ManualUpdateDeps {
 
 /** The firmware screen's controller, created anew each time the screen opens. */
 export function useOTA(deps: () => ManualUpdateDeps = defaultManualUpdateDeps): OTAController {
-  const [controller] = useState(() => new ManualUpdateController(deps()));
-  useEffect(() => controller.start(), [controller]);
-  const state = useSyncExternalStore(
-    controller.subscribe,
-    controller.getState,
-    controller.getState,
-  );
+  const [store] = useState(() => createManualUpdate(deps()));
+  useEffect(() => store.getState().start(), [store]);
+  const state = useStore(store);
   return {
-    ...state,
-    initVersionCheck: controller.initVersionCheck,
-    runSequentialOTA: controller.runSequentialOTA,
-    clearAlert: controller.clearAlert,
+    deviceVersions: state.deviceVersions,
+    serverVersions: state.serverVersions,
+    showOTAProgressModal: state.showOTAProgressModal,
+    otaProgress: state.otaProgress,
+    alert: state.alert,
+    initVersionCheck: state.initVersionCheck,
+    runSequentialOTA: state.runSequentialOTA,
+    clearAlert: state.clearAlert,
     uint32ToVersionName,
   };
 }

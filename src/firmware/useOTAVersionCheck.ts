@@ -1,24 +1,25 @@
-import { type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
+import { useStore } from 'zustand';
 
+import { bleService } from '@/device/link/bleService';
 import { otaVersionApi } from '@/services/backend/api';
-import { bleService } from '@/services/ble/bleService';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 import {
+  createFirmwareCheck,
+  type FirmwareCheckDeps,
+  type FirmwareCheckState,
   type UpgradeResult,
-  VersionCheckController,
-  type VersionCheckDeps,
-  type VersionCheckState,
-} from './VersionCheckController';
+} from './firmwareCheck';
 
-export interface OTAVersionCheck extends VersionCheckState {
+export interface OTAVersionCheck extends FirmwareCheckState {
   initVersionCheck: () => Promise<void>;
   dismissUpdateDialog: () => void;
   runOTAUpgrade: () => Promise<UpgradeResult | undefined>;
   versionCheckedRef: RefObject<boolean>;
 }
 
-export function defaultVersionCheckDeps(): VersionCheckDeps {
+export function defaultFirmwareCheckDeps(): FirmwareCheckDeps {
   return {
     service: bleService,
     api: otaVersionApi,
@@ -26,22 +27,27 @@ export function defaultVersionCheckDeps(): VersionCheckDeps {
   };
 }
 
-/** The device tab's firmware check, one controller for the screen's life. */
+/** The device tab's firmware check, one store for the screen's life. */
 export function useOTAVersionCheck(
-  deps: () => VersionCheckDeps = defaultVersionCheckDeps,
+  deps: () => FirmwareCheckDeps = defaultFirmwareCheckDeps,
 ): OTAVersionCheck {
-  const [controller] = useState(() => new VersionCheckController(deps()));
-  useEffect(() => controller.start(), [controller]);
-  const state = useSyncExternalStore(
-    controller.subscribe,
-    controller.getState,
-    controller.getState,
-  );
+  const [store] = useState(() => createFirmwareCheck(deps()));
+  useEffect(() => store.getState().start(), [store]);
+  const s = useStore(store);
   return {
-    ...state,
-    initVersionCheck: controller.initVersionCheck,
-    dismissUpdateDialog: controller.dismissUpdateDialog,
-    runOTAUpgrade: controller.runOTAUpgrade,
-    versionCheckedRef: controller.versionCheckedRef,
+    deviceVersions: s.deviceVersions,
+    serverVersions: s.serverVersions,
+    updateList: s.updateList,
+    upgradeVersionLines: s.upgradeVersionLines,
+    showUpdateDialog: s.showUpdateDialog,
+    isForceUpdate: s.isForceUpdate,
+    showOTAProgress: s.showOTAProgress,
+    otaProgress: s.otaProgress,
+    currentUpgradeTarget: s.currentUpgradeTarget,
+    waitingNextTarget: s.waitingNextTarget,
+    initVersionCheck: s.initVersionCheck,
+    dismissUpdateDialog: s.dismissUpdateDialog,
+    runOTAUpgrade: s.runOTAUpgrade,
+    versionCheckedRef: s.versionCheckedRef,
   };
 }

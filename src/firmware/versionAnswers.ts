@@ -2,8 +2,8 @@
  * What the device said about its firmware: version, break flag and resume
  * block per part, and the waiters of the version queries still open.
  */
-import type { Waits } from '@/hooks/waits';
-import type { DeviceData } from '@/services/ble/bleService';
+import type { DeviceData } from '@/device/link/bleService';
+import type { Waits } from '@/lib/waits';
 
 import { type FirmwarePart, isFirmwarePart, type PartRecord, partRecord } from './parts';
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { ControllerWaits, type Waits } from './waits';
+import { createWaits, type OwnedWaits } from '@/lib/waits';
 
 /** Timers that end with the calling component: its waits fail once it is gone. */
-export function useWaits(): Waits {
-  const [waits] = useState(() => new ControllerWaits());
+export function useWaits(): OwnedWaits {
+  const [waits] = useState(createWaits);
   useEffect(() => {
     // A component shown again after it was hidden (strict mode) takes timers again.
     waits.reopen();

@@ -1,8 +1,4 @@
+import { webConsoleSink } from './consoleSinks';
 import type { LogSink } from './log';
 
-/** Phones: each level to the console's own. */
-export const consoleSink: LogSink = ({ level, message }) => {
-  if (level === 'warn') console.warn(message);
-  else if (level === 'error') console.error(message);
-  else console.log(message);
-};
+export const consoleSink: LogSink = webConsoleSink(__DEV__);

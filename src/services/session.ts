@@ -1,6 +1,7 @@
 /**
  * Log-in completion and log-out, in one place for every screen that does them.
  */
+import { type BleService, bleService } from '@/device/link/bleService';
 import { log } from '@/platform/log';
 import { authStorage } from '@/services/backend/authStorage';
 import { isHeaderValue } from '@/services/backend/transport';
@@ -12,10 +13,8 @@ import {
   getCachedUserInfo,
   userIdText,
 } from '@/services/backend/userInfo';
-import { type BleService, bleService } from '@/services/ble/bleService';
 import { hasBodyData } from '@/services/bodyData';
 import { errorText } from '@/services/errorText';
-import { useBLEStore } from '@/stores/useBLEStore';
 
 export type LoginDestination = '/core/device' | '/onboarding/onboarding-profile';
 
@@ -67,9 +66,10 @@ export interface LogOutOptions {
 }
 
 /**
- * Disconnects the device (a failure is ignored), resets the device state,
- * removes the token, then the bound device, then the cached profile. Fails
- * only when the stored log-in could not be removed, with a message to show.
+ * Lets go of the device (a connection still under way included; a failure is
+ * ignored), which resets the device state, then removes the token, the bound
+ * device and the cached profile. Fails only when the stored log-in could not
+ * be removed, with a message to show.
  */
 export async function logOut(options: LogOutOptions = {}): Promise<void> {
   logOutsRunning += 1;
@@ -82,13 +82,12 @@ export async function logOut(options: LogOutOptions = {}): Promise<void> {
 }
 
 async function endSession({ service = bleService }: LogOutOptions): Promise<void> {
-  if (useBLEStore.getState().isConnected) {
-    try {
-      await service.disconnect();
-    } catch (error) {
-      log.warn('[断开连接] 退出登录时断开失败:', errorText(error));
-    }
-    useBLEStore.getState().reset();
+  // Asked whatever the store shows: a reconnection still under way would otherwise
+  // finish afterwards with nobody to own the link.
+  try {
+    await service.disconnect();
+  } catch (error) {
+    log.warn('[断开连接] 退出登录时断开失败:', errorText(error));
   }
   try {
     await authStorage.removeToken();

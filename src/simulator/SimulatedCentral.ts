@@ -4,6 +4,12 @@
  * answers arriving as notifications some time after the write. Every timer it
  * starts is tracked, so destroy() leaves nothing running.
  */
+import {
+  DEFAULT_BLE_MTU,
+  REQUEST_MTU,
+  TARGET_CHAR_UUID,
+  TARGET_SERVICE_UUID,
+} from '@/device/protocol/constants';
 import { base64ToBytes, bytesToBase64 } from '@/platform/ble/base64';
 import type {
   BleCentral,
@@ -22,12 +28,6 @@ import {
   disconnectedError,
   notConnectedError,
 } from '@/platform/ble/bleErrors';
-import {
-  DEFAULT_BLE_MTU,
-  REQUEST_MTU,
-  TARGET_CHAR_UUID,
-  TARGET_SERVICE_UUID,
-} from '@/services/ble/constants';
 
 import { seededRandom } from './random';
 import { SimulatedDevice } from './SimulatedDevice';
@@ -66,9 +66,13 @@ export interface SimulatedCentralOptions {
 /**
  * What the link does to one reply frame: 'corrupt' delivers it with a broken
  * CRC instead of the sound frame; 'stray' delivers a broken copy at once, ahead
- * of the answers still queued, and the sound frame follows as usual.
+ * of the answers still queued, and the sound frame follows as usual; 'lost'
+ * never delivers it (the device did act on the frame); `duplicateAfterMs`
+ * delivers it as usual and a second copy that long after; `lateByMs` holds it
+ * back that long, letting later answers overtake it.
  */
-export type ReplyFault = 'corrupt' | 'stray';
+export type ReplyFault =
+  'corrupt' | 'stray' | 'lost' | { duplicateAfterMs: number } | { lateByMs: number };
 
 /** Chooses the fault for a reply frame; `index` counts reply frames from when the knob was set. */
 export type ReplyFaultPicker = (frame: Uint8Array, index: number) => ReplyFault | null;
@@ -90,6 +94,8 @@ interface Link {
   mtu: number;
   monitors: Set<Monitor>;
   deliveries: Set<Timer>;
+  /** Copies and late frames the faults send off on their own. */
+  strays: Set<Timer>;
   /** When the last queued answer is due, so answers never overtake each other. */
   lastDueAt: number;
 }
@@ -303,7 +309,13 @@ export class SimulatedCentral implements BleCentral {
           return;
         }
         settle();
-        p.link = { mtu: DEFAULT_BLE_MTU, monitors: new Set(), deliveries: new Set(), lastDueAt: 0 };
+        p.link = {
+          mtu: DEFAULT_BLE_MTU,
+          monitors: new Set(),
+          deliveries: new Set(),
+          strays: new Set(),
+          lastDueAt: 0,
+        };
         resolve(this.handle(p));
       };
       pending.timers.add(this.later(this.connectDelayMs, attempt));
@@ -430,21 +442,32 @@ export class SimulatedCentral implements BleCentral {
 
   // ---- internals ----
 
-  /** The frames as the link delivers them; strays are sent off on their own. */
+  /** The frames as the link delivers them in order; strays, copies and late ones go off on their own. */
   private applyReplyFaults(p: Peripheral, link: Link, frames: Uint8Array[]): Uint8Array[] {
     const faults = this.replyFaults;
     if (!faults) return frames;
-    return frames.map((frame) => {
+    const aside = (ms: number, frame: Uint8Array): void => {
+      const timer = this.later(ms, () => {
+        link.strays.delete(timer);
+        if (p.link === link) this.notify(p, link, frame);
+      });
+      link.strays.add(timer);
+    };
+    const delivered: Uint8Array[] = [];
+    for (const frame of frames) {
       const fault = faults.pick(frame, faults.seen++);
-      if (fault === 'corrupt') return withBrokenCrc(frame);
-      if (fault === 'stray') {
-        const stray = withBrokenCrc(frame);
-        this.later(0, () => {
-          if (p.link === link) this.notify(p, link, stray);
-        });
-      }
-      return frame;
-    });
+      if (fault === null) delivered.push(frame);
+      else if (fault === 'corrupt') delivered.push(withBrokenCrc(frame));
+      else if (fault === 'stray') {
+        aside(0, withBrokenCrc(frame));
+        delivered.push(frame);
+      } else if (fault === 'lost') continue;
+      else if ('duplicateAfterMs' in fault) {
+        aside(this.replyLatency + fault.duplicateAfterMs, frame);
+        delivered.push(frame);
+      } else aside(this.replyLatency + fault.lateByMs, frame);
+    }
+    return delivered;
   }
 
   /** One notification, cut to what one ATT packet carries (MTU - 3), as a real link cuts it. */
@@ -488,6 +511,8 @@ export class SimulatedCentral implements BleCentral {
     p.framesBeforeDrop = null;
     link.deliveries.forEach((t) => this.cancel(t));
     link.deliveries.clear();
+    link.strays.forEach((t) => this.cancel(t));
+    link.strays.clear();
     const monitors = [...link.monitors];
     link.monitors.clear();
     const tell = (): void => {

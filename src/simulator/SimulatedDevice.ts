@@ -3,15 +3,15 @@
  * written frame at a time and returns the frames the device sends back. Time
  * only moves through the injected clock, so tests stay deterministic.
  */
-import { calculateCRC32 } from '@/services/ble/checksums';
-import { buildPacketBytes } from '@/services/ble/commands';
+import { calculateCRC32 } from '@/device/protocol/checksums';
+import { buildPacketBytes } from '@/device/protocol/commands';
 import {
   DEVICE_PART_NAMES,
   FUNCTION_CODE as CODE,
   OTA_PACKET_SIZE,
   OTA_SEQ_SIZE,
-} from '@/services/ble/constants';
-import { uint16LE, uint32LE, versionStringToUint32 } from '@/services/ble/conversions';
+} from '@/device/protocol/constants';
+import { uint16LE, uint32LE, versionStringToUint32 } from '@/device/protocol/conversions';
 
 import { decodeFrame } from './frameDecoder';
 import { seededRandom } from './random';

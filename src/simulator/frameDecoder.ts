@@ -1,5 +1,5 @@
-import { calculateCRC16Modbus } from '@/services/ble/checksums';
-import { FRAME_HEADER, MIN_FRAME_LENGTH } from '@/services/ble/constants';
+import { calculateCRC16Modbus } from '@/device/protocol/checksums';
+import { FRAME_HEADER, MIN_FRAME_LENGTH } from '@/device/protocol/constants';
 
 /** The device side of frame checking: header, length field and CRC must all agree. */
 export function decodeFrame(bytes: Uint8Array): { code: number; payload: Uint8Array } | null {

@@ -1,7 +1,7 @@
 /** Process-wide device state: connection flags, scan results, last known device state. */
 import { create } from 'zustand';
 
-import type { DeviceData } from '@/services/ble/parser';
+import type { DeviceData } from '@/device/protocol/parser';
 
 export interface DiscoveredDevice {
   id: string;

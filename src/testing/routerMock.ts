@@ -4,6 +4,8 @@
  *   jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
  * then assert on `mockRouter` and set the route's parameters with `setRouteParams`.
  */
+import React from 'react';
+
 export const mockRouter = {
   push: jest.fn(),
   replace: jest.fn(),
@@ -16,6 +18,25 @@ export const mockRouter = {
 
 let routeParams: Record<string, string | string[]> = {};
 
+// Whether the screen under test is the one in front (a tab behind another is not).
+let focused = true;
+const focusListeners = new Set<() => void>();
+
+export function setFocused(value: boolean): void {
+  focused = value;
+  focusListeners.forEach((listener) => listener());
+}
+
+function useIsFocused(): boolean {
+  return React.useSyncExternalStore(
+    (listener) => {
+      focusListeners.add(listener);
+      return () => focusListeners.delete(listener);
+    },
+    () => focused,
+  );
+}
+
 export function setRouteParams(params: Record<string, string | string[]>): void {
   routeParams = params;
 }
@@ -26,5 +47,6 @@ export function expoRouterMock(): Record<string, unknown> {
     ...jest.requireActual('expo-router'),
     useRouter: () => mockRouter,
     useLocalSearchParams: () => routeParams,
+    useIsFocused,
   };
 }

@@ -1,27 +1,20 @@
 /** A device service connected to a simulated device, with a fake backend for firmware. */
+import { BleService } from '@/device/link/bleService';
+import { versionStringToUint32 } from '@/device/protocol/conversions';
 import { captureLog } from '@/platform/log';
 import { HTTP_ERROR_NO_CODE, HTTP_ERROR_OTHER, HttpError } from '@/services/backend/http';
 import type { LatestVersionItem } from '@/services/backend/types';
-import { BleService } from '@/services/ble/bleService';
-import { versionStringToUint32 } from '@/services/ble/conversions';
 import { SimulatedCentral, type SimulatedCentralOptions } from '@/simulator/SimulatedCentral';
 import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
+import { settleWithFakeTimers } from '@/testing/settle';
 
-import type { FirmwareApi } from '../VersionCheckController';
+import type { FirmwareApi } from '../firmwareCheck';
 
 export const DEVICE_ID = 'C0:FF:EE:00:00:11';
 
-export async function settle<T>(promise: Promise<T>, limit = 120_000): Promise<T> {
-  let done = false;
-  const tracked = promise.finally(() => {
-    done = true;
-  });
-  tracked.catch(() => undefined);
-  for (let waited = 0; !done && waited < limit; waited += 10) {
-    await jest.advanceTimersByTimeAsync(10);
-  }
-  return tracked;
-}
+/** Fake time runs until the promise settles; a whole update run takes a while. */
+export const settle = <T>(promise: Promise<T>, limit = 120_000): Promise<T> =>
+  settleWithFakeTimers(promise, limit);
 
 /** Deterministic bytes standing in for a firmware image. */
 export function image(size: number, seed: number): Uint8Array {

@@ -1,4 +1,4 @@
-import type { OTAProgress } from '@/services/ble/BleClient';
+import type { OTAProgress } from '@/device/link/BleClient';
 
 import type { FirmwarePart } from '../parts';
 import {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { versionStringToUint32 } from '@/services/ble/conversions';
+import { versionStringToUint32 } from '@/device/protocol/conversions';
 
 import { uint32ToVersionName, versionNameToUint32 } from '../versions';
 

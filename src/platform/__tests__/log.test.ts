@@ -1,6 +1,6 @@
 import { captureLog, clipForLog, log, LOG_TEXT_LIMIT } from '@/platform/log';
 
-import { webConsoleSink } from '../consoleSink.web';
+import { consoleSinkFor, webConsoleSink } from '../consoleSinks';
 
 describe('log', () => {
   it('joins arguments, keeps levels and restores the previous sink', () => {
@@ -19,6 +19,24 @@ describe('log', () => {
     expect(spy).toHaveBeenCalledWith('after');
     spy.mockRestore();
     expect(cap.entries).toHaveLength(3);
+  });
+});
+
+describe('the console', () => {
+  it.each([
+    ['a development build writes every level', false, ['log', 'warn', 'error']],
+    ['a release build drops info', true, ['warn', 'error']],
+  ] as const)('%s', (_name, release, written) => {
+    const calls: string[] = [];
+    const spies = (['log', 'warn', 'error'] as const).map((method) =>
+      jest.spyOn(console, method).mockImplementation(() => void calls.push(method)),
+    );
+    const sink = consoleSinkFor(release);
+    sink({ level: 'info', message: '[蓝牙通知] 收到设备数据' });
+    sink({ level: 'warn', message: '[蓝牙通知] 警告' });
+    sink({ level: 'error', message: '[sendCommand] 超时' });
+    spies.forEach((spy) => spy.mockRestore());
+    expect(calls).toEqual(written);
   });
 });
 
@@ -55,7 +73,7 @@ describe('the web console', () => {
   it.each`
     build            | lines
     ${'development'} | ${['log: [API Request] GET /x', 'warn: [API Fallback] 重试', 'warn: [API Error] 网络请求失败']}
-    ${'production'}  | ${['log: [API Request] GET /x', 'warn: [API Fallback] 重试', 'error: [API Error] 网络请求失败']}
+    ${'production'}  | ${['warn: [API Fallback] 重试', 'error: [API Error] 网络请求失败']}
   `("a $build build writes the app's lines as $lines", ({ build, lines }) => {
     const sink = webConsoleSink(build === 'development');
     sink({ level: 'info', message: '[API Request] GET /x' });

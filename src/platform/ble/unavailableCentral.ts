@@ -3,10 +3,10 @@
  * as ble-plx does on a phone without Bluetooth LE, instead of a crash on first use.
  */
 import type { BleCentral, BleDevice, ScanListener } from './BleCentral';
-import { bleError } from './bleErrors';
+import { BLE_ERROR_CODE, bleError } from './bleErrors';
 
-const UNSUPPORTED_CODE = 100;
-const unsupported = () => bleError('BluetoothLE is unsupported on this device', UNSUPPORTED_CODE);
+const unsupported = () =>
+  bleError('BluetoothLE is unsupported on this device', BLE_ERROR_CODE.bluetoothUnsupported);
 
 export class UnavailableCentral implements BleCentral {
   startDeviceScan(_uuids: string[] | null, _options: unknown, listener: ScanListener): void {

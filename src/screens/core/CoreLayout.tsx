@@ -8,11 +8,12 @@ import { VersionCheckContent } from './VersionCheckContent';
 
 /** The logged-in area: keeps the device link and the log-in alive while open. */
 export function CoreLayout(): React.JSX.Element {
-  useCoreSession();
+  const { loggedIn } = useCoreSession();
   return (
     <ThemeProvider useCore>
       <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />
-      <VersionCheckContent />
+      {/* Before log-in (the agreement pages) there is no app-update prompt. */}
+      {loggedIn ? <VersionCheckContent /> : null}
     </ThemeProvider>
   );
 }

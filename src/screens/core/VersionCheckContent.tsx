@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Dialog, TickIcon, type DialogButton } from '@/components';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
-import { useVersionCheck } from './useVersionCheck';
+import { useAppUpdatePrompt } from './useAppUpdatePrompt';
 
 /** The automatic new-build prompt of the logged-in area. */
 export function VersionCheckContent(): React.JSX.Element {
   const { colors, inks } = useTheme();
   const { height } = useWindowDimensions();
-  const prompt = useVersionCheck();
+  const prompt = useAppUpdatePrompt();
   const forced = prompt.info?.isForceUpdate ?? false;
 
   const buttons: DialogButton[] = forced

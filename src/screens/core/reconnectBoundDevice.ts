@@ -2,12 +2,12 @@
  * The one reconnection to the bound device when the logged-in area opens.
  * Every wait is followed by a check that the area is still open.
  */
+import { requestVersion } from '@/device/controls/intents';
+import { logText } from '@/device/link/BleError';
+import type { BleService } from '@/device/link/bleService';
+import { connectDevice, type ConnectService } from '@/device/link/connectDevice';
 import { log } from '@/platform/log';
 import type { BoundDevice } from '@/services/backend/types';
-import type { BleService } from '@/services/ble/bleService';
-import { buildQueryVersionCommand } from '@/services/ble/commands';
-import { connectDevice, type ConnectService } from '@/services/ble/connectDevice';
-import { errorText } from '@/services/errorText';
 
 export const VERSION_QUERY_DELAY_MS = 300;
 
@@ -16,7 +16,7 @@ export interface ReconnectDeps {
   requestPermissions: () => Promise<boolean>;
   service: ConnectService & Pick<BleService, 'setPendingQueryTarget' | 'writeDataWithoutResponse'>;
   isClosed: () => boolean;
-  /** Resolves after `ms`; the owner cancels it when it closes. */
+  /** Resolves after `ms`; ends early (resolved or failed) when the owner closes. */
   wait: (ms: number) => Promise<void>;
 }
 
@@ -37,14 +37,13 @@ export async function reconnectBoundDevice(deps: ReconnectDeps): Promise<Reconne
     );
     if (outcome.status === 'closed') return 'closed';
   } catch (error) {
-    log.info('[自动重连] 连接失败:', errorText(error));
+    log.info('[自动重连] 连接失败:', logText(error));
     return 'failed';
   }
 
-  await deps.wait(VERSION_QUERY_DELAY_MS);
+  await deps.wait(VERSION_QUERY_DELAY_MS).catch(() => undefined);
   if (deps.isClosed()) return 'connected';
-  deps.service.setPendingQueryTarget(0);
-  deps.service.writeDataWithoutResponse(buildQueryVersionCommand(0)).catch(() => undefined);
+  requestVersion(0, { service: deps.service });
   log.info('[自动重连] 成功连接到设备:', bound.name);
   return 'connected';
 }

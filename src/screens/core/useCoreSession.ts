@@ -4,14 +4,15 @@
  * token watchdog.
  */
 import { usePathname, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { bleService } from '@/device/link/bleService';
+import { useBLEConnection } from '@/device/link/useBLEConnection';
+import { createWaits } from '@/lib/waits';
 import { requestBLEPermissionsSilent } from '@/platform/permissions';
 import { authStorage } from '@/services/backend/authStorage';
 import { startKeptSessionDelivery } from '@/services/backend/keptSessions';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
-import { bleService } from '@/services/ble/bleService';
-import { useBLEConnection } from '@/services/ble/useBLEConnection';
 import { loggedOutSince, logOutMark } from '@/services/session';
 
 import { reconnectBoundDevice } from './reconnectBoundDevice';
@@ -27,41 +28,43 @@ export function isWatchdogExempt(pathname: string): boolean {
   return WATCHDOG_EXEMPT_PATHS.includes(pathname.replace(/\/+$/, ''));
 }
 
-export function useCoreSession(): void {
+export interface CoreSession {
+  /** A token is stored: the device link and the app-update prompt run. */
+  loggedIn: boolean;
+}
+
+export function useCoreSession(): CoreSession {
   const router = useRouter();
   const pathname = usePathname();
   const pathRef = useRef(pathname);
   useEffect(() => {
     pathRef.current = pathname;
   }, [pathname]);
+  const [loggedIn, setLoggedIn] = useState(false);
 
-  useBLEConnection();
+  useBLEConnection({ enabled: loggedIn });
 
   useEffect(() => {
     let closed = false;
     // Waits end early when the area closes, so the reconnection sees it and stops.
-    const waits = new Map<ReturnType<typeof setTimeout>, () => void>();
-    const wait = (ms: number) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          waits.delete(timer);
-          resolve();
-        }, ms);
-        waits.set(timer, resolve);
-      });
+    const waits = createWaits();
 
-    // Before log-in (reading the agreements) there is no profile to refresh.
+    // Before log-in (reading the agreements) there is no profile to refresh and no device to reach.
     authStorage
       .getToken()
-      .then((token) => (token && !closed ? fetchAndCacheUserInfo(true) : null))
-      .catch(() => undefined);
-    reconnectBoundDevice({
-      getBoundDevice: authStorage.getBoundDevice,
-      requestPermissions: () => requestBLEPermissionsSilent(),
-      service: bleService,
-      isClosed: () => closed,
-      wait,
-    }).catch(() => undefined);
+      .catch(() => null)
+      .then((token) => {
+        if (!token || closed) return;
+        setLoggedIn(true);
+        fetchAndCacheUserInfo(true).catch(() => undefined);
+        reconnectBoundDevice({
+          getBoundDevice: authStorage.getBoundDevice,
+          requestPermissions: () => requestBLEPermissionsSilent(),
+          service: bleService,
+          isClosed: () => closed,
+          wait: (ms) => waits.wait(ms),
+        }).catch(() => undefined);
+      });
 
     const stopDelivery = startKeptSessionDelivery();
     // A log-out removes the token and then shows the boot screen itself.
@@ -76,13 +79,13 @@ export function useCoreSession(): void {
 
     return () => {
       closed = true;
+      // A connection still under way would finish with nobody to own it.
+      bleService.cancelConnect();
       stopDelivery();
       stopWatchdog();
-      waits.forEach((resolve, timer) => {
-        clearTimeout(timer);
-        resolve();
-      });
-      waits.clear();
+      waits.close();
     };
   }, [router]);
+
+  return { loggedIn };
 }

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dialog, MessageDialog, Screen } from '@/components';
-import { devicePartName } from '@/services/ble/constants';
+import { devicePartName } from '@/device/protocol/constants';
 import { spacing, ThemedText } from '@/theme';
 
 import { AssistPanel } from './components/AssistPanel';
@@ -41,7 +41,7 @@ export function DeviceScreen(): React.JSX.Element {
             onClose={m.cancelDisconnect}
           />
           <UpdateOfferDialog
-            visible={ota.showUpdateDialog}
+            visible={m.offerShown}
             forced={ota.isForceUpdate}
             lines={ota.upgradeVersionLines}
             onStart={m.startUpgrade}

@@ -1,12 +1,12 @@
 /** What the device tab derives from the store for display. */
-import { uint32ToVersionName } from '@/firmware/versions';
 import {
   estimatedDischargeToRange,
   formatMinutes,
   PROTOCOL_MODE_TO_UI,
   type UIMode,
   type UIModeId,
-} from '@/services/ble/modes';
+} from '@/device/protocol/modes';
+import { uint32ToVersionName } from '@/firmware/versions';
 
 export const SCREEN_MODES: readonly { id: UIMode; label: string }[] = [
   { id: 'comfort', label: '舒适' },

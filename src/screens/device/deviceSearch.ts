@@ -3,11 +3,14 @@
  * countdown, the listing of TALVEN devices, the automatic connection to the
  * bound device (once per scan) and the connection of a tapped row.
  */
-import type { Waits } from '@/hooks/waits';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { BleDevice, ConnectOutcome, ConnectTarget } from '@/device/link/connectDevice';
+import { TARGET_DEVICE_NAME } from '@/device/protocol/constants';
+import { patchState } from '@/lib/patchState';
+import type { Waits } from '@/lib/waits';
 import { log } from '@/platform/log';
 import type { BoundDevice } from '@/services/backend/types';
-import type { BleDevice, ConnectOutcome, ConnectTarget } from '@/services/ble/connectDevice';
-import { TARGET_DEVICE_NAME } from '@/services/ble/constants';
 import { errorText } from '@/services/errorText';
 import { type DiscoveredDevice, useBLEStore } from '@/stores/useBLEStore';
 
@@ -37,153 +40,148 @@ export interface SearchDeps {
   connect: (target: ConnectTarget, isClosed: () => boolean) => Promise<ConnectOutcome>;
   getBoundDevice: () => Promise<BoundDevice | null>;
   saveBoundDevice: (device: BoundDevice) => Promise<void>;
-  /** Asks the device for the main controller's version; failures are the caller's to ignore. */
-  queryVersion: () => Promise<void>;
+  /** Asks the device for the main controller's version; a failure is of no consequence. */
+  queryVersion: () => void;
   /** Drops a link that connected but could not be bound. */
   disconnect: () => Promise<void>;
   onConnected: () => void;
   waits: Waits;
 }
 
-export class DeviceSearch {
-  private state: SearchState = { connectionError: null, permissionError: null, connectingId: null };
-  private readonly listeners = new Set<() => void>();
-  private stopScan: (() => void) | null = null;
-  private stopCountdown: (() => void) | null = null;
-  private autoTarget: string | null = null;
-  private autoStarted = false;
-  private closed = false;
-
-  constructor(private readonly deps: SearchDeps) {}
-
-  getState = (): SearchState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(patch: Partial<SearchState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
-  }
-
+export interface SearchActions {
   /** The screen appeared: ask for the permissions, scan, and look for the bound device. */
-  async show(): Promise<void> {
-    this.closed = false;
-    const granted = await this.deps.requestPermissions();
-    if (this.closed) return;
-    if (!granted) {
-      this.set({ permissionError: PERMISSION_REFUSED });
-      return;
-    }
-    this.startScan();
-    await this.readAutoTarget();
-  }
+  show: () => Promise<void>;
+  searchAgain: () => void;
+  connectTo: (device: Pick<DiscoveredDevice, 'id' | 'name'>) => Promise<void>;
+  /** The screen is gone: stop the scan and its countdown. */
+  close: () => void;
+}
 
-  searchAgain = (): void => {
-    this.haltScan();
-    this.startScan();
-    void this.readAutoTarget();
-  };
+export type DeviceSearch = SearchState & SearchActions;
+export type DeviceSearchStore = StoreApi<DeviceSearch>;
 
-  private async readAutoTarget(): Promise<void> {
-    const bound = await this.deps.getBoundDevice().catch(() => null);
-    if (bound && !this.closed) this.autoTarget = bound.id;
-  }
+export function createDeviceSearch(deps: SearchDeps): DeviceSearchStore {
+  return createStore<DeviceSearch>()((set, get) => {
+    const patch = patchState<DeviceSearch>(set, get);
+    let stopScan: (() => void) | null = null;
+    let stopCountdown: (() => void) | null = null;
+    let autoTarget: string | null = null;
+    let autoStarted = false;
+    let closed = false;
 
-  private startScan(): void {
-    const store = useBLEStore.getState();
-    store.clearDiscoveredDevices();
-    this.set({ connectionError: null, permissionError: null });
-    store.setScanning(true, SCAN_SECONDS);
-    store.setScanSecondsLeft(SCAN_SECONDS);
-    this.autoStarted = false;
+    const readAutoTarget = async (): Promise<void> => {
+      const bound = await deps.getBoundDevice().catch(() => null);
+      if (bound && !closed) autoTarget = bound.id;
+    };
 
-    let left = SCAN_SECONDS;
-    const tick = () => {
-      left -= 1;
-      if (left <= 0) {
-        this.stopCountdown = null;
-        this.haltScan();
-        useBLEStore.getState().setScanning(false);
+    /** Stops the radio scan and its countdown. */
+    const haltScan = (): void => {
+      stopScan?.();
+      stopScan = null;
+      stopCountdown?.();
+      stopCountdown = null;
+    };
+
+    const onScanResult = (error: Error | null, device: BleDevice | null): void => {
+      if (error) {
+        log.info('[搜索设备] 扫描错误:', errorText(error));
         return;
       }
-      useBLEStore.getState().setScanSecondsLeft(left);
-      this.stopCountdown = this.deps.waits.after(1000, tick);
+      if (!device?.name || !device.name.includes(TARGET_DEVICE_NAME)) return;
+      const found: DiscoveredDevice = {
+        id: device.id,
+        name: device.name,
+        rssi: device.rssi ?? NO_RSSI,
+      };
+      const store = useBLEStore.getState();
+      store.addDiscoveredDevice(found);
+      if (found.id === autoTarget && !store.isConnecting && !autoStarted) {
+        autoStarted = true;
+        haltScan();
+        store.setScanning(false);
+        autoTarget = null;
+        deps.waits.after(AUTO_CONNECT_DELAY_MS, () => void connectTo(found));
+      }
     };
-    this.stopCountdown = this.deps.waits.after(1000, tick);
-    this.stopScan = this.deps.startScan((error, device) => this.onScanResult(error, device));
-  }
 
-  private onScanResult(error: Error | null, device: BleDevice | null): void {
-    if (error) {
-      log.info('[搜索设备] 扫描错误:', errorText(error));
-      return;
-    }
-    if (!device?.name || !device.name.includes(TARGET_DEVICE_NAME)) return;
-    const found: DiscoveredDevice = {
-      id: device.id,
-      name: device.name,
-      rssi: device.rssi ?? NO_RSSI,
+    const startScan = (): void => {
+      const store = useBLEStore.getState();
+      store.clearDiscoveredDevices();
+      patch({ connectionError: null, permissionError: null });
+      store.setScanning(true, SCAN_SECONDS);
+      store.setScanSecondsLeft(SCAN_SECONDS);
+      autoStarted = false;
+
+      let left = SCAN_SECONDS;
+      const tick = () => {
+        left -= 1;
+        if (left <= 0) {
+          stopCountdown = null;
+          haltScan();
+          useBLEStore.getState().setScanning(false);
+          return;
+        }
+        useBLEStore.getState().setScanSecondsLeft(left);
+        stopCountdown = deps.waits.after(1000, tick);
+      };
+      stopCountdown = deps.waits.after(1000, tick);
+      stopScan = deps.startScan(onScanResult);
     };
-    const store = useBLEStore.getState();
-    store.addDiscoveredDevice(found);
-    if (found.id === this.autoTarget && !store.isConnecting && !this.autoStarted) {
-      this.autoStarted = true;
-      this.haltScan();
-      store.setScanning(false);
-      this.autoTarget = null;
-      this.deps.waits.after(AUTO_CONNECT_DELAY_MS, () => void this.connectTo(found));
-    }
-  }
 
-  /** Stops the radio scan and its countdown. */
-  private haltScan(): void {
-    this.stopScan?.();
-    this.stopScan = null;
-    this.stopCountdown?.();
-    this.stopCountdown = null;
-  }
+    const connectTo = async (device: Pick<DiscoveredDevice, 'id' | 'name'>): Promise<void> => {
+      if (get().connectingId !== null || closed) return;
+      patch({ connectionError: null, connectingId: device.id });
+      useBLEStore.getState().setScanning(false);
+      haltScan();
+      let linked = false;
+      try {
+        const outcome = await deps.connect({ id: device.id, name: device.name }, () => closed);
+        if (outcome.status === 'closed') return;
+        linked = true;
+        await deps.saveBoundDevice(outcome.device);
+      } catch (error) {
+        // A link that cannot be bound is not kept.
+        if (linked) await deps.disconnect().catch(() => undefined);
+        if (closed) return;
+        // the connect routine and the disconnection have put the store right
+        patch({ connectionError: errorText(error), connectingId: null });
+        return;
+      }
+      try {
+        await deps.waits.wait(VERSION_QUERY_DELAY_MS);
+        deps.queryVersion();
+      } catch {
+        return; // the screen closed meanwhile; the device stays connected and bound
+      }
+      deps.onConnected();
+    };
 
-  connectTo = async (device: Pick<DiscoveredDevice, 'id' | 'name'>): Promise<void> => {
-    if (this.state.connectingId !== null || this.closed) return;
-    const store = useBLEStore.getState();
-    this.set({ connectionError: null, connectingId: device.id });
-    store.setConnecting(true);
-    store.setScanning(false);
-    this.haltScan();
-    let linked = false;
-    try {
-      const outcome = await this.deps.connect(
-        { id: device.id, name: device.name },
-        () => this.closed,
-      );
-      if (outcome.status === 'closed') return;
-      linked = true;
-      await this.deps.saveBoundDevice(outcome.device);
-    } catch (error) {
-      // A link that cannot be bound is not kept.
-      if (linked) await this.deps.disconnect().catch(() => undefined);
-      if (this.closed) return;
-      this.set({ connectionError: errorText(error), connectingId: null });
-      useBLEStore.getState().setConnecting(false);
-      useBLEStore.getState().setConnected(false);
-      return;
-    }
-    try {
-      await this.deps.waits.wait(VERSION_QUERY_DELAY_MS);
-      this.deps.queryVersion().catch(() => undefined);
-    } catch {
-      return; // the screen closed meanwhile; the device stays connected and bound
-    }
-    this.deps.onConnected();
-  };
-
-  /** The screen is gone: stop the scan and its countdown. */
-  close(): void {
-    this.closed = true;
-    this.haltScan();
-    if (useBLEStore.getState().isScanning) useBLEStore.getState().setScanning(false);
-  }
+    return {
+      connectionError: null,
+      permissionError: null,
+      connectingId: null,
+      show: async () => {
+        closed = false;
+        const granted = await deps.requestPermissions();
+        if (closed) return;
+        if (!granted) {
+          patch({ permissionError: PERMISSION_REFUSED });
+          return;
+        }
+        startScan();
+        await readAutoTarget();
+      },
+      searchAgain: () => {
+        haltScan();
+        startScan();
+        void readAutoTarget();
+      },
+      connectTo,
+      close: () => {
+        closed = true;
+        haltScan();
+        if (useBLEStore.getState().isScanning) useBLEStore.getState().setScanning(false);
+      },
+    };
+  });
 }

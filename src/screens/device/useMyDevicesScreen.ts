@@ -2,8 +2,8 @@ import { format } from 'date-fns/format';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
+import { bleService } from '@/device/link/bleService';
 import { uint32ToVersionName } from '@/firmware/versions';
-import { bleService } from '@/services/ble/bleService';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 export interface MyDevicesScreenModel {
@@ -31,10 +31,8 @@ export function useMyDevicesScreen(): MyDevicesScreenModel {
   const lastSyncAt = useBLEStore((s) => s.lastSyncAt);
 
   const disconnect = useCallback(() => {
-    bleService
-      .disconnect()
-      .catch(() => undefined)
-      .finally(() => useBLEStore.getState().reset());
+    // the link resets the store as it lets go of the device
+    bleService.disconnect().catch(() => undefined);
   }, []);
 
   return {

@@ -1,14 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
 
+import { requestVersion } from '@/device/controls/intents';
+import { bleService } from '@/device/link/bleService';
+import { connectDevice, startDeviceScan } from '@/device/link/connectDevice';
 import { useWaits } from '@/hooks/useWaits';
 import { requestBLEPermissions } from '@/platform/permissions';
 import { authStorage } from '@/services/backend/authStorage';
-import { bleService, buildQueryVersionCommand } from '@/services/ble/bleService';
-import { connectDevice, startDeviceScan } from '@/services/ble/connectDevice';
 import { type DiscoveredDevice, useBLEStore } from '@/stores/useBLEStore';
 
-import { DeviceSearch, type SearchState } from './deviceSearch';
+import { createDeviceSearch, type SearchState } from './deviceSearch';
 
 export interface SearchDeviceScreenModel extends SearchState {
   isScanning: boolean;
@@ -22,46 +24,43 @@ export interface SearchDeviceScreenModel extends SearchState {
 export function useSearchDeviceScreen(): SearchDeviceScreenModel {
   const router = useRouter();
   const waits = useWaits();
-  const [search] = useState(
-    () =>
-      new DeviceSearch({
-        requestPermissions: () => requestBLEPermissions(),
-        startScan: (listener) => startDeviceScan(null, listener),
-        connect: (target, isClosed) =>
-          connectDevice(target, { isClosed, wait: (ms) => waits.wait(ms) }),
-        getBoundDevice: authStorage.getBoundDevice,
-        saveBoundDevice: authStorage.saveBoundDevice,
-        queryVersion: () => {
-          bleService.setPendingQueryTarget(0);
-          return bleService.writeDataWithoutResponse(buildQueryVersionCommand(0));
-        },
-        disconnect: () => bleService.disconnect(),
-        // Back to the device tab the search was opened from, or in place of the search screen;
-        // a second device tab under this one would run its own firmware check.
-        onConnected: () => router.dismissTo('/core/(tabs)/device'),
-        waits,
-      }),
+  const [search] = useState(() =>
+    createDeviceSearch({
+      requestPermissions: () => requestBLEPermissions(),
+      startScan: (listener) => startDeviceScan(null, listener),
+      connect: (target, isClosed) =>
+        connectDevice(target, { isClosed, wait: (ms) => waits.wait(ms) }),
+      getBoundDevice: authStorage.getBoundDevice,
+      saveBoundDevice: authStorage.saveBoundDevice,
+      queryVersion: () => requestVersion(),
+      disconnect: () => bleService.disconnect(),
+      // Back to the device tab the search was opened from, or in place of the search screen;
+      // a second device tab under this one would run its own firmware check.
+      onConnected: () => router.dismissTo('/core/(tabs)/device'),
+      waits,
+    }),
   );
 
   useEffect(() => {
-    void search.show();
-    return () => search.close();
+    void search.getState().show();
+    return () => search.getState().close();
   }, [search]);
 
-  // the static web export renders once, before any scan: the same first state
-  const state = useSyncExternalStore(search.subscribe, search.getState, search.getState);
+  const state = useStore(search);
   const isScanning = useBLEStore((s) => s.isScanning);
   const isConnecting = useBLEStore((s) => s.isConnecting);
   const secondsLeft = useBLEStore((s) => s.scanSecondsLeft);
   const devices = useBLEStore((s) => s.discoveredDevices);
 
   return {
-    ...state,
+    connectionError: state.connectionError,
+    permissionError: state.permissionError,
+    connectingId: state.connectingId,
     isScanning,
     isConnecting,
     secondsLeft,
     devices,
-    connectTo: (device) => void search.connectTo(device),
-    searchAgain: search.searchAgain,
+    connectTo: (device) => void state.connectTo(device),
+    searchAgain: state.searchAgain,
   };
 }

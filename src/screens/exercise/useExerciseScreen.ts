@@ -1,12 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
+import { useStore } from 'zustand';
 
+import { setMode } from '@/device/controls/intents';
 import { useMessage, type Message } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { exerciseApi } from '@/services/backend/api';
 import { isRejection, keepFinal, keepFinish } from '@/services/backend/keptSessions';
-import { bleService, buildModeCommand } from '@/services/ble/bleService';
 import { useBLEStore } from '@/stores/useBLEStore';
 import type { TextInk } from '@/theme';
 
@@ -20,7 +22,7 @@ import {
   modeLabel,
   shownSpeed,
 } from './exerciseFormats';
-import { ExerciseSessionController } from './ExerciseSessionController';
+import { createExerciseSession, type ExerciseSessionStore } from './exerciseSession';
 import { useLongPress, type LongPress } from './useLongPress';
 
 export const HOLD_MS = 1500;
@@ -37,7 +39,8 @@ export interface LockPress {
   onTouchDown: () => void;
   onRelease: () => void;
   onTerminate: () => void;
-  animValue: Animated.Value;
+  /** The unlocking hold, for the ring. */
+  press: { active: boolean; durationMs: number };
 }
 
 export interface ExerciseScreenState {
@@ -72,8 +75,8 @@ export interface ExerciseScreenState {
   closeDialog: () => void;
 }
 
-function createController(): ExerciseSessionController {
-  return new ExerciseSessionController({
+function createController(): ExerciseSessionStore {
+  return createExerciseSession({
     api: exerciseApi,
     readDevice,
     subscribeDevice,
@@ -87,8 +90,8 @@ export function useExerciseScreen(): ExerciseScreenState {
   const router = useRouter();
   const mounted = useMounted();
   const [controller] = useState(createController);
-  useEffect(() => () => controller.dispose(), [controller]);
-  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  useEffect(() => () => controller.getState().dispose(), [controller]);
+  const view = useStore(controller);
 
   const isConnected = useBLEStore((s) => s.isConnected);
   const powerIndicator = useBLEStore((s) => s.powerIndicator);
@@ -111,7 +114,7 @@ export function useExerciseScreen(): ExerciseScreenState {
     fade.current = Animated.timing(menuOpacity, {
       toValue: 1,
       duration: MENU_IN_MS,
-      useNativeDriver: false,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fade.current.start();
   };
@@ -121,7 +124,7 @@ export function useExerciseScreen(): ExerciseScreenState {
     fade.current = Animated.timing(menuOpacity, {
       toValue: 0,
       duration: MENU_OUT_MS,
-      useNativeDriver: false,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fade.current.start(({ finished }) => {
       if (finished && mounted.current) setMenuShown(false);
@@ -135,15 +138,15 @@ export function useExerciseScreen(): ExerciseScreenState {
     setMenuOpen(false);
     setMenuShown(false);
     if (!useBLEStore.getState().isConnected) return;
-    bleService.sendCommand(buildModeCommand(mode)).catch(() => undefined);
+    void setMode(mode); // a failure is of no consequence here
   };
 
   const start = (): void => {
-    if (!controller.start()) show('提示', '请先连接蓝牙设备');
+    if (!view.start()) show('提示', '请先连接蓝牙设备');
   };
 
   const endSession = async (): Promise<void> => {
-    await controller.end();
+    await controller.getState().end();
     if (mounted.current) router.replace('/core/(tabs)/device');
   };
 
@@ -151,7 +154,7 @@ export function useExerciseScreen(): ExerciseScreenState {
   const unlockPress = useLongPress(HOLD_MS, () => setLocked(false));
   const touchDownAt = useRef(0);
   const lockPress: LockPress = {
-    animValue: unlockPress.animValue,
+    press: unlockPress,
     onTouchDown: () => {
       touchDownAt.current = Date.now();
       if (locked) unlockPress.start();
@@ -189,7 +192,7 @@ export function useExerciseScreen(): ExerciseScreenState {
       ? { ...message, endsSession: false }
       : null;
   const closeDialog = (): void => {
-    if (controller.getView().linkLost) void endSession();
+    if (controller.getState().linkLost) void endSession();
     else clear();
   };
 
@@ -215,7 +218,7 @@ export function useExerciseScreen(): ExerciseScreenState {
     locked,
     start,
     togglePause: () => {
-      if (!locked) controller.togglePause();
+      if (!locked) view.togglePause();
     },
     lockPress,
     endPress,

@@ -1,54 +1,46 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+
+import { useWaits } from '@/hooks/useWaits';
 
 export interface LongPress {
-  /** Begins a press: the progress runs from 0 to 1 over the duration. */
+  /** Begins a press: its ring fills over the duration. */
   start: () => void;
-  /** Ends the press without completing; the progress returns to 0. */
+  /** Ends the press without completing; the ring empties. */
   cancel: () => void;
-  /** The press's progress, 0 to 1, for a control to draw. */
-  animValue: Animated.Value;
+  /** A press is on; the ring draws its progress from this, on the UI thread where there is one. */
+  active: boolean;
+  durationMs: number;
 }
 
 /** A hold of `durationMs` that runs `onComplete` if the press is still on when it ends. */
 export function useLongPress(durationMs: number, onComplete: () => void): LongPress {
-  const [animValue] = useState(() => new Animated.Value(0));
-  const active = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const waits = useWaits();
+  const [active, setActive] = useState(false);
+  const activeRef = useRef(false);
+  const stopTimer = useRef<(() => void) | null>(null);
   const completeRef = useRef(onComplete);
   useEffect(() => {
     completeRef.current = onComplete;
   }, [onComplete]);
 
   const cancel = useCallback(() => {
-    active.current = false;
-    animation.current?.stop();
-    animation.current = null;
-    animValue.setValue(0);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  }, [animValue]);
+    activeRef.current = false;
+    setActive(false);
+    stopTimer.current?.();
+    stopTimer.current = null;
+  }, []);
 
   const start = useCallback(() => {
     cancel();
-    active.current = true;
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (!active.current) return;
+    activeRef.current = true;
+    setActive(true);
+    stopTimer.current = waits.after(durationMs, () => {
+      stopTimer.current = null;
+      if (!activeRef.current) return;
       completeRef.current();
       cancel();
-    }, durationMs);
-    animation.current = Animated.timing(animValue, {
-      toValue: 1,
-      duration: durationMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
     });
-    animation.current.start();
-  }, [animValue, cancel, durationMs]);
+  }, [cancel, durationMs, waits]);
 
-  useEffect(() => cancel, [cancel]);
-
-  return { start, cancel, animValue };
+  return { start, cancel, active, durationMs };
 }

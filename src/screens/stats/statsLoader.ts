@@ -3,6 +3,9 @@
  * figures and waits 500 ms for the next one; the load then asks for the
  * statistics and the trend at once. A reply to an older selection is dropped.
  */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { createWaits } from '@/lib/waits';
 import type { StatsPeriod, StatsQuery, StatsResult, TrendResult } from '@/services/backend/types';
 
 import { buildDateParam } from './statsModel';
@@ -24,84 +27,73 @@ export interface StatsData {
   error: string | null;
 }
 
-export class StatsLoader {
-  private data: StatsData = { loading: true, stats: null, trend: null, error: null };
-  private readonly listeners = new Set<() => void>();
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private generation = 0;
-  private query: { period: StatsPeriod; date: Date } | null = null;
-  private disposed = false;
-
-  constructor(private readonly api: StatsApi) {}
-
-  getData = (): StatsData => this.data;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
+export interface StatsActions {
   /** The selection changed: clear, and load once it has held still for 500 ms. */
-  select(period: StatsPeriod, date: Date): void {
-    if (this.disposed) return;
-    this.query = { period, date };
-    this.generation += 1;
-    // The spinner shows through the wait too: the cleared content would only flash.
-    this.set({ stats: null, trend: null, loading: true, error: null });
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.load();
-    }, LOAD_DELAY_MS);
-  }
-
+  select: (period: StatsPeriod, date: Date) => void;
   /** "重新加载": at once, for the current selection. */
-  reload(): Promise<void> {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    this.generation += 1;
-    this.set({ stats: null, trend: null });
-    return this.load();
-  }
+  reload: () => Promise<void>;
+  dispose: () => void;
+}
 
-  dispose(): void {
-    this.disposed = true;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    this.listeners.clear();
-  }
+export type StatsLoader = StatsData & StatsActions;
+export type StatsLoaderStore = StoreApi<StatsLoader>;
 
-  private set(change: Partial<StatsData>): void {
-    this.data = { ...this.data, ...change };
-    for (const listener of [...this.listeners]) listener();
-  }
+export function createStatsLoader(api: StatsApi): StatsLoaderStore {
+  return createStore<StatsLoader>()((set) => {
+    const waits = createWaits();
+    let cancelLoad = (): void => undefined;
+    let generation = 0;
+    let query: { period: StatsPeriod; date: Date } | null = null;
+    let disposed = false;
 
-  private async load(): Promise<void> {
-    if (!this.query || this.disposed) return;
-    const generation = this.generation;
-    const current = () => !this.disposed && generation === this.generation;
-    const query: StatsQuery = {
-      period: this.query.period,
-      date: buildDateParam(this.query.period, this.query.date),
+    const load = async (): Promise<void> => {
+      if (!query || disposed) return;
+      const mine = generation;
+      const current = () => !disposed && mine === generation;
+      const asked: StatsQuery = {
+        period: query.period,
+        date: buildDateParam(query.period, query.date),
+      };
+      set({ loading: true, error: null });
+      try {
+        const [stats, trend] = await Promise.allSettled([api.getStats(asked), api.getTrend(asked)]);
+        if (!current()) return;
+        const change: Partial<StatsData> = {};
+        if (stats.status === 'fulfilled') change.stats = stats.value ?? null;
+        else change.error = messageOr(stats.reason, '加载统计数据失败');
+        if (trend.status === 'fulfilled' && trend.value) change.trend = trend.value;
+        set(change);
+      } catch (error) {
+        if (current()) set({ error: messageOr(error, '网络请求失败') });
+      } finally {
+        if (current()) set({ loading: false });
+      }
     };
-    this.set({ loading: true, error: null });
-    try {
-      const [stats, trend] = await Promise.allSettled([
-        this.api.getStats(query),
-        this.api.getTrend(query),
-      ]);
-      if (!current()) return;
-      const change: Partial<StatsData> = {};
-      if (stats.status === 'fulfilled') change.stats = stats.value ?? null;
-      else change.error = messageOr(stats.reason, '加载统计数据失败');
-      if (trend.status === 'fulfilled' && trend.value) change.trend = trend.value;
-      this.set(change);
-    } catch (error) {
-      if (current()) this.set({ error: messageOr(error, '网络请求失败') });
-    } finally {
-      if (current()) this.set({ loading: false });
-    }
-  }
+
+    return {
+      loading: true,
+      stats: null,
+      trend: null,
+      error: null,
+      select: (period, date) => {
+        if (disposed) return;
+        query = { period, date };
+        generation += 1;
+        // The spinner shows through the wait too: the cleared content would only flash.
+        set({ stats: null, trend: null, loading: true, error: null });
+        cancelLoad();
+        cancelLoad = waits.after(LOAD_DELAY_MS, () => void load());
+      },
+      reload: () => {
+        cancelLoad();
+        generation += 1;
+        set({ stats: null, trend: null });
+        return load();
+      },
+      dispose: () => {
+        disposed = true;
+        waits.close();
+      },
+    };
+  });
 }

@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
 
 import type { PickerMode } from '@/components/datePicker';
 import { exerciseApi } from '@/services/backend/api';
 import type { StatsPeriod, StatsResult } from '@/services/backend/types';
 
-import { StatsLoader } from './statsLoader';
+import { createStatsLoader } from './statsLoader';
 import {
   chartInputs,
   containsToday,
@@ -47,9 +48,9 @@ export interface StatsScreenState {
 }
 
 export function useStatsScreen(): StatsScreenState {
-  const [loader] = useState(() => new StatsLoader(exerciseApi));
-  useEffect(() => () => loader.dispose(), [loader]);
-  const data = useSyncExternalStore(loader.subscribe, loader.getData, loader.getData);
+  const [loader] = useState(() => createStatsLoader(exerciseApi));
+  useEffect(() => () => loader.getState().dispose(), [loader]);
+  const data = useStore(loader);
 
   const [period, setPeriod] = useState<StatsPeriod>('daily');
   const [selectedDate, setSelectedDate] = useState(() => new Date());
@@ -57,7 +58,7 @@ export function useStatsScreen(): StatsScreenState {
 
   // Each change of the selection (and the first showing) clears and loads after a pause.
   useEffect(() => {
-    loader.select(period, selectedDate);
+    loader.getState().select(period, selectedDate);
   }, [loader, period, selectedDate]);
 
   const now = new Date();
@@ -86,7 +87,7 @@ export function useStatsScreen(): StatsScreenState {
     },
     loading: data.loading,
     error: data.error && !data.stats ? data.error : null,
-    reload: () => void loader.reload(),
+    reload: () => void loader.getState().reload(),
     stats: data.stats,
     chartTitle: period === 'daily' ? '步数' : '距离趋势',
     chartKind: period === 'weekly' ? 'line' : 'bar',

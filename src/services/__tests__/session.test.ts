@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { BleService } from '@/device/link/bleService';
+import { connectDevice } from '@/device/link/connectDevice';
 import { setConfig } from '@/platform/config';
 import { captureLog } from '@/platform/log';
 import { authStorage } from '@/services/backend/authStorage';
 import { json, type LocalServer, startLocalServer } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 import { getCachedUserInfo } from '@/services/backend/userInfo';
-import { BleService } from '@/services/ble/bleService';
-import { connectDevice } from '@/services/ble/connectDevice';
 import { completeLogin, LOGOUT_FAILED_TEXT, logOut } from '@/services/session';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
@@ -128,10 +128,10 @@ describe('the cached profile belongs to one user', () => {
 });
 
 describe('logOut', () => {
-  async function loggedInWithDevice(connected: boolean) {
+  async function loggedInWithDevice(connected: boolean, connectDelayMs = 0) {
     await completeLogin(reply(A.id));
     await authStorage.saveBoundDevice(DEVICE);
-    const central = new SimulatedCentral({ devices: [DEVICE], connectDelayMs: 0 });
+    const central = new SimulatedCentral({ devices: [DEVICE], connectDelayMs });
     const service = new BleService({ central, verbose: false });
     if (connected) {
       jest.useFakeTimers();
@@ -153,13 +153,29 @@ describe('logOut', () => {
     expect(useBLEStore.getState().isConnected).toBe(on);
 
     await logOut({ service });
-    expect(disconnect).toHaveBeenCalledTimes(on ? 1 : 0);
+    expect(disconnect).toHaveBeenCalledTimes(1);
     expect(central.isConnected(DEVICE.id)).toBe(false);
     expect(useBLEStore.getState().isConnected).toBe(false);
     expect(useBLEStore.getState().currentDevice).toBeNull();
     expect(await authStorage.getToken()).toBeNull();
     expect(await authStorage.getBoundDevice()).toBeNull();
     expect(await getCachedUserInfo()).toBeNull();
+  });
+
+  it('during the reconnection to the bound device cancels it: nothing connects afterwards, and the device can be reached again', async () => {
+    const { central, service } = await loggedInWithDevice(false, 50);
+    const reconnect = connectDevice(DEVICE, { service, wait: async () => undefined });
+    await new Promise((resolve) => setTimeout(resolve, 5)); // the connection is under way
+    await logOut({ service });
+    await expect(reconnect).resolves.toEqual({ status: 'closed' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(central.isConnected(DEVICE.id)).toBe(false);
+    expect(service.getCurrentDevice()).toBeNull();
+    expect(useBLEStore.getState()).toMatchObject({ isConnected: false, isConnecting: false });
+    await expect(
+      connectDevice(DEVICE, { service, wait: async () => undefined }),
+    ).resolves.toMatchObject({ status: 'connected' });
+    await service.disconnect();
   });
 
   it('goes on when the disconnection fails', async () => {
@@ -171,8 +187,8 @@ describe('logOut', () => {
       },
     };
     await logOut({ service });
-    expect(useBLEStore.getState().isConnected).toBe(false);
     expect(await authStorage.getToken()).toBeNull();
+    expect(await authStorage.getBoundDevice()).toBeNull();
   });
 
   it('says so when the stored log-in cannot be removed', async () => {

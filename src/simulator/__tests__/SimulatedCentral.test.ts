@@ -1,17 +1,21 @@
-import { base64ToBytes, bytesToBase64 } from '@/platform/ble/base64';
-import type { BleDevice } from '@/platform/ble/BleCentral';
-import { captureLog } from '@/platform/log';
 import {
   buildPacketBytes,
   buildPowerCommand,
   buildQueryStatusCommand,
   buildQueryVersionCommand,
   buildRebootCommand,
-} from '@/services/ble/commands';
-import { TARGET_CHAR_UUID, TARGET_SERVICE_UUID } from '@/services/ble/constants';
-import { bytesToHexArray, hexArrayToBytes } from '@/services/ble/conversions';
-import { parseDeviceData } from '@/services/ble/parser';
+} from '@/device/protocol/commands';
+import { TARGET_CHAR_UUID, TARGET_SERVICE_UUID } from '@/device/protocol/constants';
+import { bytesToHexArray, hexArrayToBytes } from '@/device/protocol/conversions';
+import { parseDeviceData } from '@/device/protocol/parser';
+import { setProtocolLogger } from '@/device/protocol/protocolLog';
+import { base64ToBytes, bytesToBase64 } from '@/platform/ble/base64';
+import type { BleDevice } from '@/platform/ble/BleCentral';
+import { captureLog, log } from '@/platform/log';
 import { SimulatedCentral, type SimulatedCentralOptions } from '@/simulator/SimulatedCentral';
+
+// The parser's lines are looked at below.
+beforeAll(() => setProtocolLogger(log));
 
 const ID = 'C8:1F:66:20:7A:21';
 const OTHER = 'C8:1F:66:20:00:42';

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
-import { captureLog } from '@/platform/log';
-import { calculateCRC32 } from '@/services/ble/checksums';
+import { calculateCRC32 } from '@/device/protocol/checksums';
 import {
   buildAssistTimingCommand,
   buildBrightnessCommand,
@@ -15,14 +14,15 @@ import {
   buildRebootCommand,
   buildTorqueCommand,
   buildVolumeCommand,
-} from '@/services/ble/commands';
-import { OTA_PACKET_SIZE, OTA_SEQ_SIZE } from '@/services/ble/constants';
+} from '@/device/protocol/commands';
+import { OTA_PACKET_SIZE, OTA_SEQ_SIZE } from '@/device/protocol/constants';
 import {
   bytesToHexArray,
   hexArrayToBytes,
   versionStringToUint32,
-} from '@/services/ble/conversions';
-import { type DeviceData, parseDeviceData } from '@/services/ble/parser';
+} from '@/device/protocol/conversions';
+import { type DeviceData, parseDeviceData } from '@/device/protocol/parser';
+import { captureLog } from '@/platform/log';
 import { SimulatedDevice } from '@/simulator/SimulatedDevice';
 
 let restoreLog: () => void;

@@ -1,11 +1,11 @@
 import { PermissionsAndroid } from 'react-native';
 
+import { BleService } from '@/device/link/bleService';
+import { createConnectionManager } from '@/device/link/connectionManager';
 import { captureLog } from '@/platform/log';
 import { requestBLEPermissionsSilent } from '@/platform/permissions';
 import { reconnectBoundDevice, type ReconnectDeps } from '@/screens/core/reconnectBoundDevice';
 import { startTokenWatchdog } from '@/screens/core/tokenWatchdog';
-import { BleService } from '@/services/ble/bleService';
-import { createConnectionManager } from '@/services/ble/connectionManager';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
 
@@ -89,7 +89,7 @@ describe('reconnection when the logged-in area opens', () => {
     await central.destroy();
   });
 
-  it('closing the area during the settle time leaves the device out of the client', async () => {
+  it('closing the area during the settle time lets go of the device: not in the client, not with the platform', async () => {
     const { deps, service, close, central } = setup();
     const run = reconnectBoundDevice(deps);
     await jest.advanceTimersByTimeAsync(100);
@@ -97,6 +97,7 @@ describe('reconnection when the logged-in area opens', () => {
     await jest.advanceTimersByTimeAsync(1000);
     await expect(run).resolves.toBe('closed');
     expect(service.getCurrentDevice()).toBeNull();
+    expect(central.isConnected(DEVICE.id)).toBe(false);
     expect(useBLEStore.getState().isConnected).toBe(false);
     await central.destroy();
   });

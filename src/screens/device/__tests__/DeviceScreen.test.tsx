@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
+import { bleService, type DeviceData } from '@/device/link/bleService';
+import { connectDevice } from '@/device/link/connectDevice';
 import { setLogSink } from '@/platform/log';
-import { bleService, type DeviceData } from '@/services/ble/bleService';
-import { connectDevice } from '@/services/ble/connectDevice';
+import { otaVersionApi } from '@/services/backend/api';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
 import { STATUS_FIELDS, useBLEStore } from '@/stores/useBLEStore';
-import { mockRouter } from '@/testing/routerMock';
+import { useExerciseStore } from '@/stores/useExerciseStore';
+import { mockRouter, setFocused } from '@/testing/routerMock';
 
 import { DeviceScreen } from '../DeviceScreen';
 
@@ -15,9 +17,6 @@ import { DeviceScreen } from '../DeviceScreen';
 jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 // The app's one device service, on a simulated device of this file.
 const mockWorld: { central: SimulatedCentral | null } = { central: null };
-jest.mock('@/platform/ble/defaultCentral', () => ({
-  getDefaultCentral: () => mockWorld.central,
-}));
 
 const ID = 'C0:FF:EE:00:00:D1';
 let device: SimulatedDevice;
@@ -30,6 +29,7 @@ beforeAll(() => {
     connectDelayMs: 10,
     replyLatencyMs: 5,
   });
+  bleService.setCentral(mockWorld.central);
 });
 
 beforeEach(async () => {
@@ -44,9 +44,10 @@ beforeEach(async () => {
   const connecting = connectDevice({ id: ID }, { wait: () => Promise.resolve() });
   await jest.advanceTimersByTimeAsync(50);
   await connecting;
-  // What the connection manager does: status into the store.
+  // What the connection manager does: status into the store, versions to their listeners.
   bleService.setNotificationCallback((record) => {
     if (record.functionCode === '01') useBLEStore.getState().updateFC01Data(record);
+    if (record.functionCode === '00') bleService.emitFC00(record);
   });
   jest.clearAllMocks();
 });
@@ -214,5 +215,37 @@ describe('device tab commands', () => {
     await run(50);
     expect(useBLEStore.getState().isConnected).toBe(false);
     expect(screen.getByText('未连接')).toBeTruthy();
+  });
+});
+
+describe('device tab and a running exercise session', () => {
+  afterEach(() => {
+    act(() => {
+      useExerciseStore.setState({ sessionRunning: false });
+      setFocused(true);
+    });
+  });
+
+  it('no firmware check and no offer while a session runs; the check runs once it ended and the tab shows', async () => {
+    jest
+      .spyOn(otaVersionApi, 'getLatestVersion')
+      .mockResolvedValue([{ otaType: 'leftMotor', versionName: 'v1.1.0', isForce: 1 }]);
+    useExerciseStore.setState({ sessionRunning: true });
+    setFocused(false); // the exercise tab is in front
+    const earlier = device.received.length;
+    const queries = () => device.received.slice(earlier).filter((f) => f[4] === 0x00).length;
+    await showScreen();
+    await run(3000);
+    expect(queries()).toBe(0);
+    act(() => useExerciseStore.setState({ sessionRunning: false }));
+    await run(3000);
+    expect(queries()).toBe(0); // still behind the exercise tab
+    act(() => setFocused(true));
+    await run(10_000);
+    expect(queries()).toBe(3);
+    expect(screen.getByText('检测到必须升级的固件版本，请升级后使用。')).toBeTruthy();
+    // a session started again hides the offer, which cannot be dismissed, until it ends
+    act(() => useExerciseStore.setState({ sessionRunning: true }));
+    expect(screen.queryByText('检测到必须升级的固件版本，请升级后使用。')).toBeNull();
   });
 });

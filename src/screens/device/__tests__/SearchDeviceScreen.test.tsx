@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { bleService } from '@/device/link/bleService';
 import { setLogSink } from '@/platform/log';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
@@ -11,9 +12,6 @@ import { SearchDeviceScreen } from '../SearchDeviceScreen';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
 jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 const mockWorld: { central: SimulatedCentral | null } = { central: null };
-jest.mock('@/platform/ble/defaultCentral', () => ({
-  getDefaultCentral: () => mockWorld.central,
-}));
 
 const ID = 'C0:FF:EE:00:00:5E';
 setLogSink(() => undefined);
@@ -22,6 +20,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   useBLEStore.getState().reset();
   mockWorld.central = new SimulatedCentral({ devices: [{ id: ID, rssi: -70 }] });
+  bleService.setCentral(mockWorld.central);
 });
 afterEach(async () => {
   await mockWorld.central!.destroy();
@@ -46,7 +45,7 @@ it('counts down, lists the device with its signal, and boxes a failed connection
   expect(screen.getByText('连接中')).toBeTruthy();
   expect(screen.queryByText('重新搜索')).toBeNull();
   await run(15_000);
-  expect(screen.getByText('连接失败：Operation timed out')).toBeTruthy();
+  expect(screen.getByText('连接失败：蓝牙响应超时，请确认设备已开机并在附近')).toBeTruthy();
   expect(screen.getByText('在线')).toBeTruthy();
   expect(screen.getByText('重新搜索')).toBeTruthy();
   expect(mockRouter.dismissTo).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
+import { useStore } from 'zustand';
 
 import {
   fakeBackend,
@@ -7,7 +8,7 @@ import {
   type FirmwareRig,
   settle,
 } from '@/firmware/__tests__/firmwareRig';
-import { VersionCheckController } from '@/firmware/VersionCheckController';
+import { createFirmwareCheck, type FirmwareCheckStore } from '@/firmware/firmwareCheck';
 
 import { UpdateOfferDialog } from '../components/FirmwareDialogs';
 
@@ -18,15 +19,15 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-function Offer({ check }: { check: VersionCheckController }): React.JSX.Element {
-  const s = useSyncExternalStore(check.subscribe, check.getState);
+function Offer({ check }: { check: FirmwareCheckStore }): React.JSX.Element {
+  const s = useStore(check);
   return (
     <UpdateOfferDialog
       visible={s.showUpdateDialog}
       forced={s.isForceUpdate}
       lines={s.upgradeVersionLines}
       onStart={() => undefined}
-      onDismiss={check.dismissUpdateDialog}
+      onDismiss={s.dismissUpdateDialog}
     />
   );
 }
@@ -45,13 +46,13 @@ it.each([
     versionName: 'v1.1.0',
     isForce: forced.includes(otaType) ? 1 : 0,
   }));
-  const check = new VersionCheckController({
+  const check = createFirmwareCheck({
     service: rig.service,
     api: fakeBackend(latest),
     getPowerIndicator: () => 1,
   });
-  const stop = check.start();
-  await settle(check.initVersionCheck());
+  const stop = check.getState().start();
+  await settle(check.getState().initVersionCheck());
   render(<Offer check={check} />);
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.getByText('左电机: v1.0.0 → v1.1.0')).toBeTruthy();

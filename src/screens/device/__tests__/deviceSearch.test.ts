@@ -1,17 +1,23 @@
-import { ControllerWaits } from '@/hooks/waits';
+import { BleService } from '@/device/link/bleService';
+import { connectDevice, startDeviceScan } from '@/device/link/connectDevice';
+import { createWaits } from '@/lib/waits';
 import { captureLog } from '@/platform/log';
-import { BleService } from '@/services/ble/bleService';
-import { connectDevice, startDeviceScan } from '@/services/ble/connectDevice';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
 
-import { DeviceSearch, PERMISSION_REFUSED, signalText } from '../deviceSearch';
+import {
+  createDeviceSearch,
+  type DeviceSearchStore,
+  PERMISSION_REFUSED,
+  signalText,
+} from '../deviceSearch';
 
 const BOUND = 'C0:FF:EE:00:00:B1';
 const OTHER = 'C0:FF:EE:00:00:B2';
 
 let central: SimulatedCentral;
-let search: DeviceSearch;
+let search: DeviceSearchStore;
+let closeSearch: (() => void) | undefined;
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   jest.useFakeTimers();
@@ -19,7 +25,8 @@ beforeEach(() => {
   useBLEStore.getState().reset();
 });
 afterEach(async () => {
-  search?.close();
+  closeSearch?.();
+  closeSearch = undefined;
   log.restore();
   await central.destroy();
   expect(jest.getTimerCount()).toBe(0);
@@ -32,9 +39,9 @@ function makeSearch({
   saveFails = false,
 }: { granted?: boolean; bound?: string | null; saveFails?: boolean } = {}) {
   const service = new BleService({ central, verbose: false });
-  const waits = new ControllerWaits();
+  const waits = createWaits();
   const calls = { connects: [] as string[], saved: [] as string[], opened: 0, queried: 0 };
-  search = new DeviceSearch({
+  search = createDeviceSearch({
     requestPermissions: async () => granted,
     startScan: (listener) => startDeviceScan(null, listener, service),
     connect: (target, isClosed) => {
@@ -46,14 +53,13 @@ function makeSearch({
       if (saveFails) throw new Error('存储失败');
       calls.saved.push(device.id);
     },
-    queryVersion: async () => void calls.queried++,
+    queryVersion: () => void calls.queried++,
     disconnect: () => service.disconnect(),
     onConnected: () => void calls.opened++,
     waits,
   });
-  const close = search.close.bind(search);
-  search.close = () => {
-    close();
+  closeSearch = () => {
+    search.getState().close();
     waits.close();
   };
   return { service, calls };
@@ -82,7 +88,7 @@ describe('device search', () => {
       ],
     });
     makeSearch({ bound: null });
-    await search.show();
+    await search.getState().show();
     expect(useBLEStore.getState()).toMatchObject({ isScanning: true, scanSecondsLeft: 30 });
     await jest.advanceTimersByTimeAsync(1000);
     expect(useBLEStore.getState().scanSecondsLeft).toBe(29);
@@ -100,7 +106,7 @@ describe('device search', () => {
   it('connects by itself to the bound device once per scan, about a second after it shows up', async () => {
     central = new SimulatedCentral({ devices: [{ id: BOUND }], connectDelayMs: 10 });
     const { calls } = makeSearch();
-    await search.show();
+    await search.getState().show();
     await jest.advanceTimersByTimeAsync(200); // first advertisement
     expect(useBLEStore.getState().isScanning).toBe(false);
     expect(calls.connects).toEqual([]);
@@ -116,7 +122,7 @@ describe('device search', () => {
     central = new SimulatedCentral({ devices: [{ id: BOUND }] });
     const { calls } = makeSearch();
     useBLEStore.getState().setConnecting(true);
-    await search.show();
+    await search.getState().show();
     await jest.advanceTimersByTimeAsync(3000);
     expect(calls.connects).toEqual([]);
     expect(names()).toEqual(['TALVEN-00B1']);
@@ -125,15 +131,15 @@ describe('device search', () => {
   it('a failed connection fills the error box, frees the rows and binds nothing', async () => {
     central = new SimulatedCentral({ devices: [{ id: OTHER }] });
     const { calls } = makeSearch({ bound: null });
-    await search.show();
+    await search.getState().show();
     await jest.advanceTimersByTimeAsync(300);
     central.setReachable(OTHER, false);
-    const attempt = search.connectTo({ id: OTHER, name: 'TALVEN-B2' });
+    const attempt = search.getState().connectTo({ id: OTHER, name: 'TALVEN-B2' });
     expect(search.getState().connectingId).toBe(OTHER);
     await jest.advanceTimersByTimeAsync(15_000);
     await attempt;
-    expect(search.getState()).toEqual({
-      connectionError: 'Operation timed out',
+    expect(search.getState()).toMatchObject({
+      connectionError: '蓝牙响应超时，请确认设备已开机并在附近',
       permissionError: null,
       connectingId: null,
     });
@@ -145,9 +151,9 @@ describe('device search', () => {
   it('a device that cannot be stored as bound is not kept connected', async () => {
     central = new SimulatedCentral({ devices: [{ id: OTHER }], connectDelayMs: 10 });
     makeSearch({ bound: null, saveFails: true });
-    await search.show();
+    await search.getState().show();
     await jest.advanceTimersByTimeAsync(300);
-    const attempt = search.connectTo({ id: OTHER, name: 'TALVEN-B2' });
+    const attempt = search.getState().connectTo({ id: OTHER, name: 'TALVEN-B2' });
     await jest.advanceTimersByTimeAsync(1000);
     await attempt;
     expect(search.getState().connectionError).toBe('存储失败');
@@ -157,11 +163,11 @@ describe('device search', () => {
   it('refused permissions: the framed error and no scan; searching again scans and clears it', async () => {
     central = new SimulatedCentral({ devices: [{ id: OTHER }] });
     makeSearch({ granted: false, bound: null });
-    await search.show();
+    await search.getState().show();
     expect(search.getState().permissionError).toBe(PERMISSION_REFUSED);
     await jest.advanceTimersByTimeAsync(2000);
     expect(names()).toEqual([]);
-    search.searchAgain();
+    search.getState().searchAgain();
     expect(search.getState().permissionError).toBeNull();
     await jest.advanceTimersByTimeAsync(300);
     expect(names()).toEqual(['TALVEN-00B2']);
@@ -170,14 +176,14 @@ describe('device search', () => {
   it('leaving stops the scan and its countdown; coming back starts a fresh 30 seconds', async () => {
     central = new SimulatedCentral({ devices: [{ id: OTHER }] });
     makeSearch({ bound: null });
-    await search.show();
+    await search.getState().show();
     await jest.advanceTimersByTimeAsync(5000);
     expect(useBLEStore.getState().scanSecondsLeft).toBe(25);
-    search.close();
+    closeSearch?.();
     expect(jest.getTimerCount()).toBe(0);
     expect(useBLEStore.getState().isScanning).toBe(false);
     makeSearch({ bound: null });
-    await search.show();
+    await search.getState().show();
     expect(useBLEStore.getState()).toMatchObject({ isScanning: true, scanSecondsLeft: 30 });
     expect(names()).toEqual([]);
   });

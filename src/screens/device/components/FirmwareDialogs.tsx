@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dialog, ProgressBar, Spinner } from '@/components';
-import type { OTAProgress } from '@/firmware/controllerBase';
+import type { OTAProgress } from '@/firmware/firmwareLink';
 import { spacing, ThemedText } from '@/theme';
 
 const NOTHING = (): void => undefined;

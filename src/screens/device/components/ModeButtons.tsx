@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ModeComfortIcon, ModeDampingIcon, ModeSportIcon, MoonIcon } from '@/components';
+import type { UIMode, UIModeId } from '@/device/protocol/modes';
 import { selectedState } from '@/platform/selectedState';
-import type { UIMode, UIModeId } from '@/services/ble/modes';
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
 import { SCREEN_MODES } from '../deviceDisplay';

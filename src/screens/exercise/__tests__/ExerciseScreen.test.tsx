@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { bleService } from '@/device/link/bleService';
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
-import { bleService } from '@/services/ble/bleService';
 import { initialBLEState, useBLEStore } from '@/stores/useBLEStore';
 import { mockRouter } from '@/testing/routerMock';
 
@@ -79,7 +79,7 @@ describe('mode menu', () => {
     expect(screen.getAllByRole('menuitem')).toHaveLength(4);
     fireEvent.press(screen.getByRole('menuitem', { name: '运动模式' }));
     expect(screen.queryByTestId('mode-menu')).toBeNull();
-    expect(send).toHaveBeenCalledWith(['42', '97', '01', '00', '02', '02', 'FB', 'B9']);
+    expect(send).toHaveBeenCalledWith(['42', '97', '01', '00', '02', '02', 'FB', 'B9'], undefined);
     expect(screen.getByText('阻尼模式')).toBeTruthy(); // until the device reports the new mode
     send.mockRestore();
   });

@@ -1,18 +1,18 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View, type Animated } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { ProgressArc } from '@/platform/ProgressArc';
 import { ThemedText, useTheme, type TextInk } from '@/theme';
 
 const SIZE = 66;
 const RADIUS = 28;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 export interface LongPressButtonProps {
   children: React.ReactNode;
   label: string;
-  /** The progress of a `useLongPress`, 0 to 1. */
-  animValue: Animated.Value;
+  /** A hold under way: the ring fills over its duration. */
+  press: { active: boolean; durationMs: number };
   labelInk?: TextInk;
 }
 
@@ -20,36 +20,25 @@ export interface LongPressButtonProps {
 export function LongPressButton({
   children,
   label,
-  animValue,
+  press,
   labelInk = 'secondary',
 }: LongPressButtonProps): React.JSX.Element {
   const { colors } = useTheme();
-  const [progress, setProgress] = useState(0);
-  useEffect(() => {
-    const id = animValue.addListener(({ value }) => setProgress(value));
-    return () => animValue.removeListener(id);
-  }, [animValue]);
-  const p = Math.min(1, Math.max(0, progress));
 
   return (
     <View style={styles.wrap}>
       <View style={styles.ring}>
         <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
           <Circle cx={33} cy={33} r={RADIUS} stroke={colors.border} strokeWidth={2.5} fill="none" />
-          {p > 0 ? (
-            <Circle
-              cx={33}
-              cy={33}
-              r={RADIUS}
-              stroke={colors.accentPrimary}
-              strokeWidth={2.5}
-              strokeLinecap="round"
-              fill="none"
-              strokeDasharray={`${p * CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-              transform="rotate(-90 33 33)"
-              testID="long-press-progress"
-            />
-          ) : null}
+          <ProgressArc
+            active={press.active}
+            durationMs={press.durationMs}
+            center={33}
+            radius={RADIUS}
+            strokeWidth={2.5}
+            color={colors.accentPrimary}
+            testID="long-press-progress"
+          />
         </Svg>
         {children}
         <ThemedText ink={labelInk} style={styles.label}>

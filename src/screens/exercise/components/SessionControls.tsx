@@ -84,7 +84,7 @@ export function SessionControls({
       >
         <LongPressButton
           label={locked ? '解锁' : '锁定'}
-          animValue={lockPress.animValue}
+          press={lockPress.press}
           labelInk={locked ? 'link' : undefined}
         >
           <LockIcon size={22} color={locked ? colors.accentOrange : colors.textPrimary} />
@@ -124,7 +124,7 @@ export function SessionControls({
         style={[styles.side, locked && styles.dimmed]}
         testID="end-control"
       >
-        <LongPressButton label="结束" animValue={endPress.animValue}>
+        <LongPressButton label="结束" press={endPress}>
           <FlagIcon size={22} color={colors.textPrimary} />
         </LongPressButton>
       </View>

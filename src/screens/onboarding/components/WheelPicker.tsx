@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useWaits } from '@/hooks/useWaits';
 import { selectedState } from '@/platform/selectedState';
 import { fixedColors, FONT_FAMILY, useTheme } from '@/theme';
 
@@ -48,38 +49,27 @@ export function WheelPicker({
   const offset = useRef(0);
   const dragging = useRef(false);
   const momentum = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const waits = useWaits();
+  const idle = useRef<(() => void) | null>(null);
   const select = useRef(onSelect);
   useEffect(() => {
     select.current = onSelect;
   }, [onSelect]);
 
-  const later = (fn: () => void, ms: number): ReturnType<typeof setTimeout> => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      fn();
-    }, ms);
-    timers.current.add(timer);
-    return timer;
-  };
+  const later = (fn: () => void, ms: number): (() => void) => waits.after(ms, fn);
 
   useEffect(() => {
-    const owned = timers.current;
     const start = pickerStartOffset(items, selectedValue);
     // Opening only: later changes of the value come from this wheel itself.
     if (start !== null) {
       later(() => scroller.current?.scrollTo({ y: start, animated: false }), PICKER_OPEN_DELAY_MS);
     }
-    return () => {
-      owned.forEach(clearTimeout);
-      owned.clear();
-    };
+    return () => waits.reset();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the opening position only
   }, [items]);
 
   const settle = (at: number): void => {
-    if (idle.current) clearTimeout(idle.current);
+    idle.current?.();
     idle.current = null;
     const row = pickerRowAt(at, items.length);
     if (Math.abs(at - row * PICKER_ROW) > 0.5) {
@@ -92,7 +82,7 @@ export function WheelPicker({
   };
 
   const armIdle = (): void => {
-    if (idle.current) clearTimeout(idle.current);
+    idle.current?.();
     idle.current = later(() => settle(offset.current), REST_IDLE_MS);
   };
 

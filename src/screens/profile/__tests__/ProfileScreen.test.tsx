@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { bleService } from '@/device/link/bleService';
 import { setLogSink } from '@/platform/log';
 import { authApi } from '@/services/backend/api';
 import { authStorage } from '@/services/backend/authStorage';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
-import { bleService } from '@/services/ble/bleService';
 import { useBLEStore } from '@/stores/useBLEStore';
 import { useThemeStore } from '@/stores/useThemeStore';
 import { HAS_PENDING_UPDATE_KEY, useVersionStore } from '@/stores/useVersionStore';
@@ -96,7 +96,8 @@ describe.each([
   };
 
   it('with a connected device disconnects it, resets the device state and ends the session', async () => {
-    const disconnect = jest.spyOn(bleService, 'disconnect').mockResolvedValue(undefined);
+    // the link lets go of the device and resets the device state
+    const disconnect = jest.spyOn(bleService, 'disconnect');
     useBLEStore.getState().setConnected(true);
     useBLEStore.getState().updateFC01Data({ batteryPercentage: 80 });
     await confirm();
@@ -106,10 +107,10 @@ describe.each([
     expect(await authStorage.getBoundDevice()).toBeNull();
   });
 
-  it('without a device skips the disconnect and still ends the session', async () => {
+  it('without a device still asks the link to let go (a connection may be under way) and ends the session', async () => {
     const disconnect = jest.spyOn(bleService, 'disconnect');
     await confirm();
-    expect(disconnect).not.toHaveBeenCalled();
+    expect(disconnect).toHaveBeenCalledTimes(1);
     expect(await authStorage.getToken()).toBeNull();
     expect(await authStorage.getBoundDevice()).toBeNull();
   });

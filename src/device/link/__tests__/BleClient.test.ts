@@ -1,0 +1,379 @@
+import { MSG_LINK_LOST, MSG_SUPERSEDED } from '@/device/link/BleClient';
+import { BleError, type BleErrorKind, bleErrorKind } from '@/device/link/BleError';
+import {
+  buildModeCommand,
+  buildQueryStatusCommand,
+  buildQueryVersionCommand,
+  buildPacket,
+} from '@/device/protocol/commands';
+import type { DeviceData } from '@/device/protocol/parser';
+import type { ReplyFault } from '@/simulator/SimulatedCentral';
+import { useBLEStore } from '@/stores/useBLEStore';
+
+import { closeRig, connectedRig, DEVICE_ID, type Rig } from './bleTestRig';
+
+let rig: Rig;
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  if (rig) await closeRig(rig);
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
+});
+
+describe('BleClient link set-up and writes', () => {
+  it('raises the MTU and refuses frames larger than the write payload', async () => {
+    rig = await connectedRig({ mtuCap: 23 });
+    expect(rig.client.getNegotiatedMtu()).toBe(23);
+    expect(rig.client.getWritePayloadSize()).toBe(20);
+    await expect(rig.client.writeData(buildPacket(0x03, new Array(14).fill(0)))).rejects.toThrow(
+      '数据长度 21 字节超过 MTU 可写入负载 20 字节 (MTU=23)。请检查协议层是否使用了过大的数据包。',
+    );
+    await expect(
+      rig.settle(rig.client.writeData(buildPacket(0x03, new Array(13).fill(0)))),
+    ).resolves.toBeUndefined();
+  });
+
+  it('negotiates 517 and logs the verbose write block', async () => {
+    rig = await connectedRig();
+    expect(rig.client.getNegotiatedMtu()).toBe(517);
+    expect(rig.client.getWritePayloadSize()).toBe(514);
+    expect(rig.log.lines()).toContain('[蓝牙通知] MTU 协商结果: 517');
+    rig.log.entries.length = 0;
+    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryStatusCommand()));
+    expect(rig.log.lines().slice(0, 9)).toEqual([
+      '='.repeat(40),
+      '[蓝牙写入] 开始向设备写入数据',
+      '[蓝牙写入] 设备: TALVEN-0001',
+      `[蓝牙写入] Service UUID: ${rig.client.serviceUUID}`,
+      `[蓝牙写入] Characteristic UUID: ${rig.client.charUUID}`,
+      '[蓝牙写入] 数据（十六进制）: 42 97 00 00 0A F0 7C',
+      '[蓝牙写入] 数据长度: 7 字节',
+      '[蓝牙写入] MTU: 517 可写入负载: 514 字节',
+      '[蓝牙写入] 写入成功',
+    ]);
+  });
+
+  it('routes non-replies to the notification callback, or warns that they are lost', async () => {
+    rig = await connectedRig();
+    const seen: DeviceData[] = [];
+    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryStatusCommand()));
+    await jest.advanceTimersByTimeAsync(50);
+    expect(rig.log.entries).toContainEqual({
+      level: 'warn',
+      message: '[蓝牙通知] 警告: 通知回调未设置，数据将丢失!',
+    });
+    rig.client.setNotificationCallback((d) => seen.push(d));
+    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryStatusCommand()));
+    await jest.advanceTimersByTimeAsync(50);
+    expect(seen.map((d) => d.functionCode)).toEqual(['01']);
+    expect(seen[0].rawData.split(' ')).toHaveLength(41);
+  });
+
+  it('fails every operation without a device', async () => {
+    rig = await connectedRig({}, { connect: false });
+    await expect(rig.client.sendCommand(buildModeCommand(0))).rejects.toThrow('设备未连接');
+    await expect(rig.client.writeData(buildQueryStatusCommand())).rejects.toThrow('设备未连接');
+    await expect(rig.client.setupNotification()).rejects.toThrow('设备未连接');
+  });
+});
+
+describe('BleClient commands', () => {
+  it.each<[string, () => void, string | null]>([
+    ['an FC02 status 0 resolves', () => undefined, null],
+    [
+      'an FC02 status 1 rejects',
+      () => rig.device.refuseFunctionCode(0x02),
+      '设备答复：命令执行未成功',
+    ],
+  ])('%s', async (_name, fault, failure) => {
+    rig = await connectedRig();
+    fault();
+    const sent = rig.settle(rig.client.sendCommand(buildModeCommand(4)));
+    if (failure) {
+      await expect(sent).rejects.toThrow(failure);
+    } else {
+      const result = await sent;
+      expect(result.success).toBe(true);
+      expect(result.response).toMatchObject({ functionCode: '02', responseStatus: 0 });
+      expect(rig.device.mode).toBe(4);
+    }
+  });
+
+  it('times out with the function code in the text, and the slot is free afterwards', async () => {
+    rig = await connectedRig();
+    rig.device.dropNextReplies(1);
+    const sent = rig.settle(rig.client.sendCommand(buildQueryStatusCommand()));
+    await expect(sent).rejects.toThrow('命令发送超时(FC0A)，未收到设备答复');
+    expect(rig.log.entries).toContainEqual({
+      level: 'error',
+      message: '[sendCommand] FC0A 命令超时 (5000ms)，未收到设备答复',
+    });
+  });
+
+  it('retries a failed write once after 500 ms, within the same time-out', async () => {
+    rig = await connectedRig();
+    rig.central.failNextWrites(1, 'GATT write failed');
+    const started = Date.now();
+    const sent = rig.client.sendCommand(buildModeCommand(2));
+    await jest.advanceTimersByTimeAsync(499);
+    expect(rig.device.mode).toBe(0);
+    await expect(rig.settle(sent)).resolves.toMatchObject({ success: true });
+    expect(rig.device.mode).toBe(2);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+    expect(rig.log.entries).toContainEqual({
+      level: 'warn',
+      message: '[sendCommand] FC02 写入失败(尝试 1/2)，500ms后重试: GATT write failed',
+    });
+  });
+
+  it('with retries 0 the first failed write fails the command', async () => {
+    rig = await connectedRig();
+    rig.central.failNextWrites(1, 'GATT write failed');
+    // the user reads what went wrong; the radio's own words stay for the log
+    await expect(
+      rig.settle(rig.client.sendCommand(buildModeCommand(2), { retries: 0 })),
+    ).rejects.toMatchObject({
+      kind: 'writeFailed',
+      message: '蓝牙写入失败，请靠近设备后重试',
+      radioText: 'GATT write failed',
+    });
+  });
+
+  it('matches acknowledgements by order; a reply with nothing pending changes nothing', async () => {
+    rig = await connectedRig();
+    const reply = buildPacket(0x02, [0]);
+    expect(() =>
+      rig.client.handleResponseMessage({
+        rawData: reply.join(' '),
+        time: '',
+        functionCode: '02',
+        responseStatus: 0,
+      }),
+    ).not.toThrow();
+    const first = rig.settle(rig.client.sendCommand(buildModeCommand(4)));
+    await expect(first).resolves.toMatchObject({ success: true });
+  });
+
+  it('a newer command detaches the older wait, which fails instead of hanging', async () => {
+    rig = await connectedRig({ replyLatencyMs: 50 });
+    const older = rig.client.sendCommand(buildModeCommand(4));
+    older.catch(() => undefined);
+    const newer = rig.client.sendCommand(buildModeCommand(5));
+    await expect(older).rejects.toThrow(MSG_SUPERSEDED);
+    // the reply to the older frame settles the newer command: matching is by order
+    await expect(rig.settle(newer)).resolves.toMatchObject({ success: true });
+  });
+
+  it('a link drop ends the pending wait, resets the store and the client', async () => {
+    rig = await connectedRig({ replyLatencyMs: 50 });
+    useBLEStore.getState().setConnected(true);
+    rig.client.setNotificationCallback(() => undefined);
+    const waiting = rig.client.sendCommand(buildModeCommand(4));
+    waiting.catch(() => undefined);
+    rig.central.simulateLinkLoss(DEVICE_ID);
+    await expect(rig.settle(waiting)).rejects.toThrow(MSG_LINK_LOST);
+    expect(rig.client.isConnectedDevice()).toBe(false);
+    expect(rig.client.getNotificationCallback()).toBeNull();
+    expect(useBLEStore.getState().isConnected).toBe(false);
+    expect(rig.log.lines()).toContain('[蓝牙通知] 设备已断开连接，清理状态');
+  });
+
+  it('disconnect on a client that never connected only resets the store', async () => {
+    rig = await connectedRig({}, { connect: false });
+    useBLEStore.getState().setConnected(true);
+    rig.log.entries.length = 0;
+    await rig.client.disconnect();
+    expect(useBLEStore.getState().isConnected).toBe(false);
+    expect(rig.log.lines()).toEqual([]);
+  });
+
+  it("a version query lost to a link drop does not claim the next connection's answer", async () => {
+    rig = await connectedRig();
+    const answers: DeviceData[] = [];
+    rig.client.setPendingQueryTarget(2);
+    rig.central.dropLinkAfterFrames(1, DEVICE_ID);
+    await rig
+      .settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(2)))
+      .catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(rig.client.isConnectedDevice()).toBe(false);
+
+    const device = await rig.settle(rig.central.connectToDevice(DEVICE_ID, { timeout: 15000 }));
+    rig.client.setCurrentDevice(device);
+    await rig.settle(rig.client.setupNotification());
+    rig.client.setNotificationCallback((d) => answers.push(d));
+    rig.client.setPendingQueryTarget(0);
+    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(0)));
+    await jest.advanceTimersByTimeAsync(50);
+    expect(answers.map((a) => a.otaTarget)).toEqual([0]);
+  });
+});
+
+describe('BleClient on a faulty link', () => {
+  const isFc02 = (frame: Uint8Array) => frame[4] === 0x02;
+
+  it.each<[string, ReplyFault]>([
+    // the device carried the mode out; only its answer was garbled on the way
+    ['a corrupted FC02 in place of the reply waits for its time-out', 'corrupt'],
+    ['a corrupted FC02 ahead of the sound reply is passed over', 'stray'],
+  ])('%s', async (_name, fault) => {
+    rig = await connectedRig({ replyLatencyMs: 30 });
+    rig.central.corruptReplies((frame) => (isFc02(frame) ? fault : null));
+    const sent = rig.settle(rig.client.sendCommand(buildModeCommand(4)));
+    if (fault === 'corrupt') {
+      await expect(sent).rejects.toMatchObject({
+        kind: 'timeout',
+        message: '命令发送超时(FC02)，未收到设备答复',
+      });
+    } else {
+      await expect(sent).resolves.toMatchObject({ response: { responseStatus: 0 } });
+    }
+    expect(rig.device.mode).toBe(4);
+    expect(rig.log.entries).toContainEqual({
+      level: 'warn',
+      message: '[蓝牙通知] 帧校验失败(FC02)，已丢弃',
+    });
+  });
+
+  it('a corrupted version answer neither reaches the callback nor takes the query target', async () => {
+    rig = await connectedRig();
+    const seen: DeviceData[] = [];
+    rig.client.setNotificationCallback((d) => seen.push(d));
+    rig.central.corruptReplies((_frame, index) => (index === 0 ? 'corrupt' : null));
+    rig.client.setPendingQueryTarget(2);
+    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(2)));
+    await jest.advanceTimersByTimeAsync(50);
+    expect(seen).toEqual([]);
+    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(2)));
+    await jest.advanceTimersByTimeAsync(50);
+    expect(seen.map((d) => d.otaTarget)).toEqual([2]);
+  });
+
+  it('an undecodable notification is logged and dropped; the pending command still gets its reply', async () => {
+    rig = await connectedRig({ replyLatencyMs: 30 });
+    const sent = rig.client.sendCommand(buildModeCommand(5));
+    expect(() => rig.central.injectNotification('QpcBAA*%')).not.toThrow();
+    await expect(rig.settle(sent)).resolves.toMatchObject({ success: true });
+    expect(rig.log.entries).toContainEqual({
+      level: 'warn',
+      message: '[蓝牙通知] 通知数据无法解码，已丢弃: Invalid base64 value: QpcBAA*%',
+    });
+  });
+
+  it('nothing a callback throws escapes into the central, and the clean-up still finishes', async () => {
+    rig = await connectedRig();
+    rig.client.setNotificationCallback(() => {
+      throw new Error('callback broke');
+    });
+    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryStatusCommand()));
+    // an exception thrown into the simulated central would surface from the timers here
+    await expect(jest.advanceTimersByTimeAsync(50)).resolves.toBeUndefined();
+    expect(rig.log.entries).toContainEqual({
+      level: 'error',
+      message: '[蓝牙通知] 处理通知失败: callback broke',
+    });
+
+    useBLEStore.getState().setConnected(true);
+    const unsubscribe = useBLEStore.subscribe(() => {
+      throw new Error('store listener broke');
+    });
+    try {
+      rig.central.simulateLinkLoss(DEVICE_ID);
+      await expect(jest.advanceTimersByTimeAsync(50)).resolves.toBeUndefined();
+    } finally {
+      unsubscribe();
+    }
+    expect(rig.client.isConnectedDevice()).toBe(false);
+    expect(useBLEStore.getState().isConnected).toBe(false);
+  });
+});
+
+describe('failure kinds', () => {
+  it.each<[string, (r: Rig) => Promise<unknown>, BleErrorKind, string]>([
+    [
+      'no device',
+      (r) => {
+        r.client.setCurrentDevice(null);
+        return r.client.sendCommand(buildModeCommand(0));
+      },
+      'notConnected',
+      '设备未连接',
+    ],
+    [
+      'refused',
+      (r) => {
+        r.device.refuseFunctionCode(0x02);
+        return r.client.sendCommand(buildModeCommand(0));
+      },
+      'refused',
+      '设备答复：命令执行未成功',
+    ],
+    [
+      'no answer',
+      (r) => {
+        r.device.dropNextReplies(1);
+        return r.client.sendCommand(buildModeCommand(0));
+      },
+      'timeout',
+      '命令发送超时(FC02)，未收到设备答复',
+    ],
+    [
+      'replaced',
+      (r) => {
+        const older = r.client.sendCommand(buildModeCommand(0));
+        older.catch(() => undefined);
+        // the newer one is answered; the older one is what failed
+        return r.client.sendCommand(buildModeCommand(1)).then(() => older);
+      },
+      'replaced',
+      MSG_SUPERSEDED,
+    ],
+    [
+      'link lost while waiting',
+      (r) => {
+        const waiting = r.client.sendCommand(buildModeCommand(0));
+        r.central.simulateLinkLoss(DEVICE_ID);
+        return waiting;
+      },
+      'linkLost',
+      MSG_LINK_LOST,
+    ],
+    [
+      "the central's write error on a dropped link",
+      (r) => {
+        r.central.dropLinkAfterFrames(1, DEVICE_ID);
+        return r.client.sendCommand(buildModeCommand(0));
+      },
+      'linkLost',
+      '蓝牙连接已断开',
+    ],
+    [
+      'a frame too large for the MTU',
+      (r) => r.client.writeData(buildPacket(0x03, new Array(600).fill(0))),
+      'frameTooLarge',
+      '数据长度 607 字节超过 MTU 可写入负载 514 字节 (MTU=517)。请检查协议层是否使用了过大的数据包。',
+    ],
+  ])('%s', async (_name, run, kind, message) => {
+    rig = await connectedRig({ replyLatencyMs: 30 });
+    const failure = await rig.settle(run(rig)).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(BleError);
+    expect(failure).toMatchObject({ kind, message });
+  });
+
+  it.each<[string, unknown, BleErrorKind | null]>([
+    ['disconnected, by code', { message: 'anything', errorCode: 201 }, 'linkLost'],
+    ['not connected, by code', { message: 'anything', errorCode: 205 }, 'notConnected'],
+    ['timed out, by code', { message: 'anything', errorCode: 3 }, 'timeout'],
+    ['disconnected, by text', new Error('Device AA was disconnected'), 'linkLost'],
+    ['not connected, by text', new Error('Device AA is not connected'), 'notConnected'],
+    ['timed out, by text', new Error('Operation timed out'), 'timeout'],
+    ['write failure, by code', { message: 'GATT write failed', errorCode: 401 }, 'writeFailed'],
+    ['failure of a code it does not know', { message: 'GATT busy', errorCode: 600 }, null],
+    ['not an error', 'disconnected', null],
+  ])("the central's %s", (_name, error, kind) => {
+    expect(bleErrorKind(error)).toBe(kind);
+  });
+});

@@ -1,0 +1,128 @@
+import { BleService } from '@/device/link/bleService';
+import { createConnectionManager } from '@/device/link/connectionManager';
+import { buildQueryVersionCommand } from '@/device/protocol/commands';
+import { captureLog } from '@/platform/log';
+import { SimulatedCentral } from '@/simulator/SimulatedCentral';
+import { useBLEStore } from '@/stores/useBLEStore';
+
+import { DEVICE_ID, settleWithFakeTimers as settle } from './bleTestRig';
+
+let central: SimulatedCentral;
+let service: BleService;
+let restoreLog: () => void;
+
+const statusQueries = () => central.device(DEVICE_ID).received.filter((f) => f[4] === 0x0a).length;
+
+async function connect(): Promise<void> {
+  const device = await settle(central.connectToDevice(DEVICE_ID, { timeout: 15000 }));
+  service.setCurrentDevice(device);
+  await settle(service.setupNotification());
+  useBLEStore.getState().setConnected(true);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  restoreLog = captureLog().restore;
+  useBLEStore.getState().reset();
+  central = new SimulatedCentral({
+    devices: [{ id: DEVICE_ID }],
+    connectDelayMs: 10,
+    replyLatencyMs: 5,
+  });
+  service = new BleService({ central, verbose: false });
+});
+afterEach(async () => {
+  await central.destroy();
+  restoreLog();
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
+});
+
+describe('connection manager', () => {
+  it('polls once a second while connected and merges the status into the store', async () => {
+    const manager = createConnectionManager({}, service);
+    await connect();
+    expect(statusQueries()).toBe(1);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(useBLEStore.getState().batteryPercentage).toBe(central.device(DEVICE_ID).battery);
+    expect(useBLEStore.getState().lastSyncAt).not.toBeNull();
+    await jest.advanceTimersByTimeAsync(2950);
+    expect(statusQueries()).toBe(4);
+    // a status merge keeps isConnected true: no second loop starts
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(statusQueries()).toBe(5);
+    manager.stop();
+  });
+
+  it('ticks without writing during a transfer and writes again after it', async () => {
+    const manager = createConnectionManager({}, service);
+    await connect();
+    await settle(
+      service.otaPrepare({ firmwareVersion: 1, otaTarget: 2, firmwareBase64: 'AAAAAAAAAAAAAAAA' }),
+    );
+    const before = statusQueries();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(statusQueries()).toBe(before);
+    service.clearOTACache();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(statusQueries()).toBe(before + 1);
+    manager.stop();
+  });
+
+  it('stops on a drop and installs the dispatcher again on reconnect', async () => {
+    const manager = createConnectionManager({}, service);
+    await connect();
+    central.simulateLinkLoss(DEVICE_ID);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(useBLEStore.getState().isConnected).toBe(false);
+    const before = statusQueries();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(statusQueries()).toBe(before);
+    expect(jest.getTimerCount()).toBe(0);
+
+    await connect();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(statusQueries()).toBe(before + 1);
+    expect(useBLEStore.getState().powerIndicator).toBe(0);
+    manager.stop();
+  });
+
+  it("a version message reaches the store (the main controller's only), the listeners and the callback, in that order", async () => {
+    const order: string[] = [];
+    const manager = createConnectionManager(
+      {
+        onFC00Data: (r) =>
+          order.push(
+            `callback:${r.otaTarget}:${useBLEStore.getState().firmwareVersion === r.firmwareVersion}`,
+          ),
+      },
+      service,
+    );
+    const off = service.onFC00((r) =>
+      order.push(`listener:${useBLEStore.getState().firmwareVersion === r.firmwareVersion}`),
+    );
+    await connect();
+    service.setPendingQueryTarget(2);
+    await settle(service.writeDataWithoutResponse(buildQueryVersionCommand(2)));
+    await jest.advanceTimersByTimeAsync(50);
+    // a motor's answer reaches the listeners; the store keeps the main controller's firmware
+    expect(order).toEqual(['listener:false', 'callback:2:false']);
+    expect(useBLEStore.getState().firmwareVersion).toBeNull();
+    service.setPendingQueryTarget(0);
+    await settle(service.writeDataWithoutResponse(buildQueryVersionCommand(0)));
+    await jest.advanceTimersByTimeAsync(50);
+    expect(order.slice(2)).toEqual(['listener:true', 'callback:0:true']);
+    expect(useBLEStore.getState().firmwareVersion).toBe(central.device(DEVICE_ID).parts[0].version);
+    off();
+    manager.stop();
+  });
+
+  it('after stop nothing polls and store changes are not watched', async () => {
+    const manager = createConnectionManager({}, service);
+    manager.stop();
+    await connect();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(statusQueries()).toBe(0);
+    service.getClient().setNotificationCallback(null);
+  });
+});

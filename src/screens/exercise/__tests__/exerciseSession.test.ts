@@ -1,0 +1,398 @@
+import { HTTP_ERROR_OTHER, HTTP_ERROR_TIMEOUT, HttpError } from '@/services/backend/http';
+import { isRejection } from '@/services/backend/keptSessions';
+import type { ExerciseSubmitBody } from '@/services/backend/types';
+import { initialBLEState, useBLEStore } from '@/stores/useBLEStore';
+
+import { readDevice, subscribeDevice } from '../deviceReading';
+import { createExerciseSession, type SessionApi } from '../exerciseSession';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A backend whose replies the test hands out one by one. */
+function fakeBackend() {
+  const submits: { body: ExerciseSubmitBody; reply: Deferred<{ exerciseSessionId: string }> }[] =
+    [];
+  const calls: string[] = [];
+  const api: SessionApi = {
+    submit: (body) => {
+      const reply = deferred<{ exerciseSessionId: string }>();
+      submits.push({ body, reply });
+      calls.push(`submit:${body.endTime ? 'final' : 'report'}:${body.totalSeconds}`);
+      return reply.promise;
+    },
+    pause: jest.fn(async (body) => {
+      calls.push(`pause:${body.exerciseSessionId}:${body.pausedSeconds}`);
+    }),
+    finish: jest.fn(async (body) => {
+      calls.push(`finish:${body.exerciseSessionId}`);
+    }),
+  };
+  return { api, submits, calls };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function setup() {
+  const backend = fakeBackend();
+  const keptFinals: ExerciseSubmitBody[] = [];
+  const keptFinishes: string[] = [];
+  const controller = createExerciseSession({
+    api: backend.api,
+    readDevice,
+    subscribeDevice,
+    keepFinal: async (body) => {
+      keptFinals.push(body);
+    },
+    keepFinish: async (id) => {
+      keptFinishes.push(id);
+    },
+    isRejection,
+  });
+  return { ...backend, controller, keptFinals, keptFinishes };
+}
+
+const connect = (extra: Partial<typeof initialBLEState> = {}) =>
+  useBLEStore.setState({
+    isConnected: true,
+    powerIndicator: 1,
+    modeSelection: 0,
+    stepCount: 100,
+    devicePower: 3600,
+    ...extra,
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useBLEStore.setState(initialBLEState);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start and reports', () => {
+  it('does not start while the link is down', () => {
+    const { controller, submits } = setup();
+    expect(controller.getState().start()).toBe(false);
+    expect(controller.getState().running).toBe(false);
+    expect(submits).toHaveLength(0);
+  });
+
+  it('reports at once and every 5 s, takes the first identifier only, drops a tick while one is outstanding', async () => {
+    connect();
+    const { controller, submits } = setup();
+    controller.getState().start();
+    expect(submits).toHaveLength(1);
+    expect(submits[0].body).toMatchObject({ totalSeconds: 0, exerciseSessionId: '', endTime: '' });
+
+    jest.advanceTimersByTime(5000);
+    expect(submits).toHaveLength(1); // the first is still outstanding
+    submits[0].reply.resolve({ exerciseSessionId: 'ex-1' });
+    await flush();
+
+    jest.advanceTimersByTime(5000);
+    expect(submits).toHaveLength(2);
+    expect(submits[1].body).toMatchObject({ totalSeconds: 10, exerciseSessionId: 'ex-1' });
+    submits[1].reply.resolve({ exerciseSessionId: 'ex-other' });
+    await flush();
+    jest.advanceTimersByTime(5000);
+    expect(submits[2].body.exerciseSessionId).toBe('ex-1');
+    controller.getState().dispose();
+  });
+
+  it('a failed report is not repeated; the next tick sends a new one', async () => {
+    connect();
+    const { controller, submits } = setup();
+    controller.getState().start();
+    submits[0].reply.reject(new HttpError(HTTP_ERROR_OTHER, '网络请求失败'));
+    await flush();
+    jest.advanceTimersByTime(4999);
+    expect(submits).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(submits).toHaveLength(2);
+    controller.getState().dispose();
+  });
+});
+
+describe('pause, resume and the rest mode', () => {
+  it('pausing stops time and reports and sends a pause; resuming sends nothing', async () => {
+    connect();
+    const { controller, submits, calls } = setup();
+    controller.getState().start();
+    jest.advanceTimersByTime(3000);
+    controller.getState().togglePause();
+    expect(calls).toContain('pause::3'); // no identifier yet
+    submits[0].reply.resolve({ exerciseSessionId: 'ex-1' });
+    await flush();
+    jest.advanceTimersByTime(20000);
+    expect(controller.getState()).toMatchObject({ paused: true, elapsedSeconds: 3 });
+    expect(submits).toHaveLength(1);
+
+    controller.getState().togglePause();
+    jest.advanceTimersByTime(999);
+    expect(controller.getState().elapsedSeconds).toBe(3);
+    jest.advanceTimersByTime(1);
+    expect(controller.getState().elapsedSeconds).toBe(4);
+    expect(calls.filter((c) => c.startsWith('pause'))).toHaveLength(1);
+    jest.advanceTimersByTime(4000);
+    expect(submits).toHaveLength(2);
+    controller.getState().dispose();
+  });
+
+  it('entering the rest mode pauses; leaving it does not resume', () => {
+    connect();
+    const { controller, calls } = setup();
+    controller.getState().start();
+    jest.advanceTimersByTime(2000);
+    useBLEStore.setState({ modeSelection: 5 });
+    expect(controller.getState().paused).toBe(true);
+    expect(calls).toContain('pause::2');
+    useBLEStore.setState({ modeSelection: 0 });
+    expect(controller.getState().paused).toBe(true);
+    jest.advanceTimersByTime(10000);
+    expect(controller.getState().elapsedSeconds).toBe(2);
+    controller.getState().dispose();
+  });
+
+  it('a session started in the rest mode runs; resumed during the rest, leaving it restarts the report timer', async () => {
+    connect({ modeSelection: 5 });
+    const { controller, submits } = setup();
+    controller.getState().start();
+    submits[0].reply.resolve({ exerciseSessionId: 'ex-1' });
+    await flush();
+    expect(controller.getState().paused).toBe(false);
+    jest.advanceTimersByTime(3000);
+    useBLEStore.setState({ modeSelection: 2 });
+    jest.advanceTimersByTime(4999);
+    expect(submits).toHaveLength(1); // the timer started again at 3 s
+    jest.advanceTimersByTime(1);
+    expect(submits).toHaveLength(2);
+    controller.getState().dispose();
+  });
+
+  it('mode changes while no session runs are remembered, not acted on', () => {
+    connect({ modeSelection: 2 });
+    const { controller, calls } = setup();
+    useBLEStore.setState({ modeSelection: 5 });
+    controller.getState().start();
+    useBLEStore.setState({ modeSelection: 5, stepCount: 120 });
+    expect(controller.getState().paused).toBe(false);
+    expect(calls.some((c) => c.startsWith('pause'))).toBe(false);
+    controller.getState().dispose();
+  });
+});
+
+describe('energy', () => {
+  it('adds the power of each second while running, nothing when unknown, zero or negative, and keeps it across sessions', async () => {
+    connect({ devicePower: 7200 });
+    const { controller, submits } = setup();
+    controller.getState().start();
+    jest.advanceTimersByTime(3000);
+    expect(controller.getState().energy).toBe(6);
+    for (const power of [null, 0, -100]) {
+      useBLEStore.setState({ devicePower: power });
+      jest.advanceTimersByTime(1000);
+    }
+    expect(controller.getState().energy).toBe(6);
+    useBLEStore.setState({ devicePower: 3600 });
+    controller.getState().togglePause();
+    jest.advanceTimersByTime(5000);
+    expect(controller.getState().energy).toBe(6);
+    controller.getState().togglePause();
+    jest.advanceTimersByTime(1000);
+    expect(controller.getState().energy).toBe(7);
+
+    const ended = controller.getState().end();
+    await flush();
+    submits[0].reply.resolve({ exerciseSessionId: 'ex-1' });
+    await flush();
+    submits[submits.length - 1].reply.resolve({ exerciseSessionId: 'ex-1' });
+    await ended;
+    controller.getState().start();
+    expect(controller.getState()).toMatchObject({ energy: 7, elapsedSeconds: 0 });
+    controller.getState().dispose();
+  });
+
+  it('a power value changing every second still adds every second', () => {
+    connect({ devicePower: 3600 });
+    const { controller } = setup();
+    controller.getState().start();
+    // a new value half-way through every second; each tick takes the value then current
+    for (let i = 0; i < 10; i++) {
+      jest.advanceTimersByTime(500);
+      useBLEStore.setState({ devicePower: 3600 * ((i % 2) + 1) });
+      jest.advanceTimersByTime(500);
+    }
+    expect(controller.getState().energy).toBe(15);
+    controller.getState().dispose();
+  });
+});
+
+describe('the end', () => {
+  it('sends the final report and the finish, clears the session but keeps time and energy', async () => {
+    connect();
+    const { controller, submits, calls } = setup();
+    controller.getState().start();
+    submits[0].reply.resolve({ exerciseSessionId: 'ex-1' });
+    await flush();
+    jest.advanceTimersByTime(7000);
+    submits[1].reply.resolve({ exerciseSessionId: 'ex-1' });
+    await flush();
+    const ended = controller.getState().end();
+    await flush();
+    expect(submits[2].body).toMatchObject({
+      exerciseSessionId: 'ex-1',
+      totalSeconds: 7,
+      currentTime: '',
+    });
+    expect(submits[2].body.endTime).not.toBe('');
+    submits[2].reply.resolve({ exerciseSessionId: 'ex-1' });
+    await ended;
+    expect(calls.slice(-2)).toEqual(['submit:final:7', 'finish:ex-1']);
+    expect(controller.getState()).toMatchObject({
+      running: false,
+      paused: false,
+      elapsedSeconds: 7,
+    });
+    jest.advanceTimersByTime(10000);
+    expect(submits).toHaveLength(3);
+    controller.getState().dispose();
+  });
+
+  it('waits for an outstanding report, then sends the final one with the identifier it brought', async () => {
+    connect();
+    const { controller, submits, calls } = setup();
+    controller.getState().start();
+    jest.advanceTimersByTime(4000);
+    const ended = controller.getState().end();
+    await flush();
+    expect(submits).toHaveLength(1); // not dropped, waiting
+    submits[0].reply.resolve({ exerciseSessionId: 'ex-9' });
+    await flush();
+    expect(submits).toHaveLength(2);
+    expect(submits[1].body).toMatchObject({ exerciseSessionId: 'ex-9', totalSeconds: 4 });
+    submits[1].reply.resolve({ exerciseSessionId: 'ex-9' });
+    await ended;
+    expect(calls).toEqual(['submit:report:0', 'submit:final:4', 'finish:ex-9']);
+  });
+
+  it('time stands still while the end waits', async () => {
+    connect();
+    const { controller, submits } = setup();
+    controller.getState().start();
+    jest.advanceTimersByTime(2000);
+    const ended = controller.getState().end();
+    jest.advanceTimersByTime(10000);
+    expect(controller.getState()).toMatchObject({ ending: true, elapsedSeconds: 2 });
+    submits[0].reply.reject(new HttpError(500, '服务器内部错误', 500));
+    await flush();
+    submits[1].reply.resolve({ exerciseSessionId: 'ex-2' });
+    await ended;
+    expect(submits[1].body.totalSeconds).toBe(2);
+  });
+
+  it('without any identifier: the final report and no finish', async () => {
+    connect();
+    const { controller, submits, calls } = setup();
+    controller.getState().start();
+    submits[0].reply.reject(new HttpError(HTTP_ERROR_OTHER, '网络请求失败'));
+    await flush();
+    const ended = controller.getState().end();
+    await flush();
+    submits[1].reply.resolve(undefined as never);
+    await ended;
+    expect(calls).toEqual(['submit:report:0', 'submit:final:0']);
+  });
+
+  it.each`
+    case                         | error                                              | kept
+    ${'no reply'}                | ${new HttpError(HTTP_ERROR_OTHER, '网络请求失败')} | ${true}
+    ${'time-out'}                | ${new HttpError(HTTP_ERROR_TIMEOUT, '请求超时')}   | ${true}
+    ${'server fault'}            | ${new HttpError(500, '服务器内部错误', 500)}       | ${true}
+    ${'log-in expired'}          | ${new HttpError(401, '登录已过期', 401)}           | ${true}
+    ${'body refused'}            | ${new HttpError(400, '参数 steps 无效', 400)}      | ${false}
+    ${'refused in the envelope'} | ${new HttpError(0, '该运动已结束', 200)}           | ${false}
+  `('a final report failing with $case is kept: $kept', async ({ error, kept }) => {
+    connect();
+    const { controller, submits, keptFinals, api } = setup();
+    controller.getState().start();
+    submits[0].reply.resolve({ exerciseSessionId: 'ex-3' });
+    await flush();
+    const ended = controller.getState().end();
+    await flush();
+    submits[1].reply.reject(error);
+    await ended;
+    expect(keptFinals.map((b) => b.exerciseSessionId)).toEqual(kept ? ['ex-3'] : []);
+    // a kept final carries its finish; a refused one is finished at once
+    expect(api.finish).toHaveBeenCalledTimes(kept ? 0 : 1);
+    expect(controller.getState().running).toBe(false);
+  });
+
+  it('a finish that gets no reply is kept', async () => {
+    connect();
+    const { controller, submits, keptFinishes, api } = setup();
+    (api.finish as jest.Mock).mockRejectedValueOnce(
+      new HttpError(HTTP_ERROR_OTHER, '网络请求失败'),
+    );
+    controller.getState().start();
+    const ended = controller.getState().end();
+    await flush();
+    submits[0].reply.resolve({ exerciseSessionId: 'ex-4' });
+    await flush();
+    submits[1].reply.resolve({ exerciseSessionId: 'ex-4' });
+    await ended;
+    expect(keptFinishes).toEqual(['ex-4']);
+  });
+});
+
+describe('link loss', () => {
+  it('a drop during the session raises the question; the session runs on until it is ended', async () => {
+    connect();
+    const { controller, submits } = setup();
+    controller.getState().start();
+    controller.getState().togglePause();
+    useBLEStore.setState({ isConnected: false });
+    expect(controller.getState().linkLost).toBe(true);
+    useBLEStore.setState({ isConnected: true }); // back before the dialog is closed
+    expect(controller.getState()).toMatchObject({ linkLost: true, running: true });
+    const ended = controller.getState().end();
+    await flush();
+    submits[0].reply.resolve({ exerciseSessionId: 'ex-5' });
+    await flush();
+    submits[1].reply.resolve({ exerciseSessionId: 'ex-5' });
+    await ended;
+    expect(controller.getState()).toMatchObject({ linkLost: false, running: false });
+  });
+
+  it('a drop while no session runs raises nothing', () => {
+    connect();
+    const { controller } = setup();
+    useBLEStore.setState({ isConnected: false });
+    expect(controller.getState().linkLost).toBe(false);
+    controller.getState().dispose();
+  });
+});
+
+it('disposing stops every timer and abandons the session without a final report', () => {
+  connect();
+  const { controller, submits } = setup();
+  controller.getState().start();
+  controller.getState().dispose();
+  expect(jest.getTimerCount()).toBe(0);
+  useBLEStore.setState({ isConnected: false, modeSelection: 5 });
+  expect(submits).toHaveLength(1);
+});
