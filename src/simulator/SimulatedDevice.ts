@@ -57,6 +57,8 @@ export interface SimulatedDeviceOptions {
 const PART_COUNT = DEVICE_PART_NAMES.length;
 const DEFAULT_VERSION = 'v1.0.0';
 const BASE_SERIAL = 0x5441_4c56_0000_0000n;
+/** A person walking in the exoskeleton: about 100 steps a minute in every mode but the rest mode. */
+export const WALKING_STEPS_PER_MINUTE = 100;
 
 function float32LE(value: number): number[] {
   const view = new DataView(new ArrayBuffer(4));
@@ -229,7 +231,7 @@ export class SimulatedDevice {
     const on = this.power === 1;
     const walking = on && this.mode !== 5;
     if (walking) {
-      this.stepCarry += seconds * (this.mode === 2 ? 1.8 : 1.2);
+      this.stepCarry += (seconds * WALKING_STEPS_PER_MINUTE) / 60;
       const whole = Math.floor(this.stepCarry);
       this.steps = (this.steps + whole) >>> 0;
       this.stepCarry -= whole;

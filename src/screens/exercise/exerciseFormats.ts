@@ -38,9 +38,12 @@ export function formatDateTime(date: Date): string {
   return `${formatDate(date)} ${time}`;
 }
 
-/** Kilometres to one decimal, from the step count. */
+/**
+ * Kilometres to two decimals, from the step count: to one, a minute's walk of
+ * 70 m would read 0.1 km and its speed 6 km/h.
+ */
 export function distanceKm(steps: number | null | undefined): number {
-  return Math.round(((steps ?? 0) * STRIDE_METRES) / 100) / 10;
+  return Math.round(((steps ?? 0) * STRIDE_METRES) / 10) / 100;
 }
 
 /** km/h to one decimal; 0 without elapsed time. */
@@ -84,6 +87,8 @@ export interface DeviceReading {
 
 export interface SubmitInput {
   device: DeviceReading;
+  /** The session's own steps, not the device's running counter. */
+  steps: number;
   elapsedSeconds: number;
   sessionId: string;
   startTime: Date | null;
@@ -93,6 +98,7 @@ export interface SubmitInput {
 
 export function buildSubmitBody({
   device,
+  steps,
   elapsedSeconds,
   sessionId,
   startTime,
@@ -100,7 +106,6 @@ export function buildSubmitBody({
   final,
 }: SubmitInput): ExerciseSubmitBody {
   const start = startTime ?? now;
-  const steps = device.stepCount ?? 0;
   const distance = Math.round(steps * STRIDE_METRES);
   const speed = averageSpeed(distanceKm(steps), elapsedSeconds);
   const mode = device.modeSelection;

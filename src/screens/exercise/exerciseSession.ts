@@ -21,9 +21,12 @@ import {
   REST_MODE,
   type DeviceReading,
 } from './exerciseFormats';
+import { observeSteps, restartTally, startTally, type StepTally, tallySteps } from './stepTally';
 
 export const SUBMIT_INTERVAL_MS = 5000;
 export const TICK_MS = 1000;
+/** How long the end holds the user for the backend before it keeps what is left for later. */
+export const END_PATIENCE_MS = 4000;
 
 export interface SessionApi {
   submit: (body: ExerciseSubmitBody) => Promise<ExerciseSubmitResult | undefined>;
@@ -50,7 +53,9 @@ export interface SessionView {
   /** The end is under way (waiting for the last reports). */
   ending: boolean;
   elapsedSeconds: number;
-  /** Milliwatt-hours summed over every session of this controller's life. */
+  /** The session's steps: what the device's counter gained while the session counted. */
+  steps: number;
+  /** Milliwatt-hours of the session. */
   energy: number;
   /** The link dropped during the session; the screen asks, and closing ends the session. */
   linkLost: boolean;
@@ -75,6 +80,8 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
   const now = deps.now ?? (() => new Date());
   const store = createStore<ExerciseSession>()((set, get) => {
     let sessionId = '';
+    /** Counts sessions, so that a reply arriving after its session ended is not taken for the next. */
+    let session = 0;
     let startTime: Date | null = null;
     let inFlight: Promise<void> | null = null;
     let submitTimer: Timer | null = null;
@@ -82,18 +89,29 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
     let energyTimer: Timer | null = null;
     let ended: Promise<void> | null = null;
     let disposed = false;
+    let tally: StepTally = startTally(null);
     const initial = deps.readDevice();
     let previousLink = initial.isConnected;
     let lastSeenMode: number | null = initial.modeSelection;
 
-    const takeId = (result: ExerciseSubmitResult | undefined): void => {
+    const takeId = (result: ExerciseSubmitResult | undefined, of = session): void => {
       const id = result?.exerciseSessionId;
-      if (!sessionId && typeof id === 'string' && id) sessionId = id;
+      if (of === session && !sessionId && typeof id === 'string' && id) sessionId = id;
+    };
+
+    /** Takes the counter's latest value while the session counts: running, not paused, not ending. */
+    const countSteps = (): void => {
+      const { running, paused, ending } = get();
+      if (!running || paused || ending) return;
+      tally = observeSteps(tally, deps.readDevice().stepCount);
+      const steps = tallySteps(tally);
+      if (steps !== get().steps) set({ steps });
     };
 
     const body = (final: boolean): ExerciseSubmitBody =>
       buildSubmitBody({
         device: deps.readDevice(),
+        steps: get().steps,
         elapsedSeconds: get().elapsedSeconds,
         sessionId,
         startTime,
@@ -104,12 +122,13 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
     /** A periodic report; dropped while one is outstanding (the next tick carries newer totals). */
     const submit = (): Promise<void> => {
       if (inFlight) return inFlight;
+      const of = session;
       const sent = deps.api
         .submit(body(false))
-        .then(takeId)
+        .then((result) => takeId(result, of))
         .catch(() => undefined)
         .finally(() => {
-          inFlight = null;
+          if (inFlight === sent) inFlight = null;
         });
       inFlight = sent;
       return sent;
@@ -147,6 +166,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
     };
 
     const pauseNow = (): void => {
+      countSteps();
       stopSubmitTimer();
       const pause = buildPauseBody(sessionId, now(), get().elapsedSeconds);
       deps.api.pause(pause).catch(() => undefined);
@@ -164,31 +184,67 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
     };
 
     const finishSession = async (): Promise<void> => {
+      countSteps();
       stopSubmitTimer();
-      // The time stops where the user ended; the wait below adds nothing to it.
+      // The time stops where the user ended; the waits below add nothing to it.
       set({ ending: true, linkLost: false });
       runTimers();
-      // A periodic report still outstanding would drop the final one: wait for it.
-      if (inFlight) await inFlight;
-
+      // The figures and the end time of the moment the user ended; the identifier is the latest known.
       const final = body(true);
-      let kept = false;
-      try {
-        takeId(await deps.api.submit(final));
-      } catch (error) {
-        if (!deps.isRejection(error)) {
-          kept = true;
-          await deps.keepFinal(final).catch(() => undefined);
-        }
-      }
-      const id = sessionId;
-      if (id && !kept) {
+      const withId = (): ExerciseSubmitBody => ({ ...final, exerciseSessionId: sessionId });
+      const outstanding = inFlight;
+      // What the backend has not yet taken. Past the patience it is kept for later
+      // delivery and the user goes; the requests still out then change nothing.
+      let left: 'final' | 'finish' | 'nothing' = 'final';
+      let finishing = '';
+      let handedOver = false;
+
+      const delivery = (async (): Promise<void> => {
+        // A periodic report still outstanding would drop the final one: wait for it.
+        if (outstanding) await outstanding;
+        if (handedOver) return;
+        const report = withId();
         try {
-          await deps.api.finish({ exerciseSessionId: id });
+          takeId(await deps.api.submit(report));
         } catch (error) {
-          if (!deps.isRejection(error)) await deps.keepFinish(id).catch(() => undefined);
+          if (handedOver) return;
+          // A refused report is not kept (it would be refused again); the session is still finished.
+          if (!deps.isRejection(error)) {
+            left = 'nothing';
+            await deps.keepFinal(report).catch(() => undefined);
+            return;
+          }
         }
+        if (handedOver) return;
+        finishing = sessionId;
+        if (!finishing) {
+          left = 'nothing';
+          return;
+        }
+        left = 'finish';
+        try {
+          await deps.api.finish({ exerciseSessionId: finishing });
+        } catch (error) {
+          if (handedOver) return;
+          if (!deps.isRejection(error)) await deps.keepFinish(finishing).catch(() => undefined);
+        }
+        left = 'nothing';
+      })();
+
+      let patienceTimer: ReturnType<typeof setTimeout> | undefined;
+      const patience = new Promise<'late'>((resolve) => {
+        patienceTimer = setTimeout(() => resolve('late'), END_PATIENCE_MS);
+      });
+      const first = await Promise.race([delivery.then(() => 'done' as const), patience]);
+      clearTimeout(patienceTimer);
+      if (first === 'late') {
+        handedOver = true;
+        if (left === 'final') await deps.keepFinal(withId()).catch(() => undefined);
+        else if (left === 'finish') await deps.keepFinish(finishing).catch(() => undefined);
       }
+
+      session += 1; // a late reply of this session's reports gives the next one nothing
+      inFlight = null;
       sessionId = '';
       startTime = null;
       set({ running: false, paused: false, ending: false, linkLost: false });
@@ -198,6 +254,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
 
     const deviceChanged = (): void => {
       if (disposed) return;
+      countSteps();
       const device = deps.readDevice();
       const mode = device.modeSelection;
       if (mode !== lastSeenMode) {
@@ -217,6 +274,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       paused: false,
       ending: false,
       elapsedSeconds: 0,
+      steps: 0,
       energy: 0,
       linkLost: false,
       start: () => {
@@ -224,7 +282,16 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
         if (!deps.readDevice().isConnected) return false;
         sessionId = '';
         startTime = now();
-        set({ running: true, paused: false, elapsedSeconds: 0, linkLost: false });
+        // The session's figures start from nothing, whatever the device counted before.
+        tally = startTally(deps.readDevice().stepCount);
+        set({
+          running: true,
+          paused: false,
+          elapsedSeconds: 0,
+          steps: 0,
+          energy: 0,
+          linkLost: false,
+        });
         useExerciseStore.getState().setSessionRunning(true);
         watchLink();
         runTimers();
@@ -236,6 +303,8 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
         const { running, ending, paused } = get();
         if (!running || ending) return;
         if (paused) {
+          // What was walked during the pause is not the session's.
+          tally = restartTally(tally, deps.readDevice().stepCount);
           startSubmitTimer();
           set({ paused: false });
           runTimers();

@@ -96,7 +96,6 @@ export function useExerciseScreen(): ExerciseScreenState {
   const isConnected = useBLEStore((s) => s.isConnected);
   const powerIndicator = useBLEStore((s) => s.powerIndicator);
   const batteryPercentage = useBLEStore((s) => s.batteryPercentage);
-  const stepCount = useBLEStore((s) => s.stepCount);
   const modeSelection = useBLEStore((s) => s.modeSelection);
 
   const { message, show, clear } = useMessage();
@@ -168,11 +167,12 @@ export function useExerciseScreen(): ExerciseScreenState {
     },
   };
 
-  const km = distanceKm(stepCount);
+  // The session's own steps: zero until one starts, the last one's after it ended.
+  const km = distanceKm(view.steps);
   const tiles: Tile[] = [
     { value: shownSpeed(km, view.elapsedSeconds).toFixed(1), unit: 'km/h', caption: '当前速度' },
     { value: km.toFixed(2), unit: 'km', caption: '运动距离' },
-    { value: String(climbMetres(stepCount)), unit: 'm', caption: '累计爬升' },
+    { value: String(climbMetres(view.steps)), unit: 'm', caption: '累计爬升' },
     { value: String(caloriesOf(view.energy)), unit: 'kcal', caption: '消耗热量' },
   ];
 

@@ -161,6 +161,24 @@ describe('SimulatedDevice', () => {
     expect(after.estimatedDischargeTime!).toBeGreaterThan(0);
   });
 
+  it.each`
+    mode | steps
+    ${0} | ${1000}
+    ${2} | ${1000}
+    ${4} | ${1000}
+    ${5} | ${0}
+  `('walks at a human pace: $steps steps in ten minutes of mode $mode', ({ mode, steps }) => {
+    const { device, advance } = makeDevice();
+    one(device, buildPowerCommand(true));
+    one(device, buildModeCommand(mode));
+    const before = one(device, buildQueryStatusCommand()).stepCount!;
+    for (let second = 0; second < 600; second++) {
+      advance(1000);
+      one(device, buildQueryStatusCommand());
+    }
+    expect(one(device, buildQueryStatusCommand()).stepCount! - before).toBe(steps);
+  });
+
   it('reports each part its own version and serial; answers follow query order', () => {
     const { device } = makeDevice({ versions: { 2: 'v1.4.0' } });
     const answers = [0, 2, 3].map((p) => one(device, buildQueryVersionCommand(p)));

@@ -5,10 +5,12 @@ import React from 'react';
 import { bleService } from '@/device/link/bleService';
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
+import { readKeptSessions } from '@/services/backend/keptSessions';
 import { initialBLEState, useBLEStore } from '@/stores/useBLEStore';
 import { mockRouter } from '@/testing/routerMock';
 
 import { ExerciseScreen } from '../ExerciseScreen';
+import { HOLD_MS } from '../useExerciseScreen';
 
 jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 setLogSink(() => undefined);
@@ -19,6 +21,11 @@ const button = (name: string) => screen.getByRole('button', { name });
 const hold = (testID: string) => fireEvent(screen.getByTestId(testID), 'responderGrant', {});
 const release = (testID: string) => fireEvent(screen.getByTestId(testID), 'responderRelease', {});
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** The figures of the speed, distance and climb tiles, as a screen reader reads them. */
+const tiles = () =>
+  ['当前速度', '运动距离', '累计爬升'].map(
+    (caption) => screen.getByLabelText(new RegExp(`^${caption} `)).props.accessibilityLabel,
+  );
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -59,11 +66,15 @@ describe('idle', () => {
     expect(button('开始运动').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
-  it('shows the distance with two decimals and the climb from the steps', () => {
-    connected({ stepCount: 14285 });
+  it("shows zeros whatever the device has counted; a session's figures count from its start", () => {
+    connected({ stepCount: 150 });
     render(<ExerciseScreen />);
-    expect(screen.getByText('10.00')).toBeTruthy();
-    expect(screen.getByText('143')).toBeTruthy();
+    expect(tiles()).toEqual(['当前速度 0.0 km/h', '运动距离 0.00 km', '累计爬升 0 m']);
+    fireEvent.press(button('开始运动'));
+    // a minute's walk at 100 steps a minute
+    act(() => useBLEStore.setState({ stepCount: 250 }));
+    advance(60_000);
+    expect(tiles()).toEqual(['当前速度 4.2 km/h', '运动距离 0.07 km', '累计爬升 1 m']);
   });
 });
 
@@ -144,6 +155,29 @@ describe('a session', () => {
     expect(screen.getByText('锁定')).toBeTruthy();
     release('lock-control');
     expect(screen.getByText('锁定')).toBeTruthy();
+  });
+
+  it('ending on a stalled network says so, holds the clock and lets the user go within seconds; the report is kept', async () => {
+    connected();
+    render(<ExerciseScreen />);
+    fireEvent.press(button('开始运动'));
+    advance(3000);
+    hold('end-control');
+    advance(HOLD_MS);
+    expect(screen.getByText('正在结束运动…')).toBeTruthy();
+    const endedAt = Date.now();
+    for (let i = 0; i < 20 && !mockRouter.replace.mock.calls.length; i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+        for (let k = 0; k < 10; k++) await Promise.resolve();
+      });
+      expect(screen.getByText('00:00:04')).toBeTruthy(); // where the user ended
+    }
+    expect(mockRouter.replace).toHaveBeenCalledWith('/core/(tabs)/device');
+    expect(Date.now() - endedAt).toBeLessThanOrEqual(5000);
+    expect(screen.queryByText('正在结束运动…')).toBeNull();
+    const kept = await readKeptSessions();
+    expect(kept.at(-1)?.body).toMatchObject({ totalSeconds: 4, exerciseSessionId: '' });
   });
 
   it('the link-loss dialog ends the session when closed and opens the device tab', async () => {

@@ -17,7 +17,8 @@ const device: DeviceReading = {
   powerIndicator: 1,
   batteryPercentage: 80,
   devicePower: 15000,
-  stepCount: 1000,
+  // The device's running counter: a session reports its own steps, never this.
+  stepCount: 51_234,
   modeSelection: 2,
   deviceSNStr: 'SN-1',
   deviceSN: 42,
@@ -55,11 +56,12 @@ describe('formats', () => {
 
 describe('figures from the step count', () => {
   it.each([
-    // steps, km (one decimal), climb
+    // steps, km (two decimals), climb
     [null, 0, 0],
     [0, 0, 0],
-    [71, 0, 1],
-    [72, 0.1, 1],
+    [7, 0, 0],
+    [8, 0.01, 0],
+    [100, 0.07, 1],
     [1000, 0.7, 10],
     [14_285, 10, 143],
   ])('%s steps: %s km, %s m climbed', (steps, km, climb) => {
@@ -69,6 +71,8 @@ describe('figures from the step count', () => {
 
   it('shows no speed for the first minute, then km over time to one decimal', () => {
     expect(shownSpeed(0.7, 59)).toBe(0);
+    // a minute's walk at 100 steps a minute
+    expect(shownSpeed(distanceKm(100), 60)).toBe(4.2);
     expect(shownSpeed(0.7, 600)).toBe(4.2);
     expect(shownSpeed(0, 0)).toBe(0);
   });
@@ -92,6 +96,7 @@ describe('buildSubmitBody', () => {
   `('$case', ({ final, elapsed, sessionId, startTime }) => {
     const body = buildSubmitBody({
       device,
+      steps: 1000,
       elapsedSeconds: elapsed,
       sessionId,
       startTime,
@@ -128,6 +133,7 @@ describe('buildSubmitBody', () => {
         stepCount: null,
         deviceSNStr: null,
       },
+      steps: 0,
       elapsedSeconds: 30,
       sessionId: '',
       startTime: start,
@@ -141,6 +147,7 @@ describe('buildSubmitBody', () => {
     expect(
       buildSubmitBody({
         device: { ...device, deviceSNStr: '', deviceSN: null },
+        steps: 0,
         elapsedSeconds: 0,
         sessionId: '',
         startTime: start,
@@ -153,6 +160,7 @@ describe('buildSubmitBody', () => {
   it('keeps the reported power when it is 0 or negative', () => {
     const body = buildSubmitBody({
       device: { ...device, devicePower: 0, batteryPercentage: 0 },
+      steps: 0,
       elapsedSeconds: 1,
       sessionId: '',
       startTime: start,

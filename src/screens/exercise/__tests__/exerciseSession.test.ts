@@ -4,7 +4,7 @@ import type { ExerciseSubmitBody } from '@/services/backend/types';
 import { initialBLEState, useBLEStore } from '@/stores/useBLEStore';
 
 import { readDevice, subscribeDevice } from '../deviceReading';
-import { createExerciseSession, type SessionApi } from '../exerciseSession';
+import { createExerciseSession, END_PATIENCE_MS, type SessionApi } from '../exerciseSession';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -128,6 +128,44 @@ describe('start and reports', () => {
   });
 });
 
+describe('steps', () => {
+  it("counts from the session's start: not while paused, on across a device restart and a lost link", async () => {
+    connect({ stepCount: 5000 });
+    const { controller, submits } = setup();
+    const steps = (count: number | null) => useBLEStore.setState({ stepCount: count });
+    controller.getState().start();
+    expect(submits[0].body).toMatchObject({ steps: 0, distance: 0 });
+    submits[0].reply.resolve({ exerciseSessionId: 'ex-1' });
+    await flush();
+    steps(5060);
+    jest.advanceTimersByTime(5000);
+    expect(submits[1].body).toMatchObject({ steps: 60, distance: 42 });
+    expect(controller.getState().steps).toBe(60);
+
+    controller.getState().togglePause();
+    steps(5100); // walked during the pause
+    controller.getState().togglePause();
+    steps(5110);
+    expect(controller.getState().steps).toBe(70);
+    steps(3); // the device restarted and counts from 0 again
+    expect(controller.getState().steps).toBe(73);
+    steps(null); // the link dropped
+    steps(8);
+    expect(controller.getState().steps).toBe(78);
+
+    submits[1].reply.resolve({ exerciseSessionId: 'ex-1' });
+    await flush();
+    const ended = controller.getState().end();
+    await flush();
+    steps(20); // after the end: no longer the session's
+    submits[submits.length - 1].reply.resolve({ exerciseSessionId: 'ex-1' });
+    await ended;
+    expect(submits[submits.length - 1].body).toMatchObject({ steps: 78, distance: 55 });
+    expect(controller.getState().steps).toBe(78);
+    controller.getState().dispose();
+  });
+});
+
 describe('pause, resume and the rest mode', () => {
   it('pausing stops time and reports and sends a pause; resuming sends nothing', async () => {
     connect();
@@ -197,7 +235,7 @@ describe('pause, resume and the rest mode', () => {
 });
 
 describe('energy', () => {
-  it('adds the power of each second while running, nothing when unknown, zero or negative, and keeps it across sessions', async () => {
+  it('adds the power of each second while running, nothing when unknown, zero or negative; the next session starts from 0', async () => {
     connect({ devicePower: 7200 });
     const { controller, submits } = setup();
     controller.getState().start();
@@ -222,8 +260,9 @@ describe('energy', () => {
     await flush();
     submits[submits.length - 1].reply.resolve({ exerciseSessionId: 'ex-1' });
     await ended;
+    expect(controller.getState().energy).toBe(7); // shown until the next start
     controller.getState().start();
-    expect(controller.getState()).toMatchObject({ energy: 7, elapsedSeconds: 0 });
+    expect(controller.getState()).toMatchObject({ energy: 0, elapsedSeconds: 0 });
     controller.getState().dispose();
   });
 
@@ -296,7 +335,7 @@ describe('the end', () => {
     controller.getState().start();
     jest.advanceTimersByTime(2000);
     const ended = controller.getState().end();
-    jest.advanceTimersByTime(10000);
+    jest.advanceTimersByTime(3000);
     expect(controller.getState()).toMatchObject({ ending: true, elapsedSeconds: 2 });
     submits[0].reply.reject(new HttpError(500, '服务器内部错误', 500));
     await flush();
@@ -341,6 +380,59 @@ describe('the end', () => {
     expect(api.finish).toHaveBeenCalledTimes(kept ? 0 : 1);
     expect(controller.getState().running).toBe(false);
   });
+
+  it.each`
+    stalled                     | answered | kept
+    ${'the outstanding report'} | ${0}     | ${{ final: '', finish: [] }}
+    ${'the final report'}       | ${1}     | ${{ final: 'ex-6', finish: [] }}
+    ${'the finish'}             | ${2}     | ${{ final: null, finish: ['ex-6'] }}
+  `(
+    'on a stalled network ($stalled) the end lets the user go after a few seconds and keeps what is left',
+    async ({ answered, kept }) => {
+      connect();
+      const { controller, submits, keptFinals, keptFinishes, api } = setup();
+      const stalledFinish = new Promise<never>(() => undefined);
+      if (answered === 2) (api.finish as jest.Mock).mockReturnValueOnce(stalledFinish);
+      controller.getState().start();
+      jest.advanceTimersByTime(3000);
+      const ended = controller.getState().end();
+      await flush();
+      if (answered >= 1) submits[0].reply.resolve({ exerciseSessionId: 'ex-6' });
+      await flush();
+      if (answered >= 2) submits[1].reply.resolve({ exerciseSessionId: 'ex-6' });
+      await flush();
+      jest.advanceTimersByTime(END_PATIENCE_MS - 1);
+      await flush();
+      expect(controller.getState()).toMatchObject({
+        running: true,
+        ending: true,
+        elapsedSeconds: 3,
+      });
+      jest.advanceTimersByTime(1);
+      await ended;
+      expect(controller.getState()).toMatchObject({
+        running: false,
+        ending: false,
+        elapsedSeconds: 3,
+      });
+      expect(
+        keptFinals.map((b) => [b.exerciseSessionId, b.totalSeconds, b.endTime !== '']),
+      ).toEqual(kept.final === null ? [] : [[kept.final, 3, true]]);
+      expect(keptFinishes).toEqual(kept.finish);
+
+      // The stalled requests answer late: nothing more is sent or kept, and the next
+      // session starts with a report of its own.
+      submits[0].reply.resolve({ exerciseSessionId: 'ex-6' });
+      submits[1]?.reply.resolve({ exerciseSessionId: 'ex-6' });
+      await flush();
+      const sent = submits.length;
+      controller.getState().start();
+      expect(submits).toHaveLength(sent + 1);
+      expect(submits[sent].body).toMatchObject({ exerciseSessionId: '', totalSeconds: 0 });
+      expect(keptFinals.length + keptFinishes.length).toBe(1);
+      controller.getState().dispose();
+    },
+  );
 
   it('a finish that gets no reply is kept', async () => {
     connect();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { FlagIcon, LockIcon, PlayIcon } from '@/components/icons';
+import { Spinner } from '@/components/Spinner';
 import { decorativeProps } from '@/platform/decorative';
 import { spacing, textPresets, ThemedText, useTheme } from '@/theme';
 
@@ -69,65 +70,76 @@ export function SessionControls({
   const inert = locked || busy;
   const ink = inks.onBrand;
   return (
-    <View style={styles.row}>
-      <View
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={locked ? '解锁' : '锁定'}
-        accessibilityHint={locked ? '长按解锁' : '轻触锁定'}
-        onStartShouldSetResponder={() => true}
-        onResponderGrant={lockPress.onTouchDown}
-        onResponderRelease={lockPress.onRelease}
-        onResponderTerminate={lockPress.onTerminate}
-        style={styles.side}
-        testID="lock-control"
-      >
-        <LongPressButton
-          label={locked ? '解锁' : '锁定'}
-          press={lockPress.press}
-          labelInk={locked ? 'link' : undefined}
+    <View>
+      <View style={styles.row}>
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={locked ? '解锁' : '锁定'}
+          accessibilityHint={locked ? '长按解锁' : '轻触锁定'}
+          onStartShouldSetResponder={() => true}
+          onResponderGrant={lockPress.onTouchDown}
+          onResponderRelease={lockPress.onRelease}
+          onResponderTerminate={lockPress.onTerminate}
+          style={styles.side}
+          testID="lock-control"
         >
-          <LockIcon size={22} color={locked ? colors.accentOrange : colors.textPrimary} />
-        </LongPressButton>
-      </View>
+          <LongPressButton
+            label={locked ? '解锁' : '锁定'}
+            press={lockPress.press}
+            labelInk={locked ? 'link' : undefined}
+          >
+            <LockIcon size={22} color={locked ? colors.accentOrange : colors.textPrimary} />
+          </LongPressButton>
+        </View>
 
-      <Pressable
-        onPress={onTogglePause}
-        disabled={inert}
-        accessibilityRole="button"
-        accessibilityLabel={paused ? '继续' : '暂停'}
-        aria-disabled={inert}
-        style={({ pressed }) => [
-          styles.main,
-          { backgroundColor: colors.accentOrange },
-          locked && styles.dimmed,
-          pressed && styles.pressed,
-        ]}
-      >
-        {paused ? <PlayIcon size={30} color={ink} /> : <PauseSymbol color={ink} />}
-        <ThemedText ink="onBrand" style={styles.mainText}>
-          {paused ? '继续' : '暂停'}
-        </ThemedText>
-      </Pressable>
+        <Pressable
+          onPress={onTogglePause}
+          disabled={inert}
+          accessibilityRole="button"
+          accessibilityLabel={paused ? '继续' : '暂停'}
+          aria-disabled={inert}
+          style={({ pressed }) => [
+            styles.main,
+            { backgroundColor: colors.accentOrange },
+            inert && styles.dimmed,
+            pressed && styles.pressed,
+          ]}
+        >
+          {paused ? <PlayIcon size={30} color={ink} /> : <PauseSymbol color={ink} />}
+          <ThemedText ink="onBrand" style={styles.mainText}>
+            {paused ? '继续' : '暂停'}
+          </ThemedText>
+        </Pressable>
 
-      <View
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel="结束"
-        accessibilityHint="长按结束运动"
-        aria-disabled={inert}
-        pointerEvents={inert ? 'none' : 'auto'}
-        onStartShouldSetResponder={() => !inert}
-        onResponderGrant={endPress.start}
-        onResponderRelease={endPress.cancel}
-        onResponderTerminate={endPress.cancel}
-        style={[styles.side, locked && styles.dimmed]}
-        testID="end-control"
-      >
-        <LongPressButton label="结束" press={endPress}>
-          <FlagIcon size={22} color={colors.textPrimary} />
-        </LongPressButton>
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel="结束"
+          accessibilityHint="长按结束运动"
+          aria-disabled={inert}
+          pointerEvents={inert ? 'none' : 'auto'}
+          onStartShouldSetResponder={() => !inert}
+          onResponderGrant={endPress.start}
+          onResponderRelease={endPress.cancel}
+          onResponderTerminate={endPress.cancel}
+          style={[styles.side, inert && styles.dimmed]}
+          testID="end-control"
+        >
+          <LongPressButton label="结束" press={endPress}>
+            <FlagIcon size={22} color={colors.textPrimary} />
+          </LongPressButton>
+        </View>
       </View>
+      {busy ? (
+        // The end waits for the backend a few seconds: the user sees why nothing moves.
+        <View style={styles.ending} accessibilityLiveRegion="polite">
+          <Spinner size={16} />
+          <ThemedText variant="caption" ink="secondary">
+            正在结束运动…
+          </ThemedText>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -158,4 +170,11 @@ const styles = StyleSheet.create({
   mainText: textPresets.action,
   dimmed: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
+  ending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+  },
 });

@@ -10,21 +10,25 @@ import type { Tile } from '../useExerciseScreen';
 export function StatTile({ value, unit, caption }: Tile): React.JSX.Element {
   return (
     <Card style={styles.tile}>
-      <View style={styles.valueRow}>
-        <ThemedText style={styles.value}>{value}</ThemedText>
-        <ThemedText variant="caption" ink="secondary" style={styles.unit}>
-          {unit}
+      {/* Read out as one: "运动距离 0.07 km". */}
+      <View accessible accessibilityLabel={`${caption} ${value} ${unit}`} style={styles.inner}>
+        <View style={styles.valueRow}>
+          <ThemedText style={styles.value}>{value}</ThemedText>
+          <ThemedText variant="caption" ink="secondary" style={styles.unit}>
+            {unit}
+          </ThemedText>
+        </View>
+        <ThemedText variant="caption" ink="secondary">
+          {caption}
         </ThemedText>
       </View>
-      <ThemedText variant="caption" ink="secondary">
-        {caption}
-      </ThemedText>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, paddingVertical: spacing.lg, paddingHorizontal: spacing.lg, gap: spacing.xs },
+  tile: { flex: 1, paddingVertical: spacing.lg, paddingHorizontal: spacing.lg },
+  inner: { gap: spacing.xs },
   valueRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
   value: { fontSize: 24, fontWeight: '700', lineHeight: 30, fontVariant: ['tabular-nums'] },
   unit: { fontSize: 12 },
