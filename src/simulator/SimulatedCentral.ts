@@ -61,6 +61,8 @@ export interface SimulatedCentralOptions {
   mtuCap?: number;
   /** Seed of the RSSI wobble. */
   seed?: number;
+  /** How long the device is away after its reboot frame (restarting), in ms. Default 3000. */
+  restartMs?: number;
 }
 
 /**
@@ -116,6 +118,8 @@ interface Peripheral {
   connecting: PendingConnect | null;
   /** Frames left before a scheduled link drop. */
   framesBeforeDrop: number | null;
+  /** Restarting after a reboot frame: neither advertising nor taking connections. */
+  restarting: boolean;
 }
 
 interface Scan {
@@ -146,6 +150,7 @@ export class SimulatedCentral implements BleCentral {
   private readonly scanDelayMs: number;
   private readonly advertiseIntervalMs: number;
   private readonly connectDelayMs: number;
+  private readonly restartMs: number;
   private replyLatency: number;
   private readonly mtuLimit: number;
   private scan: Scan | null = null;
@@ -157,6 +162,7 @@ export class SimulatedCentral implements BleCentral {
     this.scanDelayMs = options.scanDelayMs ?? 200;
     this.advertiseIntervalMs = Math.max(1, options.advertiseIntervalMs ?? 1000);
     this.connectDelayMs = options.connectDelayMs ?? 100;
+    this.restartMs = Math.max(0, options.restartMs ?? 3000);
     this.replyLatency = Math.max(0, options.replyLatencyMs ?? 20);
     this.mtuLimit = options.mtuCap ?? REQUEST_MTU;
     for (const config of options.devices ?? []) this.addDevice(config);
@@ -179,6 +185,7 @@ export class SimulatedCentral implements BleCentral {
       link: null,
       connecting: null,
       framesBeforeDrop: null,
+      restarting: false,
     });
     return model;
   }
@@ -304,7 +311,7 @@ export class SimulatedCentral implements BleCentral {
       );
       // Keep trying while the attempt lasts: a device may come back into range.
       const attempt = (): void => {
-        if (!p.reachable) {
+        if (!p.reachable || p.restarting) {
           pending.timers.add(this.later(Math.max(50, this.connectDelayMs), attempt));
           return;
         }
@@ -350,6 +357,7 @@ export class SimulatedCentral implements BleCentral {
       if (p.link) p.link.monitors.forEach((m) => (m.active = false));
       p.link = null;
       p.framesBeforeDrop = null;
+      p.restarting = false;
     }
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
@@ -486,7 +494,10 @@ export class SimulatedCentral implements BleCentral {
         if (p.link !== link) return; // dropped, destroyed or cancelled meanwhile
         this.notify(p, link, frame);
       }
-      if (dropLink && p.link === link) this.dropLink(p, 'now');
+      if (dropLink && p.link === link) {
+        this.dropLink(p, 'now');
+        this.restart(p);
+      }
     };
     const now = Date.now();
     const dueAt = Math.max(now + this.replyLatency, link.lastDueAt);
@@ -502,6 +513,15 @@ export class SimulatedCentral implements BleCentral {
       deliver();
     });
     link.deliveries.add(timer);
+  }
+
+  /** The controller restarting after its reboot frame is away for a while, then advertises again. */
+  private restart(p: Peripheral): void {
+    if (this.restartMs === 0) return;
+    p.restarting = true;
+    this.later(this.restartMs, () => {
+      p.restarting = false;
+    });
   }
 
   private dropLink(p: Peripheral, report: 'now' | 'later'): void {
@@ -530,7 +550,7 @@ export class SimulatedCentral implements BleCentral {
     for (const p of this.peripherals.values()) {
       if (this.scan !== scan) return;
       // A connected peripheral stops advertising, like the real controller.
-      if (!p.reachable || p.link) continue;
+      if (!p.reachable || p.restarting || p.link) continue;
       if (scan.filter && !scan.filter.some((u) => p.serviceUUIDs.some((s) => sameUuid(s, u))))
         continue;
       if (!scan.allowDuplicates && scan.seen.has(p.id)) continue;

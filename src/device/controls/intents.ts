@@ -3,6 +3,7 @@
  * with the retries its control has, and reports how it went instead of
  * throwing: screens branch on the failure's kind, never on its text.
  */
+import { holdReconnection } from '@/device/link/autoReconnect';
 import { type BleErrorKind, bleErrorKind } from '@/device/link/BleError';
 import { type BleService, bleService } from '@/device/link/bleService';
 import { deviceState } from '@/device/link/deviceState';
@@ -106,6 +107,17 @@ export async function setSound(on: boolean, options: IntentOptions = {}): Promis
   // A newer choice took over: the switch shows that one.
   if (!result.ok && result.kind !== 'replaced') deviceState.restoreVolume(previous);
   return result;
+}
+
+/**
+ * The user lets go of the device on purpose: the link is cancelled and nothing
+ * reconnects by itself until a link is made again (or the logged-in area opens again).
+ */
+export function disconnectByUser({
+  service = bleService,
+}: { service?: Pick<BleService, 'disconnect'> } = {}): Promise<void> {
+  holdReconnection();
+  return service.disconnect();
 }
 
 /** Restarts the main controller; the link drops soon after an acknowledged reboot. */

@@ -173,6 +173,11 @@ export class BleService {
     };
   }
 
+  /** A connection attempt is under way (until the connect routine ends it). */
+  connectionUnderway(): boolean {
+    return this.attempt !== null;
+  }
+
   /** Ends a connection attempt still under way: the central drops it and the routine lets go. */
   cancelConnect(): void {
     const attempt = this.attempt;

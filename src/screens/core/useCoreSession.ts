@@ -1,11 +1,12 @@
 /**
  * What the logged-in area keeps alive while it is open: the connection
- * manager, one profile refresh, one reconnection to the bound device and the
- * token watchdog.
+ * manager, one profile refresh, the reconnection to the bound device (when the
+ * area opens and whenever the link drops) and the token watchdog.
  */
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
+import { startAutoReconnect } from '@/device/link/autoReconnect';
 import { bleService } from '@/device/link/bleService';
 import { useBLEConnection } from '@/device/link/useBLEConnection';
 import { createWaits } from '@/lib/waits';
@@ -48,6 +49,11 @@ export function useCoreSession(): CoreSession {
     let closed = false;
     // Waits end early when the area closes, so the reconnection sees it and stops.
     const waits = createWaits();
+    // A log-out removes the token and then shows the boot screen itself.
+    const opened = logOutMark();
+    // Closing the area or logging out ends every attempt, also one under way.
+    const ended = () => closed || loggedOutSince(opened);
+    let stopReconnecting: (() => void) | null = null;
 
     // Before log-in (reading the agreements) there is no profile to refresh and no device to reach.
     authStorage
@@ -57,18 +63,22 @@ export function useCoreSession(): CoreSession {
         if (!token || closed) return;
         setLoggedIn(true);
         fetchAndCacheUserInfo(true).catch(() => undefined);
-        reconnectBoundDevice({
-          getBoundDevice: authStorage.getBoundDevice,
-          requestPermissions: () => requestBLEPermissionsSilent(),
-          service: bleService,
-          isClosed: () => closed,
-          wait: (ms) => waits.wait(ms),
-        }).catch(() => undefined);
+        stopReconnecting = startAutoReconnect({
+          attempt: () =>
+            reconnectBoundDevice({
+              getBoundDevice: authStorage.getBoundDevice,
+              requestPermissions: () => requestBLEPermissionsSilent(),
+              service: bleService,
+              isClosed: ended,
+              wait: (ms) => waits.wait(ms),
+            }),
+          connectionUnderway: () => bleService.connectionUnderway(),
+          isStopped: ended,
+          waits,
+        });
       });
 
     const stopDelivery = startKeptSessionDelivery();
-    // A log-out removes the token and then shows the boot screen itself.
-    const opened = logOutMark();
     const stopWatchdog = startTokenWatchdog(
       authStorage.getToken,
       () => {
@@ -79,6 +89,7 @@ export function useCoreSession(): CoreSession {
 
     return () => {
       closed = true;
+      stopReconnecting?.();
       // A connection still under way would finish with nobody to own it.
       bleService.cancelConnect();
       stopDelivery();

@@ -20,7 +20,7 @@ import { useDeviceScreen } from './useDeviceScreen';
 export function DeviceScreen(): React.JSX.Element {
   const m = useDeviceScreen();
   const { ota } = m;
-  const live = m.isConnected && m.powered;
+  const live = m.isConnected && m.power === true;
   const nameOf = (part: number | null) => (part === null ? null : devicePartName(part));
 
   return (
@@ -59,14 +59,16 @@ export function DeviceScreen(): React.JSX.Element {
       <DeviceHeader
         name={m.deviceName}
         isConnected={m.isConnected}
+        reconnecting={m.reconnecting}
         firmware={m.firmware}
         onConnectedPress={m.askDisconnect}
         onConnectPress={m.goConnect}
       />
       <SummaryCard batteryText={m.batteryText} rangeText={m.rangeText} />
       <PowerButton
-        powered={m.powered}
-        disabled={m.busy || !m.isConnected}
+        power={m.power}
+        linked={m.isConnected}
+        disabled={m.busy || m.power === null}
         onPress={m.togglePower}
       />
       <ModeButtons
@@ -91,7 +93,7 @@ export function DeviceScreen(): React.JSX.Element {
       <BrightnessPanel
         value={m.shownBrightness}
         dimmed={!live}
-        hint={live ? null : m.isConnected ? '请先开启设备以调节' : '蓝牙未连接'}
+        hint={!m.isConnected ? '蓝牙未连接' : m.power === false ? '请先开启设备以调节' : null}
         onDrag={m.dragBrightness}
         onRelease={m.releaseBrightness}
       />

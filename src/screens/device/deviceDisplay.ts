@@ -22,9 +22,12 @@ export const ASSIST_LEVELS: readonly { level: number; percent: number; text: str
   { level: 4, percent: 100, text: '100%' },
 ];
 
-/** The screen mode of a protocol mode; "comfort" when unknown. Modes 1 and 3 match no button. */
-export function selectedModeOf(modeSelection: number | null): UIModeId {
-  if (modeSelection === null) return 'comfort';
+/**
+ * The screen mode of a protocol mode; none while the device has reported none (the
+ * link is down), "comfort" for a number without a mode. Modes 1 and 3 match no button.
+ */
+export function selectedModeOf(modeSelection: number | null): UIModeId | null {
+  if (modeSelection === null) return null;
   return PROTOCOL_MODE_TO_UI[modeSelection]?.id ?? 'comfort';
 }
 

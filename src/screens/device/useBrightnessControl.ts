@@ -15,7 +15,8 @@ import type { DeviceCommands } from './useDeviceCommand';
 export const BRIGHTNESS_HOLD_MS = 2000;
 
 export interface BrightnessControl {
-  shownBrightness: number;
+  /** None while the link is down or the device has not reported its light. */
+  shownBrightness: number | null;
   /** The finger on the track, as a fraction of its width. */
   dragBrightness: (fraction: number) => void;
   releaseBrightness: () => void;
@@ -27,6 +28,7 @@ export function useBrightnessControl(
   waits: Pick<Waits, 'wait'>,
 ): BrightnessControl {
   const brightness = useBLEStore((s) => s.brightness);
+  const isConnected = useBLEStore((s) => s.isConnected);
   const [shownBrightness, setShownState] = useState(brightness ?? DEFAULT_BRIGHTNESS);
   const shown = useRef(brightness ?? DEFAULT_BRIGHTNESS);
   const confirmed = useRef(brightness ?? DEFAULT_BRIGHTNESS);
@@ -76,5 +78,9 @@ export function useBrightnessControl(
     });
   };
 
-  return { shownBrightness, dragBrightness, releaseBrightness };
+  return {
+    shownBrightness: isConnected && brightness !== null ? shownBrightness : null,
+    dragBrightness,
+    releaseBrightness,
+  };
 }

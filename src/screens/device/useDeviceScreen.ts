@@ -2,13 +2,19 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { setAssistLevel, setMode, setPower, setSound } from '@/device/controls/intents';
-import { bleService } from '@/device/link/bleService';
+import {
+  disconnectByUser,
+  setAssistLevel,
+  setMode,
+  setPower,
+  setSound,
+} from '@/device/controls/intents';
 import { UI_MODE_TO_PROTOCOL, type UIMode, type UIModeId } from '@/device/protocol/modes';
 import { type Message, useMessage } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
 import { useWaits } from '@/hooks/useWaits';
 import { useBLEStore } from '@/stores/useBLEStore';
+import { useReconnectStore } from '@/stores/useReconnectStore';
 
 import {
   assistLevelOf,
@@ -26,16 +32,21 @@ export const LOADING_DELAY_MS = 50;
 export interface DeviceScreenState {
   deviceName: string;
   isConnected: boolean;
+  /** The link is down and the logged-in area is reconnecting to the bound device by itself. */
+  reconnecting: boolean;
   firmware: string | null;
   batteryText: string;
   rangeText: string;
   temperatureText: string | null;
   powered: boolean;
+  /** The power state shown: none while the link is down or the device has not said yet. */
+  power: boolean | null;
   busy: boolean;
-  selectedMode: UIModeId;
+  selectedMode: UIModeId | null;
   assistLevel: number;
   assistText: string;
-  soundOn: boolean;
+  /** None while the link is down or the device has not said yet. */
+  soundOn: boolean | null;
   loading: boolean;
   message: Message | null;
   confirmingDisconnect: boolean;
@@ -74,6 +85,7 @@ export function useDeviceScreen(): DeviceScreenModel {
   const volume = useBLEStore((s) => s.volume);
   const firmwareVersion = useBLEStore((s) => s.firmwareVersion);
   const temperature = useBLEStore((s) => s.temperature);
+  const reconnecting = useReconnectStore((s) => s.phase !== 'idle');
 
   const [powered, setPowered] = useState(powerIndicator === 1);
   const [seenPower, setSeenPower] = useState(powerIndicator);
@@ -145,23 +157,26 @@ export function useDeviceScreen(): DeviceScreenModel {
 
   const disconnect = useCallback(() => {
     // the link resets the store as it lets go of the device
-    bleService.disconnect().catch(() => undefined);
+    disconnectByUser().catch(() => undefined);
   }, []);
 
   const level = assistLevelOf(torqueLevel);
+  // Only what the connected device reports is shown as current; the rest reads as unknown.
   return {
     deviceName: currentName || 'TALVEN',
     isConnected,
+    reconnecting: reconnecting && !isConnected,
     firmware: firmwareText(firmwareVersion),
     batteryText: `${batteryPercentage ?? '--'}%`,
     rangeText: rangeText(estimatedDischargeTime),
     temperatureText: temperature === null ? null : `${temperature.toFixed(1)}°C`,
     powered,
+    power: isConnected && powerIndicator !== null ? powered : null,
     busy,
     selectedMode: selectedModeOf(modeSelection),
     assistLevel: level,
     assistText: assistLevelText(level),
-    soundOn: volume === 1,
+    soundOn: isConnected && volume !== null ? volume === 1 : null,
     loading,
     message,
     confirmingDisconnect,

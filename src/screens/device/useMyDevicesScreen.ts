@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { bleService } from '@/device/link/bleService';
+import { disconnectByUser } from '@/device/controls/intents';
 import { uint32ToVersionName } from '@/firmware/versions';
 import { useBLEStore } from '@/stores/useBLEStore';
 
@@ -32,7 +32,7 @@ export function useMyDevicesScreen(): MyDevicesScreenModel {
 
   const disconnect = useCallback(() => {
     // the link resets the store as it lets go of the device
-    bleService.disconnect().catch(() => undefined);
+    disconnectByUser().catch(() => undefined);
   }, []);
 
   return {

@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 
-import { requestVersion } from '@/device/controls/intents';
-import { bleService } from '@/device/link/bleService';
+import { disconnectByUser, requestVersion } from '@/device/controls/intents';
 import { connectDevice, startDeviceScan } from '@/device/link/connectDevice';
 import { useWaits } from '@/hooks/useWaits';
 import { requestBLEPermissions } from '@/platform/permissions';
@@ -33,7 +32,8 @@ export function useSearchDeviceScreen(): SearchDeviceScreenModel {
       getBoundDevice: authStorage.getBoundDevice,
       saveBoundDevice: authStorage.saveBoundDevice,
       queryVersion: () => requestVersion(),
-      disconnect: () => bleService.disconnect(),
+      // A device the user chose but that could not be bound: nothing reconnects behind their back.
+      disconnect: () => disconnectByUser(),
       // Back to the device tab the search was opened from, or in place of the search screen;
       // a second device tab under this one would run its own firmware check.
       onConnected: () => router.dismissTo('/core/(tabs)/device'),

@@ -371,8 +371,8 @@ describe('link drops', () => {
     expect(central.isConnected(ID)).toBe(false);
   }
 
-  it('the reboot frame is answered, then the link drops', async () => {
-    make();
+  it('the reboot frame is answered, then the link drops and the device is away while it restarts', async () => {
+    make({ restartMs: 3000 });
     const { device, events } = await connect();
     await device.writeCharacteristicWithResponseForService(S, C, b64(buildRebootCommand()));
     expect(central.isConnected(ID)).toBe(true);
@@ -380,6 +380,13 @@ describe('link drops', () => {
     const okReply = bytesToHexArray(buildPacketBytes(0x02, [0])).join(' ');
     expect(events).toEqual([okReply, disconnected]);
     await expectLinkGone(device);
+    // A connection asked for during the restart is made once the device is back.
+    let linked = false;
+    void central.connectToDevice(ID, { timeout: 15000 }).then(() => (linked = true));
+    await jest.advanceTimersByTimeAsync(2900);
+    expect(linked).toBe(false);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(linked).toBe(true);
   });
 
   it.each([

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
+import { startAutoReconnect } from '@/device/link/autoReconnect';
 import { bleService, type DeviceData } from '@/device/link/bleService';
 import { connectDevice } from '@/device/link/connectDevice';
+import { createConnectionManager } from '@/device/link/connectionManager';
+import { createWaits } from '@/lib/waits';
 import { setLogSink } from '@/platform/log';
+import { reconnectBoundDevice } from '@/screens/core/reconnectBoundDevice';
 import { otaVersionApi } from '@/services/backend/api';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
@@ -32,10 +36,14 @@ beforeAll(() => {
   bleService.setCentral(mockWorld.central);
 });
 
+/** What a test started and the end of the test stops, also when it failed. */
+const stopAfter: (() => void)[] = [];
+
 beforeEach(async () => {
   jest.useFakeTimers();
   useBLEStore.getState().reset();
   device = mockWorld.central!.device(ID);
+  mockWorld.central!.setReachable(ID, true);
   device.refuseFunctionCode(null);
   device.power = 1;
   device.brightness = 60;
@@ -53,6 +61,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  stopAfter.splice(0).forEach((stop) => stop());
   await bleService.disconnect();
   await jest.advanceTimersByTimeAsync(100);
   jest.useRealTimers();
@@ -99,6 +108,57 @@ describe('device tab display', () => {
     fireEvent.press(screen.getByText('去连接'));
     expect(mockRouter.push).toHaveBeenCalledWith('/core/features/search-device');
     expect(screen.getByText('蓝牙未连接')).toBeTruthy(); // the brightness hint
+  });
+});
+
+describe('device tab while the link is down', () => {
+  it('shows no live value as current, says it is reconnecting, and shows the device again once it is back', async () => {
+    const manager = createConnectionManager({}, bleService);
+    const waits = createWaits();
+    const stopReconnecting = startAutoReconnect({
+      attempt: () =>
+        reconnectBoundDevice({
+          getBoundDevice: async () => ({ id: ID, name: 'TALVEN-00D1' }),
+          requestPermissions: async () => true,
+          service: bleService,
+          isClosed: () => false,
+          wait: (ms) => waits.wait(ms),
+        }),
+      connectionUnderway: () => bleService.connectionUnderway(),
+      isStopped: () => false,
+      waits,
+    });
+    stopAfter.push(stopReconnecting, manager.stop, waits.close);
+    await showScreen();
+    await run(1000);
+    expect(screen.getByText('设备已开机')).toBeTruthy();
+    expect(screen.getByText('60%')).toBeTruthy();
+
+    mockWorld.central!.setReachable(ID, false);
+    mockWorld.central!.simulateLinkLoss(ID);
+    await run(2000);
+    expect(screen.getByText('正在重新连接…')).toBeTruthy();
+    expect(screen.getByText('去连接')).toBeTruthy(); // to force it from the search
+    expect(screen.getByText('设备未连接')).toBeTruthy();
+    expect(screen.queryByText('设备已开机')).toBeNull();
+    const modes = ['舒适', '运动', '阻尼', '休息'].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    expect(modes.filter((b) => b.props.accessibilityState.selected)).toEqual([]);
+    expect(screen.getByText('Lv. --')).toBeTruthy();
+    expect(screen.getAllByText('--%')).toHaveLength(2); // the battery and the light
+    expect(screen.queryByText('60%')).toBeNull();
+    expect(screen.queryByText('设备温度')).toBeNull();
+    expect(screen.queryByLabelText('音量开关')).toBeNull();
+    expect(screen.getByLabelText('音量 未知')).toBeTruthy();
+
+    mockWorld.central!.setReachable(ID, true);
+    await run(10_000);
+    expect(screen.getByText('已连接')).toBeTruthy();
+    expect(screen.queryByText('正在重新连接…')).toBeNull();
+    expect(screen.getByText('设备已开机')).toBeTruthy();
+    expect(screen.getByText('60%')).toBeTruthy();
+    expect(screen.getByLabelText('音量开关').props.accessibilityState.checked).toBe(true);
   });
 });
 

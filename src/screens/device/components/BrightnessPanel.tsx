@@ -6,7 +6,8 @@ import { spacing, ThemedText, useTheme } from '@/theme';
 import { Panel } from './Panel';
 
 export interface BrightnessPanelProps {
-  value: number;
+  /** None while the device has not reported its light: no fill, no thumb. */
+  value: number | null;
   /** Drawn faint with the hint below; the track still follows the finger. */
   dimmed: boolean;
   hint: string | null;
@@ -34,14 +35,15 @@ export function BrightnessPanel({
   const follow = (event: GestureResponderEvent) => {
     if (width.current > 0) onDrag(event.nativeEvent.locationX / width.current);
   };
-  const percent = Math.min(100, Math.max(0, value));
+  const known = value !== null;
+  const percent = known ? Math.min(100, Math.max(0, value)) : 0;
 
   return (
     <Panel>
       <View style={styles.top}>
         <ThemedText variant="heading">灯光亮度</ThemedText>
         <ThemedText variant="body" ink="link" style={styles.value}>
-          {`${percent}%`}
+          {known ? `${percent}%` : '--%'}
         </ThemedText>
       </View>
       <View
@@ -50,7 +52,7 @@ export function BrightnessPanel({
         accessibilityLabel="灯光亮度"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={percent}
+        aria-valuenow={known ? percent : undefined}
         accessibilityActions={ADJUST_ACTIONS}
         onAccessibilityAction={(event) => {
           const step = event.nativeEvent.actionName === 'increment' ? ADJUST_STEP : -ADJUST_STEP;
@@ -70,21 +72,25 @@ export function BrightnessPanel({
         testID="brightness-track"
       >
         <View pointerEvents="none" style={[styles.rail, { backgroundColor: colors.border }]}>
-          <View
-            style={[styles.fill, { width: `${percent}%`, backgroundColor: colors.accentOrange }]}
-          />
+          {known ? (
+            <View
+              style={[styles.fill, { width: `${percent}%`, backgroundColor: colors.accentOrange }]}
+            />
+          ) : null}
         </View>
-        <View
-          pointerEvents="none"
-          style={[
-            styles.thumb,
-            {
-              left: `${percent}%`,
-              backgroundColor: colors.bgCard,
-              borderColor: colors.accentOrange,
-            },
-          ]}
-        />
+        {known ? (
+          <View
+            pointerEvents="none"
+            style={[
+              styles.thumb,
+              {
+                left: `${percent}%`,
+                backgroundColor: colors.bgCard,
+                borderColor: colors.accentOrange,
+              },
+            ]}
+          />
+        ) : null}
       </View>
       <View style={styles.marks}>
         {BRIGHTNESS_MARKS.map((mark) => (

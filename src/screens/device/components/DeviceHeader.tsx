@@ -1,11 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Spinner } from '@/components/Spinner';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
 export interface DeviceHeaderProps {
   name: string;
   isConnected: boolean;
+  /** Not connected, and the app is reconnecting by itself. */
+  reconnecting: boolean;
   firmware: string | null;
   onConnectedPress: () => void;
   onConnectPress: () => void;
@@ -14,6 +17,7 @@ export interface DeviceHeaderProps {
 export function DeviceHeader({
   name,
   isConnected,
+  reconnecting,
   firmware,
   onConnectedPress,
   onConnectPress,
@@ -47,9 +51,15 @@ export function DeviceHeader({
           </>
         ) : (
           <>
-            <View style={[styles.dot, { backgroundColor: colors.textTertiary }]} />
-            <ThemedText variant="caption" ink="secondary">
-              未连接
+            {reconnecting ? (
+              <View style={styles.spinner}>
+                <Spinner size={12} />
+              </View>
+            ) : (
+              <View style={[styles.dot, { backgroundColor: colors.textTertiary }]} />
+            )}
+            <ThemedText variant="caption" ink="secondary" accessibilityLiveRegion="polite">
+              {reconnecting ? '正在重新连接…' : '未连接'}
             </ThemedText>
             <Pressable
               accessibilityRole="link"
@@ -72,5 +82,6 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   connected: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  spinner: { marginRight: 4 },
   link: { marginLeft: spacing.md },
 });

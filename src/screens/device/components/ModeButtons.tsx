@@ -20,7 +20,8 @@ export function ModeButtons({
   disabled,
   onChoose,
 }: {
-  selected: UIModeId;
+  /** None while the device has reported no mode. */
+  selected: UIModeId | null;
   disabled: boolean;
   onChoose: (mode: UIMode) => void;
 }): React.JSX.Element {

@@ -3,17 +3,28 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
+/** Title and caption: the device's own word on its power, or why there is none. */
+function texts(power: boolean | null, linked: boolean): [string, string] {
+  if (power === true) return ['设备已开机', '点击关机'];
+  if (power === false) return ['设备已关机', '点击开机'];
+  return linked ? ['正在读取设备状态…', '请稍候'] : ['设备未连接', '连接后可开关机'];
+}
+
 export function PowerButton({
-  powered,
+  power,
+  linked,
   disabled,
   onPress,
 }: {
-  powered: boolean;
+  /** On, off, or unknown (the link is down, or the device has not said yet). */
+  power: boolean | null;
+  linked: boolean;
   disabled: boolean;
   onPress: () => void;
 }): React.JSX.Element {
   const { colors, inks } = useTheme();
-  const title = powered ? '设备已开机' : '设备已关机';
+  const powered = power === true;
+  const [title, caption] = texts(power, linked);
   // On, the card takes the brand's deep fill, under which its small white caption reads.
   const fill = powered ? inks.brandStrong : colors.bgCard;
   const mark = powered ? inks.onBrand : colors.textSecondary;
@@ -42,7 +53,7 @@ export function PowerButton({
           {title}
         </ThemedText>
         <ThemedText variant="caption" ink={powered ? 'onBrand' : 'secondary'}>
-          {powered ? '点击关机' : '点击开机'}
+          {caption}
         </ThemedText>
       </View>
     </Pressable>

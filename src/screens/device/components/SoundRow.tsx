@@ -11,7 +11,8 @@ export function SoundRow({
   disabled,
   onToggle,
 }: {
-  on: boolean;
+  /** None while the device has not said (the link is down): no switch claims a state. */
+  on: boolean | null;
   disabled: boolean;
   onToggle: () => void;
 }): React.JSX.Element {
@@ -20,14 +21,20 @@ export function SoundRow({
       {/* A wider target for touch; screen readers reach the switch itself. */}
       <Pressable accessible={false} disabled={disabled} onPress={onToggle} style={styles.row}>
         <ThemedText variant="heading">音量</ThemedText>
-        <View style={disabled && styles.dimmed}>
-          <ToggleSwitch
-            accessibilityLabel="音量开关"
-            value={on}
-            disabled={disabled}
-            onValueChange={onToggle}
-          />
-        </View>
+        {on === null ? (
+          <ThemedText variant="body" ink="secondary" accessibilityLabel="音量 未知">
+            --
+          </ThemedText>
+        ) : (
+          <View style={disabled && styles.dimmed}>
+            <ToggleSwitch
+              accessibilityLabel="音量开关"
+              value={on}
+              disabled={disabled}
+              onValueChange={onToggle}
+            />
+          </View>
+        )}
       </Pressable>
     </Panel>
   );

@@ -1,0 +1,184 @@
+import { disconnectByUser, reboot } from '@/device/controls/intents';
+import {
+  type AttemptOutcome,
+  type AutoReconnectDeps,
+  RECONNECT_DELAYS_MS,
+  startAutoReconnect,
+} from '@/device/link/autoReconnect';
+import { BleService } from '@/device/link/bleService';
+import { connectDevice } from '@/device/link/connectDevice';
+import { createConnectionManager } from '@/device/link/connectionManager';
+import { versionStringToUint32 } from '@/device/protocol/conversions';
+import { createWaits } from '@/lib/waits';
+import { captureLog } from '@/platform/log';
+import { reconnectBoundDevice } from '@/screens/core/reconnectBoundDevice';
+import { SimulatedCentral } from '@/simulator/SimulatedCentral';
+import { useBLEStore } from '@/stores/useBLEStore';
+import { useReconnectStore } from '@/stores/useReconnectStore';
+
+const DEVICE = { id: 'D4:36:39:C2:7A:21', name: 'TALVEN-7A21' };
+
+let central: SimulatedCentral;
+let service: BleService;
+let cap: ReturnType<typeof captureLog>;
+const waits = createWaits();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  cap = captureLog();
+  useBLEStore.getState().reset();
+  useReconnectStore.setState({ phase: 'idle', heldByUser: false });
+  central = new SimulatedCentral({
+    devices: [{ id: DEVICE.id, name: DEVICE.name }],
+    connectDelayMs: 50,
+    replyLatencyMs: 5,
+    restartMs: 3000,
+  });
+  service = new BleService({ central, verbose: false });
+  waits.reopen();
+});
+afterEach(async () => {
+  waits.close();
+  await service.disconnect();
+  await central.destroy();
+  cap.restore();
+  jest.useRealTimers();
+});
+
+const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+const phase = () => useReconnectStore.getState().phase;
+
+/** The logged-in area's attempt: the real routine against this file's central. */
+function realAttempt(isClosed: () => boolean = () => false): () => Promise<AttemptOutcome> {
+  return () =>
+    reconnectBoundDevice({
+      getBoundDevice: async () => DEVICE,
+      requestPermissions: async () => true,
+      service,
+      isClosed,
+      wait: (ms) => waits.wait(ms),
+    });
+}
+
+function start(overrides: Partial<AutoReconnectDeps> = {}) {
+  return startAutoReconnect({
+    attempt: realAttempt(),
+    connectionUnderway: () => service.connectionUnderway(),
+    isStopped: () => false,
+    waits,
+    ...overrides,
+  });
+}
+
+describe('reconnecting to the bound device by itself', () => {
+  it('connects when the area opens, and again after the restart that follows a firmware update', async () => {
+    const manager = createConnectionManager({}, service);
+    const stop = start();
+    expect(phase()).toBe('connecting');
+    await run(1200);
+    expect(useBLEStore.getState().isConnected).toBe(true);
+    expect(phase()).toBe('idle');
+
+    central.device(DEVICE.id).parts[0].version = versionStringToUint32('v1.1.0');
+    const rebooted = reboot({ service });
+    await run(50);
+    await expect(rebooted).resolves.toEqual({ ok: true });
+    expect(useBLEStore.getState()).toMatchObject({ isConnected: false, powerIndicator: null });
+    expect(phase()).toBe('waiting');
+    // The first attempt after a second waits out the device's restart and gets through.
+    await run(1000);
+    expect(phase()).toBe('connecting');
+    await run(3500);
+    expect(useBLEStore.getState()).toMatchObject({ isConnected: true, currentDevice: DEVICE });
+    expect(phase()).toBe('idle');
+    expect(useBLEStore.getState().firmwareVersion).toBe(versionStringToUint32('v1.1.0'));
+    expect(cap.lines()).toContain('[自动重连] 1s 后重试（第 1 次）');
+    stop();
+    manager.stop();
+  });
+
+  it('backs off 1, 2, 4, 8, 15 and 30 s between attempts, one at a time, and rests after the last', async () => {
+    const starts: number[] = [];
+    let underway = 0;
+    let most = 0;
+    const attempt = async (): Promise<AttemptOutcome> => {
+      starts.push(Date.now());
+      most = Math.max(most, ++underway);
+      await waits.wait(15_000); // an attempt runs into the connection time-out
+      underway--;
+      return 'failed';
+    };
+    // The link was up and drops.
+    useBLEStore.setState({ isConnected: true });
+    const stop = start({ attempt });
+    useBLEStore.getState().reset();
+    const dropped = Date.now();
+    await run(10 * 60_000);
+    const gaps = starts.map((at, i) => at - (i === 0 ? dropped : starts[i - 1] + 15_000));
+    expect(gaps).toEqual([...RECONNECT_DELAYS_MS]);
+    expect(most).toBe(1);
+    expect(phase()).toBe('idle');
+    expect(cap.lines()).toContain('[自动重连] 多次重连失败，停止自动重连');
+    stop();
+  });
+
+  it('stands aside for a connection the user started, and stays away after the user disconnected', async () => {
+    const attempts: number[] = [];
+    const attempt = realAttempt();
+    const stop = start({
+      attempt: () => {
+        attempts.push(Date.now());
+        return attempt();
+      },
+    });
+    await run(1200);
+    expect(attempts).toHaveLength(1);
+
+    // The user disconnects on purpose: nothing comes back by itself.
+    await disconnectByUser({ service });
+    await run(60_000);
+    expect(attempts).toHaveLength(1);
+    expect(phase()).toBe('idle');
+
+    // The user connects again from the search screen; the link drops while out of range.
+    const user = connectDevice(DEVICE, { service, wait: (ms) => waits.wait(ms) });
+    await run(1000);
+    await expect(user).resolves.toMatchObject({ status: 'connected' });
+    central.setReachable(DEVICE.id, false);
+    central.simulateLinkLoss();
+    await run(500);
+    // The user tries again while an attempt is due: theirs is never cancelled.
+    const again = connectDevice(DEVICE, { service, wait: (ms) => waits.wait(ms) });
+    again.catch(() => undefined);
+    await run(5000);
+    expect(attempts).toHaveLength(1);
+    central.setReachable(DEVICE.id, true);
+    await run(1000);
+    await expect(again).resolves.toMatchObject({ status: 'connected' });
+    expect(attempts).toHaveLength(1);
+    expect(phase()).toBe('idle');
+    stop();
+  });
+
+  it('once stopped (the area closed, the user logged out) nothing is tried and nothing is left running', async () => {
+    let loggedOut = false;
+    useBLEStore.setState({ isConnected: true });
+    const attempt = jest.fn(realAttempt());
+    const stop = start({ attempt, isStopped: () => loggedOut });
+    loggedOut = true;
+    useBLEStore.getState().reset();
+    await run(60_000);
+    expect(attempt).not.toHaveBeenCalled();
+    expect(phase()).toBe('idle');
+
+    loggedOut = false;
+    useBLEStore.setState({ isConnected: true });
+    useBLEStore.getState().reset();
+    expect(phase()).toBe('waiting');
+    stop();
+    expect(phase()).toBe('idle');
+    await run(60_000);
+    expect(attempt).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
