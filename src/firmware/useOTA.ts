@@ -29,6 +29,8 @@ export function useOTA(deps: () => ManualUpdateDeps = defaultManualUpdateDeps): 
     showOTAProgressModal: state.showOTAProgressModal,
     otaProgress: state.otaProgress,
     alert: state.alert,
+    updating: state.updating,
+    afterRun: state.afterRun,
     initVersionCheck: state.initVersionCheck,
     runSequentialOTA: state.runSequentialOTA,
     clearAlert: state.clearAlert,

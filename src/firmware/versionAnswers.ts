@@ -86,6 +86,11 @@ export class VersionAnswers {
     });
   }
 
+  /** What the device said is out of date (its firmware was just replaced): start from nothing. */
+  forget(): void {
+    this.current = emptyVersionBook();
+  }
+
   /** Ends the open waits without an answer (the query gave up early). */
   dropWaiters(): void {
     for (const waiter of this.waiters.values()) {

@@ -13,9 +13,17 @@ import {
 } from './firmwareRig';
 import { DEVICE_ID } from './firmwareRig';
 
+/** Resolves once `done` holds, looked at every 100 ms of fake time. */
+async function waitFor(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
 let rig: FirmwareRig;
 let stop: (() => void) | undefined;
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  useBLEStore.getState().reset();
+});
 afterEach(async () => {
   stop?.();
   stop = undefined;
@@ -299,6 +307,19 @@ describe('the firmware screen controller', () => {
     expect(ota.getState().showOTAProgressModal).toBe(false);
     await settle(Promise.resolve());
     expect(rig.service.isConnectedDevice()).toBe(false);
+    expect(ota.getState().afterRun).toEqual({
+      end: { ok: false, label: '右电机', reason: '设备答复：命令执行未成功' },
+      rebooting: false,
+      versions: 'awaitingDevice',
+    });
+
+    // Back on the link: the versions are read again and the list is fixed anew.
+    rig.device.refuseFunctionCode(null);
+    await rig.reconnect();
+    useBLEStore.setState({ isConnected: true });
+    await settle(waitFor(() => ota.getState().afterRun?.versions === 'read'));
+    expect(ota.getState().deviceVersions[2]).toBe(versionNameToUint32('v1.1.0'));
+    expect(ota.getState().plannedParts()).toEqual([3, 0]);
   });
 
   it('a link dropped between parts ends in the same alert', async () => {
@@ -316,16 +337,30 @@ describe('the firmware screen controller', () => {
     );
   });
 
-  it('all three updated: the device reboots and the link is dropped', async () => {
+  it('all three updated: the device reboots, the link is dropped, and the versions are read once it is back', async () => {
     rig = await firmwareRig();
     const ota = manual(fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.1.0'), images()));
     await settle(ota.getState().initVersionCheck());
     expect(ota.getState().plannedParts()).toEqual([2, 3, 0]);
     await settle(ota.getState().runSequentialOTA());
-    expect(ota.getState()).toMatchObject({ alert: null, showOTAProgressModal: false });
+    expect(ota.getState()).toMatchObject({
+      alert: null,
+      showOTAProgressModal: false,
+      updating: false,
+      // What the device said before the run no longer holds.
+      deviceVersions: { 0: null, 2: null, 3: null },
+      afterRun: { end: { ok: true }, rebooting: true, versions: 'awaitingDevice' },
+    });
     for (const part of [0, 2, 3]) {
       expect(rig.device.parts[part].version).toBe(versionNameToUint32('v1.1.0'));
     }
     expect(rig.service.isConnectedDevice()).toBe(false);
+
+    await rig.reconnect(); // after the device's restart
+    useBLEStore.setState({ isConnected: true });
+    await settle(waitFor(() => ota.getState().afterRun?.versions === 'read'));
+    const updated = versionNameToUint32('v1.1.0');
+    expect(ota.getState().deviceVersions).toEqual({ 0: updated, 2: updated, 3: updated });
+    expect(ota.getState().plannedParts()).toEqual([]);
   });
 });

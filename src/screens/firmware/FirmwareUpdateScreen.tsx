@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, MessageDialog, ProgressBar, Screen } from '@/components';
 import { coreRadius, spacing, STATES, ThemedText, useTheme } from '@/theme';
 
+import { RunOutcomeCard } from './components/RunOutcomeCard';
 import type { FirmwareRow } from './firmwareRows';
 import { useFirmwareUpdateScreen } from './useFirmwareUpdateScreen';
 
@@ -61,12 +62,18 @@ export function FirmwareUpdateScreen(): React.JSX.Element {
       footer={
         <View style={styles.footer}>
           <Button
-            title={m.busy ? '正在检查…' : '检查固件更新'}
+            title={m.checking ? '正在检查…' : '检查固件更新'}
             variant={m.canUpgrade ? 'secondary' : 'primary'}
-            disabled={m.busy}
+            disabled={m.checking || m.updating}
             onPress={m.check}
           />
-          {m.canUpgrade ? <Button title="立即升级" disabled={m.busy} onPress={m.upgrade} /> : null}
+          {m.canUpgrade ? (
+            <Button
+              title={m.updating ? '正在升级…' : '立即升级'}
+              disabled={m.checking || m.updating}
+              onPress={m.upgrade}
+            />
+          ) : null}
         </View>
       }
       overlay={
@@ -104,6 +111,7 @@ export function FirmwareUpdateScreen(): React.JSX.Element {
           以下列出左右电机、主控各部分固件将从哪个版本升级到哪个版本。
         </ThemedText>
       </View>
+      {m.outcome ? <RunOutcomeCard outcome={m.outcome} /> : null}
       {m.rows.map((row) => (
         <Row key={row.part} row={row} />
       ))}

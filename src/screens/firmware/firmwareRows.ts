@@ -1,3 +1,4 @@
+import type { AfterRun } from '@/firmware/manualUpdate';
 import type { FirmwarePart, PartRecord } from '@/firmware/parts';
 import type { ServerVersions } from '@/firmware/updateDecision';
 import { uint32ToVersionName, versionNameToUint32 } from '@/firmware/versions';
@@ -41,4 +42,37 @@ export function firmwareRows(
 /** "37.5%": one decimal; "0%" before the first report. */
 export function progressText(percentage: number | null): string {
   return percentage === null ? '0%' : `${percentage.toFixed(1)}%`;
+}
+
+export interface RunOutcome {
+  title: string;
+  ok: boolean;
+  /** The failed part and its reason. */
+  failure: string | null;
+  /** Where the screen is with the device's versions after the run; none once they are read. */
+  versionsText: string | null;
+  /** Waiting for the device or reading: a spinner goes with the text. */
+  pending: boolean;
+}
+
+/** What the screen says after a run: how it ended, and what it does about the versions. */
+export function runOutcome(after: AfterRun, linked: boolean): RunOutcome {
+  const { end, versions } = after;
+  let versionsText: string | null = null;
+  if (versions === 'awaitingDevice' && !linked) {
+    versionsText = after.rebooting
+      ? '设备正在重启，重新连接后将读取固件版本'
+      : '等待设备重新连接后读取固件版本';
+  } else if (versions === 'awaitingDevice' || versions === 'reading') {
+    versionsText = '正在读取设备固件版本…';
+  } else if (versions === 'unanswered') {
+    versionsText = '设备未答复版本查询，可点击“检查固件更新”重试';
+  }
+  return {
+    title: end.ok ? '固件升级完成' : '固件升级未完成',
+    ok: end.ok,
+    failure: end.ok ? null : `${end.label} 升级失败: ${end.reason}`,
+    versionsText,
+    pending: versions === 'awaitingDevice' || versions === 'reading',
+  };
 }

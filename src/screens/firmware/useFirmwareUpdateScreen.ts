@@ -1,17 +1,30 @@
 import { useCallback, useState } from 'react';
 
+import type { AfterRun } from '@/firmware/manualUpdate';
 import { useOTA } from '@/firmware/useOTA';
 import type { Message } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
 import { log } from '@/platform/log';
 import { errorText } from '@/services/errorText';
+import { useBLEStore } from '@/stores/useBLEStore';
 
-import { type FirmwareRow, firmwareRows, progressText } from './firmwareRows';
+import {
+  type FirmwareRow,
+  firmwareRows,
+  progressText,
+  type RunOutcome,
+  runOutcome,
+} from './firmwareRows';
 
 export interface FirmwareUpdateScreenModel {
   rows: FirmwareRow[];
-  busy: boolean;
+  /** The check button: "正在检查…" while a check (by hand, or the one after a run) is under way. */
+  checking: boolean;
+  updating: boolean;
+  /** "立即升级" is offered (also while the run it started is under way). */
   canUpgrade: boolean;
+  /** How the last run ended and where the screen is with the device's new versions. */
+  outcome: RunOutcome | null;
   showProgress: boolean;
   percentText: string;
   percent: number;
@@ -21,34 +34,41 @@ export interface FirmwareUpdateScreenModel {
   upgrade: () => void;
 }
 
+type Busy = 'check' | 'update' | null;
+
 export function useFirmwareUpdateScreen(): FirmwareUpdateScreenModel {
   const ota = useOTA();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const isConnected = useBLEStore((s) => s.isConnected);
+  const [busy, setBusy] = useState<Busy>(null);
   const { initVersionCheck, runSequentialOTA } = ota;
 
   const runBusy = useCallback(
-    (work: () => Promise<void>, failure: string) => {
-      setBusy(true);
+    (kind: Exclude<Busy, null>, work: () => Promise<void>, failure: string) => {
+      setBusy(kind);
       work()
         .catch((error: unknown) => log.error(failure, errorText(error)))
-        .finally(() => mounted.current && setBusy(false));
+        .finally(() => mounted.current && setBusy(null));
     },
     [mounted],
   );
 
+  const afterRun: AfterRun | null = ota.afterRun;
   const rows = firmwareRows(ota.deviceVersions, ota.serverVersions);
   const percentage = ota.otaProgress?.percentage ?? null;
+  const updating = busy === 'update' || ota.updating;
   return {
     rows,
-    busy,
-    canUpgrade: rows.some((row) => row.hasUpdate),
+    checking: busy === 'check' || afterRun?.versions === 'reading',
+    updating,
+    canUpgrade: updating || rows.some((row) => row.hasUpdate),
+    outcome: afterRun ? runOutcome(afterRun, isConnected) : null,
     showProgress: ota.showOTAProgressModal,
     percentText: progressText(percentage),
     percent: percentage ?? 0,
     message: ota.alert,
     clearMessage: ota.clearAlert,
-    check: () => runBusy(initVersionCheck, '[固件升级] 检查失败:'),
-    upgrade: () => runBusy(runSequentialOTA, '[固件升级] 升级失败:'),
+    check: () => runBusy('check', initVersionCheck, '[固件升级] 检查失败:'),
+    upgrade: () => runBusy('update', runSequentialOTA, '[固件升级] 升级失败:'),
   };
 }

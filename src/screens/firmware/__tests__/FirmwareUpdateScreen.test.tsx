@@ -1,13 +1,36 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { startAutoReconnect } from '@/device/link/autoReconnect';
+import { bleService } from '@/device/link/bleService';
+import { connectDevice } from '@/device/link/connectDevice';
+import { createConnectionManager } from '@/device/link/connectionManager';
+import { versionStringToUint32 } from '@/device/protocol/conversions';
+import { createWaits } from '@/lib/waits';
 import { setLogSink } from '@/platform/log';
+import { reconnectBoundDevice } from '@/screens/core/reconnectBoundDevice';
+import { otaVersionApi } from '@/services/backend/api';
+import { SimulatedCentral } from '@/simulator/SimulatedCentral';
+import { useBLEStore } from '@/stores/useBLEStore';
 
 import { FirmwareUpdateScreen } from '../FirmwareUpdateScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
 jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 setLogSink(() => undefined);
+
+const ID = 'C0:FF:EE:00:00:F1';
+const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const stopAfter: (() => void)[] = [];
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  stopAfter.splice(0).forEach((stop) => stop());
+  await bleService.disconnect();
+  await run(100);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 it('opens without a check: "--" in every row and state, never "已是最新", no "立即升级"', () => {
   render(<FirmwareUpdateScreen />);
@@ -17,4 +40,82 @@ it('opens without a check: "--" in every row and state, never "已是最新", no
   expect(screen.queryByText('已是最新')).toBeNull();
   expect(screen.getByRole('button', { name: '检查固件更新' })).toBeTruthy();
   expect(screen.queryByText('立即升级')).toBeNull();
+});
+
+/** The app's device service on a simulated device, kept connected as the logged-in area keeps it. */
+async function connectedDevice() {
+  const central = new SimulatedCentral({
+    devices: [{ id: ID }],
+    connectDelayMs: 10,
+    replyLatencyMs: 5,
+  });
+  bleService.setCentral(central);
+  useBLEStore.getState().reset();
+  const manager = createConnectionManager({}, bleService);
+  const waits = createWaits();
+  const linked = connectDevice({ id: ID }, { wait: () => Promise.resolve() });
+  await run(100);
+  await linked;
+  const stopReconnecting = startAutoReconnect({
+    attempt: () =>
+      reconnectBoundDevice({
+        getBoundDevice: async () => ({ id: ID, name: 'TALVEN-00F1' }),
+        requestPermissions: async () => true,
+        service: bleService,
+        isClosed: () => false,
+        wait: (ms) => waits.wait(ms),
+      }),
+    connectionUnderway: () => bleService.connectionUnderway(),
+    isStopped: () => false,
+    waits,
+  });
+  stopAfter.push(stopReconnecting, manager.stop, waits.close, () => void central.destroy());
+  const latest = ['master', 'leftMotor', 'rightMotor'].map((otaType) => ({
+    otaType,
+    versionName: 'v1.1.0',
+    isForce: 0,
+  }));
+  jest.spyOn(otaVersionApi, 'getLatestVersion').mockResolvedValue(latest);
+  jest
+    .spyOn(otaVersionApi, 'downloadFirmware')
+    .mockImplementation(async (part) => new Uint8Array(2000).fill(part + 1));
+  return central.device(ID);
+}
+
+it('after an update: says how it ended, reads the versions once the device is back, and shows them as they are', async () => {
+  const device = await connectedDevice();
+  render(<FirmwareUpdateScreen />);
+  fireEvent.press(screen.getByRole('button', { name: '检查固件更新' }));
+  await run(3000);
+  expect(screen.getAllByText('可升级')).toHaveLength(3);
+
+  fireEvent.press(screen.getByRole('button', { name: '立即升级' }));
+  await run(100);
+  expect(screen.getByText('固件升级中')).toBeTruthy();
+  // The update is not a check (under the progress dialog, which hides the screen from readers).
+  const behind = { includeHiddenElements: true };
+  expect(screen.getByRole('button', { name: '检查固件更新', ...behind })).toBeDisabled();
+  expect(screen.queryByText('正在检查…', behind)).toBeNull();
+  expect(screen.getByRole('button', { name: '正在升级…', ...behind })).toBeDisabled();
+
+  // The run ends with the main controller's reboot; the device is away while it restarts.
+  for (let i = 0; i < 60 && screen.queryByText('固件升级完成') === null; i++) await run(500);
+  expect(screen.getByText('固件升级完成')).toBeTruthy();
+  expect(screen.getByText('设备正在重启，重新连接后将读取固件版本')).toBeTruthy();
+  expect(screen.queryByText('可升级')).toBeNull();
+  expect(screen.queryByText('v1.0.0')).toBeNull();
+  expect(screen.queryByText('立即升级')).toBeNull();
+
+  // Back on the link, the screen asks the device again and shows what it holds now.
+  const read = () =>
+    screen.queryAllByText('已是最新').length === 3 && screen.queryByText('检查固件更新') !== null;
+  for (let i = 0; i < 40 && !read(); i++) await run(500);
+  expect(screen.getAllByText('已是最新')).toHaveLength(3);
+  expect(screen.getAllByText('v1.1.0')).toHaveLength(6);
+  expect(screen.queryByText('设备正在重启，重新连接后将读取固件版本')).toBeNull();
+  expect(screen.getByText('固件升级完成')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '检查固件更新' })).toBeEnabled();
+  expect([0, 2, 3].map((part) => device.parts[part].version)).toEqual(
+    Array(3).fill(versionStringToUint32('v1.1.0')),
+  );
 });
