@@ -3,7 +3,6 @@ import {
   type AttemptOutcome,
   type AutoReconnectDeps,
   RECONNECT_DELAYS_MS,
-  startAutoReconnect,
 } from '@/device/link/autoReconnect';
 import { BleService } from '@/device/link/bleService';
 import { connectDevice } from '@/device/link/connectDevice';
@@ -11,10 +10,10 @@ import { createConnectionManager } from '@/device/link/connectionManager';
 import { versionStringToUint32 } from '@/device/protocol/conversions';
 import { createWaits } from '@/lib/waits';
 import { captureLog } from '@/platform/log';
-import { reconnectBoundDevice } from '@/screens/core/reconnectBoundDevice';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
 import { useReconnectStore } from '@/stores/useReconnectStore';
+import { boundDeviceAttempt, startReconnection } from '@/testing/reconnection';
 
 const DEVICE = { id: 'D4:36:39:C2:7A:21', name: 'TALVEN-7A21' };
 
@@ -48,27 +47,9 @@ afterEach(async () => {
 const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const phase = () => useReconnectStore.getState().phase;
 
-/** The logged-in area's attempt: the real routine against this file's central. */
-function realAttempt(isClosed: () => boolean = () => false): () => Promise<AttemptOutcome> {
-  return () =>
-    reconnectBoundDevice({
-      getBoundDevice: async () => DEVICE,
-      requestPermissions: async () => true,
-      service,
-      isClosed,
-      wait: (ms) => waits.wait(ms),
-    });
-}
-
-function start(overrides: Partial<AutoReconnectDeps> = {}) {
-  return startAutoReconnect({
-    attempt: realAttempt(),
-    connectionUnderway: () => service.connectionUnderway(),
-    isStopped: () => false,
-    waits,
-    ...overrides,
-  });
-}
+const realAttempt = () => boundDeviceAttempt(service, DEVICE, waits);
+const start = (overrides: Partial<AutoReconnectDeps> = {}) =>
+  startReconnection(service, DEVICE, waits, overrides);
 
 describe('reconnecting to the bound device by itself', () => {
   it('connects when the area opens, and again after the restart that follows a firmware update', async () => {

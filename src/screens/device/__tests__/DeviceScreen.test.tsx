@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
-import { startAutoReconnect } from '@/device/link/autoReconnect';
 import { bleService, type DeviceData } from '@/device/link/bleService';
 import { connectDevice } from '@/device/link/connectDevice';
 import { createConnectionManager } from '@/device/link/connectionManager';
 import { createWaits } from '@/lib/waits';
 import { setLogSink } from '@/platform/log';
-import { reconnectBoundDevice } from '@/screens/core/reconnectBoundDevice';
 import { otaVersionApi } from '@/services/backend/api';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
 import { STATUS_FIELDS, useBLEStore } from '@/stores/useBLEStore';
 import { useExerciseStore } from '@/stores/useExerciseStore';
+import { startReconnection } from '@/testing/reconnection';
 import { mockRouter, setFocused } from '@/testing/routerMock';
 
 import { DeviceScreen } from '../DeviceScreen';
@@ -115,19 +114,7 @@ describe('device tab while the link is down', () => {
   it('shows no live value as current, says it is reconnecting, and shows the device again once it is back', async () => {
     const manager = createConnectionManager({}, bleService);
     const waits = createWaits();
-    const stopReconnecting = startAutoReconnect({
-      attempt: () =>
-        reconnectBoundDevice({
-          getBoundDevice: async () => ({ id: ID, name: 'TALVEN-00D1' }),
-          requestPermissions: async () => true,
-          service: bleService,
-          isClosed: () => false,
-          wait: (ms) => waits.wait(ms),
-        }),
-      connectionUnderway: () => bleService.connectionUnderway(),
-      isStopped: () => false,
-      waits,
-    });
+    const stopReconnecting = startReconnection(bleService, { id: ID, name: 'TALVEN-00D1' }, waits);
     stopAfter.push(stopReconnecting, manager.stop, waits.close);
     await showScreen();
     await run(1000);

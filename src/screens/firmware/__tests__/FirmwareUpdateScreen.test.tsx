@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAutoReconnect } from '@/device/link/autoReconnect';
 import { bleService } from '@/device/link/bleService';
 import { connectDevice } from '@/device/link/connectDevice';
 import { createConnectionManager } from '@/device/link/connectionManager';
 import { versionStringToUint32 } from '@/device/protocol/conversions';
 import { createWaits } from '@/lib/waits';
 import { setLogSink } from '@/platform/log';
-import { reconnectBoundDevice } from '@/screens/core/reconnectBoundDevice';
 import { otaVersionApi } from '@/services/backend/api';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
+import { startReconnection } from '@/testing/reconnection';
 
 import { FirmwareUpdateScreen } from '../FirmwareUpdateScreen';
 
@@ -56,19 +55,7 @@ async function connectedDevice() {
   const linked = connectDevice({ id: ID }, { wait: () => Promise.resolve() });
   await run(100);
   await linked;
-  const stopReconnecting = startAutoReconnect({
-    attempt: () =>
-      reconnectBoundDevice({
-        getBoundDevice: async () => ({ id: ID, name: 'TALVEN-00F1' }),
-        requestPermissions: async () => true,
-        service: bleService,
-        isClosed: () => false,
-        wait: (ms) => waits.wait(ms),
-      }),
-    connectionUnderway: () => bleService.connectionUnderway(),
-    isStopped: () => false,
-    waits,
-  });
+  const stopReconnecting = startReconnection(bleService, { id: ID, name: 'TALVEN-00F1' }, waits);
   stopAfter.push(stopReconnecting, manager.stop, waits.close, () => void central.destroy());
   const latest = ['master', 'leftMotor', 'rightMotor'].map((otaType) => ({
     otaType,
