@@ -158,7 +158,7 @@ const FILLED_IN: Partial<Record<string, (page: Page) => Promise<void>>> = {
 };
 
 /** Opens a route and waits until its screen shows what it will show. */
-export async function openForScan(page: Page, path: string): Promise<void> {
+async function openForScan(page: Page, path: string): Promise<void> {
   await page.goto(`${WEB_URL}${path}`);
   // the logged-in area links to the bound device wherever it opens
   if (path.startsWith('/core')) await linked(page);
