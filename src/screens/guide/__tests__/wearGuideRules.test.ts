@@ -1,4 +1,4 @@
-import { selectWidthMark, WIDTH_MARKS, type WidthMark } from '../adjustSteps';
+import { selectWidthMark, WIDTH_MARKS, type WidthMark } from '../guideRules';
 import {
   circleState,
   INITIAL_WEAR_GUIDE,
@@ -11,7 +11,7 @@ import {
   tapCircle,
   WEAR_STEPS,
   type WearGuideState,
-} from '../wearGuide';
+} from '../wearGuideRules';
 
 const at = (step: number): WearGuideState =>
   Array.from({ length: step }).reduce<WearGuideState>((s) => nextStep(s), INITIAL_WEAR_GUIDE);
