@@ -20,7 +20,7 @@ import {
   energyStep,
   REST_MODE,
   type DeviceReading,
-} from './exerciseFormats';
+} from './exerciseRules';
 
 export const SUBMIT_INTERVAL_MS = 5000;
 export const TICK_MS = 1000;

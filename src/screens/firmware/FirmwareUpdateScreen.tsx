@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, MessageDialog, ProgressBar, Screen } from '@/components';
 import { coreRadius, spacing, STATES, ThemedText, useTheme } from '@/theme';
 
-import type { FirmwareRow } from './firmwareRows';
+import type { FirmwareRow } from './firmwareRules';
 import { useFirmwareUpdateScreen } from './useFirmwareUpdateScreen';
 
 const NOTHING = (): void => undefined;

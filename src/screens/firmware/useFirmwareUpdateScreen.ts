@@ -6,7 +6,7 @@ import { useMounted } from '@/hooks/useMounted';
 import { log } from '@/platform/log';
 import { errorText } from '@/services/errorText';
 
-import { type FirmwareRow, firmwareRows, progressText } from './firmwareRows';
+import { type FirmwareRow, firmwareRows, progressText } from './firmwareRules';
 
 export interface FirmwareUpdateScreenModel {
   rows: FirmwareRow[];
