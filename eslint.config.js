@@ -62,6 +62,10 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*'],
   },
+  // TypeScript already refuses a name a namespace import does not have; this rule re-parses every import to say so again.
+  {
+    rules: { 'import/namespace': 'off' },
+  },
   {
     rules: {
       'import/order': [

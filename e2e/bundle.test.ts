@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { ENTRY_GZIP_LIMIT_BYTES, entryBundleSize } from './bundleSize';
-import { buildWeb, DIST } from './harness';
+import { DIST } from './harness';
 
 it('keeps the gzipped web entry bundle within its budget', () => {
-  buildWeb();
   const size = entryBundleSize(DIST);
   console.log(`entry bundle ${size.file}: ${size.rawBytes} bytes, ${size.gzipBytes} gzipped`);
   assert.ok(

@@ -4,64 +4,44 @@
  * device tab and from the firmware screen, and a link lost during an update.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  API_URL,
+  animationsDone,
+  apiLogIn,
+  BODY_DATA,
   newPhone,
   screenshot,
-  SMS_CODE,
-  startWorld,
-  stopWorld,
+  settled,
+  setUpWorld,
+  waitForPath,
   WEB_URL,
-  type World,
 } from './harness';
 
 const DEVICE_NAME = 'TALVEN-7A21';
 const DEVICE_ID = 'D4:36:39:C2:7A:21';
 const NEW_FIRMWARE = 'v1.1.0';
 
-let world: World | undefined;
-
-before(async () => {
-  // The simulated device carries v1.0.0 everywhere: the backend publishes newer firmware.
-  world = await startWorld({
-    firmwareVersions: { master: NEW_FIRMWARE, leftMotor: NEW_FIRMWARE, rightMotor: NEW_FIRMWARE },
-  });
-});
-after(async () => {
-  await stopWorld(world);
-});
+// The simulated device carries v1.0.0 everywhere: the backend publishes newer firmware.
+const world = setUpWorld(
+  { firmwareVersions: { master: NEW_FIRMWARE, leftMotor: NEW_FIRMWARE, rightMotor: NEW_FIRMWARE } },
+  { checkConsole: false },
+);
 
 let nextPhone = 0;
 
 /** A user with body data and a stored log-in, as after an earlier session. */
-async function loggedInUser(): Promise<string> {
-  const phone = `1391111${String(++nextPhone).padStart(4, '0')}`;
-  const code = await fetch(`${API_URL}/userInfo/getPhoneAuthCode?phone=${phone}&type=0`);
-  assert.equal(code.status, 200);
-  const login = await fetch(`${API_URL}/userInfo/loginByPhone`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, authCode: SMS_CODE }),
-  });
-  const token = ((await login.json()) as { result: { token: string } }).result.token;
-  const update = await fetch(`${API_URL}/userInfo/updateUserInfo`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Token: token },
-    body: JSON.stringify({ height: 172, weight: 65, sex: 'male' }),
-  });
-  assert.equal(update.status, 200);
-  return token;
+function loggedInUser(): Promise<string> {
+  return apiLogIn(`1391111${String(++nextPhone).padStart(4, '0')}`, BODY_DATA);
 }
 
 async function phoneWith(
   token: string,
   theme: 'light' | 'dark' = 'light',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await newPhone(world!);
+  const phone = await newPhone(world());
   await phone.context.addInitScript(
     ([t, mode]) => {
       if (!localStorage.getItem('@auth_token')) localStorage.setItem('@auth_token', t);
@@ -70,13 +50,6 @@ async function phoneWith(
     [token, theme] as const,
   );
   return phone;
-}
-
-async function waitForPath(page: Page, path: string | RegExp, timeout = 15_000): Promise<void> {
-  await page.waitForURL(
-    (url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)),
-    { timeout, waitUntil: 'commit' },
-  );
 }
 
 /** In-app navigation (a page load would start a fresh simulated device). */
@@ -119,6 +92,16 @@ async function deviceVersions(page: Page): Promise<string[]> {
   }, DEVICE_ID);
 }
 
+/** How many frames the simulated device has taken so far. */
+async function framesTaken(page: Page): Promise<number> {
+  return page.evaluate((id) => {
+    const sim = (globalThis as Record<string, unknown>).__talvenSimulator as {
+      device: (id: string) => { received: unknown[] };
+    };
+    return sim.device(id).received.length;
+  }, DEVICE_ID);
+}
+
 async function dropLink(page: Page): Promise<void> {
   await page.evaluate(() => {
     const sim = (globalThis as Record<string, unknown>).__talvenSimulator as {
@@ -128,7 +111,8 @@ async function dropLink(page: Page): Promise<void> {
   });
 }
 
-describe('device journeys', () => {
+// Each journey has a phone and a device of its own: they run side by side.
+describe('device journeys', { concurrency: true }, () => {
   for (const theme of ['light', 'dark'] as const) {
     it(`binds the device from the search screen and shows it live on the device tab (${theme})`, async () => {
       const { context, page } = await phoneWith(await loggedInUser(), theme);
@@ -139,7 +123,7 @@ describe('device journeys', () => {
       await screenshot(page, `device-connected-off-${theme}`);
       await powerOn(page);
       await page.getByText('固件更新').waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, `device-offer-${theme}`);
       await page.getByRole('button', { name: '暂不升级' }).click();
       await screenshot(page, `device-connected-on-${theme}`);
@@ -178,7 +162,29 @@ describe('device journeys', () => {
     const sound = page.getByLabel('音量开关');
     assert.equal(await sound.getAttribute('aria-checked'), 'true');
     await sound.click();
-    await page.waitForTimeout(2500);
+    // Still off once a status report asked for after the device turned its sound off is back:
+    // the app asks once a second, so two more frames mean the first one's answer has arrived.
+    await page.waitForFunction(
+      (id) => {
+        const sim = (globalThis as Record<string, unknown>).__talvenSimulator as {
+          device: (id: string) => Record<string, number>;
+        };
+        return sim.device(id).volume === 0;
+      },
+      DEVICE_ID,
+      { timeout: 5000 },
+    );
+    const taken = await framesTaken(page);
+    await page.waitForFunction(
+      ([id, n]) => {
+        const sim = (globalThis as Record<string, unknown>).__talvenSimulator as {
+          device: (id: string) => { received: unknown[] };
+        };
+        return sim.device(id).received.length >= n + 2;
+      },
+      [DEVICE_ID, taken] as const,
+      { timeout: 5000 },
+    );
     assert.equal(await sound.getAttribute('aria-checked'), 'false');
     // What the device itself now reports: mode 2, assist 100, brightness 25, sound off.
     const state = await page.evaluate((id) => {
@@ -204,7 +210,7 @@ describe('device journeys', () => {
         .getByTestId('ota-percent')
         .filter({ hasText: /^[1-9]\d?%$/ })
         .waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(400); // the dialog's fade-in
+      await animationsDone(page); // the dialog's fade-in
       await screenshot(page, `device-progress-${theme}`);
       await page.getByText('准备升级下一项').waitFor({ timeout: 60_000 });
       await screenshot(page, `device-waiting-${theme}`);
@@ -242,7 +248,7 @@ describe('device journeys', () => {
       .getByTestId('ota-percent')
       .filter({ hasText: /^[1-9]\d?\.\d%$/ })
       .waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(400); // the dialog's fade-in
+    await animationsDone(page); // the dialog's fade-in
     await screenshot(page, 'firmware-progress-light');
     await page.getByText('请勿断开蓝牙连接').waitFor({ state: 'detached', timeout: 150_000 });
     assert.deepEqual(await deviceVersions(page), ['v1.1.0', 'v1.0.0', 'v1.1.0', 'v1.1.0']);

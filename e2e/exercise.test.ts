@@ -1,49 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   API_URL,
+  apiLogIn,
+  BODY_DATA,
   newPhone,
   screenshot,
-  SMS_CODE,
-  startWorld,
-  stopWorld,
+  settled,
+  setUpWorld,
   takeConsoleProblems,
   WEB_URL,
-  type World,
 } from './harness';
 
-let world: World | undefined;
-
-before(async () => {
-  world = await startWorld();
-});
-after(async () => {
-  await stopWorld(world);
-});
-afterEach(() => {
-  assert.deepEqual(takeConsoleProblems(), []);
-});
+const world = setUpWorld();
 
 const DEVICE = { id: 'D4:36:39:C2:7A:21', name: 'TALVEN-7A21' };
 
 /** A user with body data, logged in through the API; returns the token. */
-async function userWithBodyData(phone: string): Promise<string> {
-  await fetch(`${API_URL}/userInfo/getPhoneAuthCode?phone=${phone}&type=0`);
-  const login = await fetch(`${API_URL}/userInfo/loginByPhone`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, authCode: SMS_CODE }),
-  });
-  const token = ((await login.json()) as { result: { token: string } }).result.token;
-  await fetch(`${API_URL}/userInfo/updateUserInfo`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Token: token },
-    body: JSON.stringify({ height: 172, weight: 65, sex: 'male', birthday: '19850307' }),
-  });
-  return token;
+function userWithBodyData(phone: string): Promise<string> {
+  return apiLogIn(phone, { ...BODY_DATA, birthday: '19850307' });
 }
 
 function today(): string {
@@ -133,20 +111,16 @@ async function openStats(page: Page): Promise<void> {
   else await page.goto(`${WEB_URL}/core/stats`);
 }
 
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-}
-
 for (const theme of ['light', 'dark'] as const) {
   describe(`exercise and statistics (${theme})`, () => {
     it('a session runs past a report, pauses, resumes, locks, unlocks and ends; the statistics show it', async () => {
       const token = await userWithBodyData(theme === 'light' ? '13900001201' : '13900001202');
-      const { context, page } = await newPhone(world!);
+      const { context, page } = await newPhone(world());
       await openExercise(page, token, theme);
       await screenshot(page, `exercise-idle-${theme}`);
       await page.getByRole('button', { name: /切换模式$/ }).click();
       await page.getByTestId('mode-menu').waitFor();
-      await settle(page);
+      await settled(page);
       await screenshot(page, `exercise-menu-${theme}`);
       await page.getByTestId('menu-backdrop').click({ position: { x: 20, y: 700 } });
       await page.getByTestId('mode-menu').waitFor({ state: 'detached' });
@@ -182,35 +156,35 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByText('助力时间').waitFor({ timeout: 10_000 });
       await page.getByText(stats.steps, { exact: true }).first().waitFor();
       await page.getByText('模式用时').waitFor();
-      await settle(page);
+      await settled(page);
       await screenshot(page, `stats-day-${theme}`);
 
       await page.getByRole('tab', { name: '周' }).click();
       await page.getByText('距离趋势').waitFor({ timeout: 10_000 });
       await page.getByText('周日', { exact: true }).waitFor();
-      await settle(page);
+      await settled(page);
       await screenshot(page, `stats-week-${theme}`);
 
       await page.getByRole('button', { name: '打开日历' }).click();
       await page.getByText('选择日期', { exact: true }).first().waitFor();
-      await settle(page);
+      await settled(page);
       await screenshot(page, `picker-week-${theme}`);
       await page.getByText('取消').click();
 
       await page.getByRole('tab', { name: '月' }).click();
       await page.getByText('1日', { exact: true }).waitFor({ timeout: 10_000 });
-      await settle(page);
+      await settled(page);
       await screenshot(page, `stats-month-${theme}`);
       await page.getByRole('button', { name: '打开日历' }).click();
       await page.getByText('选择月份').waitFor();
-      await settle(page);
+      await settled(page);
       await screenshot(page, `picker-month-${theme}`);
       await page.getByText('取消').click();
 
       // the day picker picks a past day: the first of last month
       await page.getByRole('tab', { name: '日' }).click();
       await page.getByRole('button', { name: '打开日历' }).click();
-      await settle(page);
+      await settled(page);
       await screenshot(page, `picker-day-${theme}`);
       await page.getByRole('button', { name: '上一页' }).click();
       const last = new Date();
@@ -230,7 +204,7 @@ for (const theme of ['light', 'dark'] as const) {
 describe('no session lost', () => {
   it('a session ended while the backend is stopped is delivered after it comes back', async () => {
     const token = await userWithBodyData('13900001203');
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     await openExercise(page, token, 'light');
     await page.getByRole('button', { name: '开始运动' }).click();
     await page.getByText('00:00:02').waitFor({ timeout: 10_000 });

@@ -1,33 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  API_URL,
+  allowConsole,
+  apiLogIn,
+  BODY_DATA,
+  logIn,
   newPhone,
   screenshot,
+  settled,
+  setUpWorld,
   SMS_CODE,
-  startWorld,
-  stopWorld,
-  allowConsole,
-  takeConsoleProblems,
+  waitForPath,
   WEB_URL,
-  type World,
 } from './harness';
 
-let world: World | undefined;
-
-before(async () => {
-  world = await startWorld();
-});
-after(async () => {
-  await stopWorld(world);
-});
-// A journey that passes with a warning or an error in the console has still failed.
-afterEach(() => {
-  assert.deepEqual(takeConsoleProblems(), []);
-});
+const world = setUpWorld();
 
 const phoneOf = (n: number): string => `1390000${String(n).padStart(4, '0')}`;
 
@@ -35,67 +25,9 @@ async function pathOf(page: Page): Promise<string> {
   return new URL(page.url()).pathname;
 }
 
-async function waitForPath(page: Page, path: string | RegExp, timeout = 10_000): Promise<void> {
-  // client-side navigation: no load event follows
-  await page.waitForURL(
-    (url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)),
-    {
-      timeout,
-      waitUntil: 'commit',
-    },
-  );
-}
-
-/**
- * Agree, ask for a code and enter it: the whole SMS log-in from the welcome
- * screen. `whole` puts the code into the first cell at once, as a paste or the
- * phone's SMS autofill does.
- */
-async function logIn(page: Page, phone: string, { whole = false } = {}): Promise<void> {
-  await page.goto(WEB_URL);
-  await waitForPath(page, '/auth');
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByText('同意并登录').click();
-  await waitForPath(page, '/auth/login');
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  await screenshot(page, 'login');
-  await page.getByText('获取短信验证码').click();
-  await waitForPath(page, '/auth/verify-code');
-  const cells = page.locator('input:visible');
-  await cells.first().waitFor();
-  if (whole) {
-    await cells.first().fill(SMS_CODE);
-    for (let i = 0; i < SMS_CODE.length; i++) {
-      assert.equal(await cells.nth(i).inputValue(), SMS_CODE[i]);
-    }
-    assert.ok(await cells.last().evaluate((cell) => cell === document.activeElement));
-  } else {
-    for (let i = 0; i < SMS_CODE.length; i++) await cells.nth(i).fill(SMS_CODE[i]);
-  }
-  await screenshot(page, 'verify-code');
-  await page.getByText('验证', { exact: true }).click();
-}
-
-async function saveBodyData(phone: string): Promise<void> {
-  const codeReply = await fetch(`${API_URL}/userInfo/getPhoneAuthCode?phone=${phone}&type=0`);
-  assert.equal(codeReply.status, 200);
-  const login = await fetch(`${API_URL}/userInfo/loginByPhone`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, authCode: SMS_CODE }),
-  });
-  const token = ((await login.json()) as { result: { token: string } }).result.token;
-  const update = await fetch(`${API_URL}/userInfo/updateUserInfo`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Token: token },
-    body: JSON.stringify({ height: 172, weight: 65, sex: 'male' }),
-  });
-  assert.equal(update.status, 200);
-}
-
 describe('browser journeys', () => {
   it('a fresh start shows the welcome screen', async () => {
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     await page.goto(WEB_URL);
     await waitForPath(page, '/auth');
     await page.getByText('TALVEN').first().waitFor();
@@ -105,20 +37,20 @@ describe('browser journeys', () => {
   });
 
   it('"登录" without the agreement opens the agreement dialog', async () => {
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     await page.goto(`${WEB_URL}/auth`);
     await page.getByText('登录', { exact: true }).click();
     await page.getByText('用户协议及隐私保护').waitFor();
     await page.getByText('同意并登录').waitFor();
-    await page.waitForTimeout(400); // let the dialog finish fading in
+    await settled(page); // let the dialog finish fading in
     await screenshot(page, 'welcome-dialog');
     assert.equal(await pathOf(page), '/auth');
     await context.close();
   });
 
   it('a new user logs in by SMS code and lands on onboarding; a restart skips the welcome screen', async () => {
-    const { context, page } = await newPhone(world!);
-    await logIn(page, phoneOf(1));
+    const { context, page } = await newPhone(world());
+    await logIn(page, phoneOf(1), { shots: true });
     await waitForPath(page, '/onboarding/onboarding-profile');
     const token = await page.evaluate(() => localStorage.getItem('@auth_token'));
     assert.ok(token && token.length > 10, 'the token is stored');
@@ -131,15 +63,15 @@ describe('browser journeys', () => {
 
   it('a user with body data lands on the device tab', async () => {
     const phone = phoneOf(2);
-    await saveBodyData(phone);
-    const { context, page } = await newPhone(world!);
+    await apiLogIn(phone, BODY_DATA);
+    const { context, page } = await newPhone(world());
     await logIn(page, phone, { whole: true });
     await waitForPath(page, '/core/device');
     await context.close();
   });
 
   it('removing the token inside the logged-in area returns to the welcome screen within about a second', async () => {
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     await logIn(page, phoneOf(3));
     await waitForPath(page, '/onboarding/onboarding-profile');
     // the logged-in area's own address opens its device tab
@@ -157,7 +89,7 @@ describe('browser journeys', () => {
   });
 
   it('the terms open from the welcome screen without a log-in and show sections', async () => {
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     await page.goto(`${WEB_URL}/auth`);
     await page.getByText('用户协议', { exact: true }).first().click();
     await waitForPath(page, '/core/features/terms');
@@ -172,7 +104,7 @@ describe('browser journeys', () => {
   });
 
   it('an unknown path shows "Page not found"', async () => {
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     await page.goto(`${WEB_URL}/no/such/screen`);
     await page.getByText('Page not found').waitFor();
     await context.close();
@@ -180,7 +112,7 @@ describe('browser journeys', () => {
 
   it('a wrong code shows the failure with no cell left marked as focused', async () => {
     allowConsole(/Failed to load resource: .* 400/);
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     await page.goto(`${WEB_URL}/auth/verify-code?phone=${phoneOf(4)}`);
     const cells = page.locator('input:visible');
     await cells.first().waitFor();
@@ -202,8 +134,8 @@ describe('browser journeys', () => {
     // What going offline provokes: the browser's failed loads and the app's own error lines.
     allowConsole(/Failed to load resource/, /: \[API Error\]/, /: \[用户信息\]/, /: \[运动记录\]/);
     const phone = phoneOf(5);
-    await saveBodyData(phone);
-    const { context, page } = await newPhone(world!);
+    await apiLogIn(phone, BODY_DATA);
+    const { context, page } = await newPhone(world());
     const failedOffline = async (press: () => Promise<void>) => {
       await context.setOffline(true);
       await press();
@@ -234,7 +166,7 @@ describe('browser journeys', () => {
   });
 
   it('the development pages are missing from a release build', async () => {
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     for (const path of ['/_sitemap', '/dev/gallery']) {
       await page.goto(`${WEB_URL}${path}`);
       await page.getByText('Page not found').waitFor();
@@ -244,14 +176,14 @@ describe('browser journeys', () => {
   });
 
   it('an area opened at its own address shows its first screen', async () => {
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     await page.goto(`${WEB_URL}/onboarding`);
     await waitForPath(page, '/onboarding/onboarding-profile');
     await context.close();
   });
 
   it('a back control with nothing beneath goes to the welcome screen', async () => {
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     await page.goto(`${WEB_URL}/auth/forgot-password`);
     await page.getByText('返回登录').click();
     await waitForPath(page, '/auth');
@@ -275,7 +207,7 @@ describe('browser journeys', () => {
   });
 
   it('icons and the corner back target are hidden from screen readers in the browser', async () => {
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     await page.goto(`${WEB_URL}/auth/register`);
     await page.getByText('创建账户').waitFor();
     const icons = page.locator('svg');
@@ -295,7 +227,7 @@ describe('browser journeys', () => {
   });
 
   it("serves the app's own favicon", async () => {
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     await page.goto(`${WEB_URL}/auth`);
     const href = await page.locator('link[rel="icon"]').getAttribute('href');
     assert.ok(href, 'the page links a favicon');

@@ -2,39 +2,23 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import { after, describe, it } from 'node:test';
 
 import {
   API_URL,
+  logIn,
   newPhone,
   restartBackend,
-  SMS_CODE,
-  startWorld,
-  stopWorld,
-  takeConsoleProblems,
+  setUpWorld,
+  waitForPath,
   WEB_URL,
-  type World,
 } from './harness';
 
-let world: World | undefined;
 const dataDir = mkdtempSync(join(tmpdir(), 'talven-e2e-data-'));
-
-before(async () => {
-  world = await startWorld({ dataDir });
-});
-after(async () => {
-  await stopWorld(world);
+const world = setUpWorld({ dataDir });
+after(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
-afterEach(() => {
-  assert.deepEqual(takeConsoleProblems(), []);
-});
-
-async function waitForPath(page: Page, path: string, timeout = 10_000): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path, { timeout, waitUntil: 'commit' });
-}
 
 async function api(path: string, token: string, body?: unknown): Promise<any> {
   const reply = await fetch(`${API_URL}${path}`, {
@@ -54,20 +38,9 @@ function today(): string {
 
 describe('demo data kept by the backend', () => {
   it('after the backend stops and starts, the user is still logged in with profile and statistics', async () => {
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     const phone = '13900007001';
-    await page.goto(WEB_URL);
-    await waitForPath(page, '/auth');
-    await page.getByText('登录', { exact: true }).click();
-    await page.getByText('同意并登录').click();
-    await waitForPath(page, '/auth/login');
-    await page.getByPlaceholder('请输入手机号码').fill(phone);
-    await page.getByText('获取短信验证码').click();
-    await waitForPath(page, '/auth/verify-code');
-    const cells = page.locator('input:visible');
-    await cells.first().waitFor();
-    await cells.first().fill(SMS_CODE);
-    await page.getByText('验证', { exact: true }).click();
+    await logIn(page, phone, { whole: true });
     await waitForPath(page, '/onboarding/onboarding-profile');
 
     const token = (await page.evaluate(() => localStorage.getItem('@auth_token')))!;
@@ -89,7 +62,7 @@ describe('demo data kept by the backend', () => {
 
     // Nothing of the app runs while the backend is away.
     await page.goto('about:blank');
-    await restartBackend(world!);
+    await restartBackend(world());
 
     // Still logged in: the logged-in area (no device bound yet), not the welcome screen.
     await page.goto(WEB_URL);

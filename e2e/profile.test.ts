@@ -3,49 +3,35 @@
  * saved in personal information, the new-build prompt and log-out.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   API_URL,
+  logIn,
   newPhone,
   PHONE_VIEWPORT,
   restartBackend,
   screenshot,
-  SMS_CODE,
-  startWorld,
-  stopWorld,
-  takeConsoleProblems,
+  settled,
+  setUpWorld,
+  waitForPath,
   WEB_URL,
-  type World,
 } from './harness';
+import { REST_IDLE_MS, ROW_HEIGHT } from '../src/components/wheelRules';
 
 // The backend announces build 2; the app is build 1.
 const LATEST_BUILD = 2;
 
-let world: World | undefined;
-
-before(async () => {
-  world = await startWorld({ appLatestCode: LATEST_BUILD });
-});
-after(async () => {
-  await stopWorld(world);
-});
-afterEach(() => {
-  assert.deepEqual(takeConsoleProblems(), []);
-});
+const world = setUpWorld({ appLatestCode: LATEST_BUILD });
 
 let nextPhone = 0;
 const newNumber = (): string => `1392222${String(++nextPhone).padStart(4, '0')}`;
 
-async function waitForPath(page: Page, path: string, timeout = 10_000): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path, { timeout, waitUntil: 'commit' });
-}
-
 /** A phone whose user already said "不再提示" to the announced build, for journeys about other things. */
 async function quietPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await newPhone(world!);
+  const phone = await newPhone(world());
   await phone.context.addInitScript((build) => {
     if (!localStorage.getItem('@skipped_version_code')) {
       localStorage.setItem('@skipped_version_code', build);
@@ -54,32 +40,20 @@ async function quietPhone(): Promise<{ context: BrowserContext; page: Page }> {
   return phone;
 }
 
-/** The whole SMS log-in from the welcome screen. */
-async function logIn(page: Page, phone: string): Promise<void> {
-  await page.goto(WEB_URL);
-  await waitForPath(page, '/auth');
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByText('同意并登录').click();
-  await waitForPath(page, '/auth/login');
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  await page.getByText('获取短信验证码').click();
-  await waitForPath(page, '/auth/verify-code');
-  const cells = page.locator('input:visible');
-  await cells.first().waitFor();
-  for (let i = 0; i < SMS_CODE.length; i++) await cells.nth(i).fill(SMS_CODE[i]);
-  await page.getByText('验证', { exact: true }).click();
-}
-
 async function profileOf(token: string): Promise<Record<string, unknown>> {
   const reply = await fetch(`${API_URL}/userInfo/getUserInfo`, { headers: { Token: token } });
   return ((await reply.json()) as { result: Record<string, unknown> }).result;
 }
 
-/** The sheet's wheel has come to rest on a row (rows are 40 high). */
+/** The sheet's wheel has come to rest on a row, and so has told the sheet its value. */
 async function restsOnRow(page: Page, row: number): Promise<void> {
   await page.waitForFunction(
-    (top) => document.querySelector('[data-testid="picker-wheel"]')?.scrollTop === top,
-    row * 40,
+    ([top, restMs]) => {
+      const wheel = document.querySelector('[data-testid="picker-wheel"]');
+      if (!wheel || wheel.scrollTop !== top) return false;
+      return performance.now() - (window.__e2eScrolledAt?.(wheel) ?? 0) > restMs;
+    },
+    [row * ROW_HEIGHT, REST_IDLE_MS] as const,
   );
 }
 
@@ -114,11 +88,11 @@ describe('account journeys', () => {
     await page.getByRole('button', { name: '身高 设置' }).click();
     const wheel = page.getByTestId('picker-wheel');
     await wheel.waitFor();
-    await page.waitForTimeout(200);
+    await settled(page); // the sheet slides in
     await wheel.hover();
     await page.mouse.wheel(0, 10 * 40);
     await restsOnRow(page, 70);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'onboarding-height-sheet');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('170 cm').waitFor();
@@ -128,11 +102,12 @@ describe('account journeys', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('60 kg').waitFor();
     await page.getByRole('button', { name: '生理性别 设置' }).click();
-    await page.waitForTimeout(200);
+    await page.getByTestId('picker-wheel').waitFor();
+    await settled(page);
     await page.getByTestId('picker-wheel').hover();
     await page.mouse.wheel(0, 40);
     await restsOnRow(page, 1);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('女性').waitFor();
 
@@ -170,7 +145,7 @@ describe('account journeys', () => {
   });
 
   it('the new-build prompt stays away after "不再提示" and "暂不更新", and the red dot shows', async () => {
-    const { context, page } = await newPhone(world!);
+    const { context, page } = await newPhone(world());
     await onProfileTab(page);
     await page.getByText('发现新版本').waitFor({ timeout: 5000 });
     await page.getByText('修复已知问题，提升连接稳定性。').waitFor();
@@ -184,9 +159,14 @@ describe('account journeys', () => {
       String(LATEST_BUILD),
     );
 
+    // After a reload the app asks for the latest build again; once the answer is in, no prompt.
+    const checked = page.waitForResponse((reply) =>
+      reply.url().startsWith(`${API_URL}/RemoteClient/version/checkVersion`),
+    );
     await page.reload();
     await page.getByText('检查更新').waitFor();
-    await page.waitForTimeout(2500);
+    await checked;
+    await settled(page);
     assert.equal(await page.getByText('发现新版本').count(), 0);
     await page.getByTestId('row-app-update-dot').waitFor();
     await context.close();
@@ -194,10 +174,10 @@ describe('account journeys', () => {
 
   it('a long description of a new build scrolls inside the prompt and leaves its controls on screen', async () => {
     const notes = Array.from({ length: 40 }, (_, i) => `${i + 1}. 修复已知问题，提升连接稳定性。`);
-    world!.apiOptions.appUpdateDesc = notes.join('\n');
-    await restartBackend(world!);
+    world().apiOptions.appUpdateDesc = notes.join('\n');
+    await restartBackend(world());
     try {
-      const { context, page } = await newPhone(world!);
+      const { context, page } = await newPhone(world());
       await onProfileTab(page);
       await page.getByText('发现新版本').waitFor({ timeout: 5000 });
       await screenshot(page, 'update-prompt-long');
@@ -213,8 +193,8 @@ describe('account journeys', () => {
       await page.getByText('发现新版本').waitFor({ state: 'hidden' });
       await context.close();
     } finally {
-      delete world!.apiOptions.appUpdateDesc;
-      await restartBackend(world!);
+      delete world().apiOptions.appUpdateDesc;
+      await restartBackend(world());
     }
   });
 

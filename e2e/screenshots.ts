@@ -8,7 +8,16 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, newPhone, SMS_CODE, startWorld, stopWorld, WEB_URL, type World } from './harness';
+import {
+  API_URL,
+  buildWeb,
+  newPhone,
+  SMS_CODE,
+  startWorld,
+  stopWorld,
+  WEB_URL,
+  type World,
+} from './harness';
 
 const OUT = resolve(__dirname, '..', 'docs', 'screenshots');
 const PHONE = '13900009001';
@@ -111,6 +120,7 @@ async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   let world: World | undefined;
   try {
+    buildWeb();
     world = await startWorld();
     const token = await demoUser();
     for (const mode of ['light', 'dark']) {

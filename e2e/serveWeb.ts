@@ -1,6 +1,6 @@
 // Serves a static web export: each route's own page when there is one, the
 // not-found page (which boots the app's router) otherwise.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -37,23 +37,39 @@ function resolvePage(root: string, urlPath: string): string | null {
   return null;
 }
 
+// Text the export may carry an address in.
+const TEXT = new Set(['.html', '.js', '.json']);
+
+/** `replace` swaps one text for another in every script and page it serves. */
 export function serveWeb({
   root,
   port,
   host = '127.0.0.1',
+  replace,
 }: {
   root: string;
   port: number;
   host?: string;
+  replace?: [from: string, to: string];
 }): Promise<Server> {
   const base = resolve(root);
   const fallback = join(base, '+not-found.html');
+  const replaced = new Map<string, Buffer>();
+  const rewritten = (file: string): Buffer => {
+    let body = replaced.get(file);
+    if (!body) {
+      body = Buffer.from(readFileSync(file, 'utf8').replaceAll(replace![0], replace![1]));
+      replaced.set(file, body);
+    }
+    return body;
+  };
   const server = createServer((req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://x').pathname;
     const file =
       resolvePage(base, urlPath) ?? (isFile(fallback) ? fallback : join(base, 'index.html'));
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    if (replace && replace[0] !== replace[1] && TEXT.has(extname(file))) res.end(rewritten(file));
+    else createReadStream(file).pipe(res);
   });
   return new Promise<Server>((resolveListen, reject) => {
     server.once('error', reject);

@@ -1,62 +1,34 @@
 /** Journeys through the settings, help and wearing-guide screens of the logged-in area. */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  API_URL,
+  apiLogIn,
   newPhone,
   screenshot,
-  SMS_CODE,
-  startWorld,
-  stopWorld,
-  takeConsoleProblems,
+  settled,
+  setUpWorld,
+  waitForPath,
   WEB_URL,
-  type World,
 } from './harness';
 
-let world: World | undefined;
-
-before(async () => {
-  world = await startWorld();
-});
-after(async () => {
-  await stopWorld(world);
-});
-// A journey that passes with a warning or an error in the console has still failed.
-afterEach(() => {
-  assert.deepEqual(takeConsoleProblems(), []);
-});
+const world = setUpWorld();
 
 const CORE_DARK_PAGE = 'rgb(17, 19, 20)';
 const CORE_LIGHT_PAGE = 'rgb(250, 249, 246)';
 
 let nextPhone = 0;
 
-async function tokenFor(phone: string): Promise<string> {
-  const code = await fetch(`${API_URL}/userInfo/getPhoneAuthCode?phone=${phone}&type=0`);
-  assert.equal(code.status, 200);
-  const login = await fetch(`${API_URL}/userInfo/loginByPhone`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, authCode: SMS_CODE }),
-  });
-  return ((await login.json()) as { result: { token: string } }).result.token;
-}
-
 /** A phone already logged in (the log-in itself has its own journeys). */
 async function loggedInPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const token = await tokenFor(`1391400${String(++nextPhone).padStart(4, '0')}`);
-  const phone = await newPhone(world!);
+  const token = await apiLogIn(`1391400${String(++nextPhone).padStart(4, '0')}`);
+  const phone = await newPhone(world());
   await phone.context.addInitScript((t) => {
     if (!localStorage.getItem('@auth_token')) localStorage.setItem('@auth_token', t);
   }, token);
   return phone;
-}
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 10_000, waitUntil: 'commit' });
 }
 
 /** The colour of the page at its left edge, outside cards and pictures. */
@@ -76,6 +48,14 @@ function pageColour(page: Page): Promise<string> {
 function swipeTo(page: Page, index: number): Promise<void> {
   return page.getByTestId('picture-carousel').evaluate((el, n) => {
     el.scrollLeft = el.clientWidth * n;
+  }, index);
+}
+
+/** The carousel's dots mark picture `index` as the one shown. */
+async function dotMarks(page: Page, index: number): Promise<void> {
+  await page.waitForFunction((n) => {
+    const dots = document.querySelector('[data-testid="picture-dots"]')?.children;
+    return dots?.[n]?.getAttribute('data-testid') === 'dot-current';
   }, index);
 }
 
@@ -138,19 +118,13 @@ describe('settings, help and guide journeys', () => {
 
     // a swipe to the third picture marks the third dot
     await swipeTo(page, 2);
-    await page.waitForFunction(() => {
-      const dots = document.querySelector('[data-testid="picture-dots"]')?.children;
-      return dots?.[2]?.getAttribute('data-testid') === 'dot-current';
-    });
+    await dotMarks(page, 2);
 
     await page.getByText('下一步', { exact: true }).click();
     await page.getByText('步骤 3：穿戴腿绑').waitFor();
     await page.getByText('上一步').click();
     await page.getByText('步骤 2：穿戴腰带').waitFor();
-    await page.waitForFunction(() => {
-      const dots = document.querySelector('[data-testid="picture-dots"]')?.children;
-      return dots?.[0]?.getAttribute('data-testid') === 'dot-current';
-    });
+    await dotMarks(page, 0);
     await page.getByText('下一步', { exact: true }).click();
     await page.getByText('完成', { exact: true }).click();
     await waitForPath(page, '/core/features/search-device');
@@ -236,7 +210,8 @@ describe('settings, help and guide journeys', () => {
         await page.getByText(`步骤 ${step + 1}：`, { exact: false }).waitFor();
         for (let i = 0; i < pictures; i++) {
           await swipeTo(page, i);
-          await page.waitForTimeout(300);
+          await dotMarks(page, i);
+          await settled(page);
           await screenshot(page, `wear-guide-step${step + 1}-${i + 1}-${mode}`);
         }
       }

@@ -1,4 +1,4 @@
-import { usePathname, useRouter } from 'expo-router';
+import { usePathname, useRouter, type RoutePath } from 'expo-router';
 import { useCallback } from 'react';
 
 /** Where a back control lands in each area when nothing lies beneath the screen. */
@@ -6,7 +6,7 @@ export const AREA_HOMES = {
   auth: '/auth',
   core: '/core/device',
   onboarding: '/onboarding/onboarding-profile',
-} as const;
+} as const satisfies Record<string, RoutePath>;
 
 type Area = keyof typeof AREA_HOMES;
 export type AreaHome = (typeof AREA_HOMES)[Area];
@@ -29,7 +29,7 @@ export function areaHome(pathname: string): AreaHome | null {
  * nothing beneath; it goes to `home`, by default its area's home, instead of
  * doing nothing.
  */
-export function useGoBack(home?: string): () => void {
+export function useGoBack(home?: RoutePath): () => void {
   const router = useRouter();
   const pathname = usePathname();
   return useCallback(() => {
@@ -52,7 +52,7 @@ export function useGoBack(home?: string): () => void {
  * other than this screen. The first screen of an area opened by a replace (the
  * onboarding profile after the log-in) has neither.
  */
-export function useBackLeadsSomewhere(home?: string): boolean {
+export function useBackLeadsSomewhere(home?: RoutePath): boolean {
   const router = useRouter();
   const pathname = usePathname();
   if (router.canDismiss() || router.canGoBack()) return true;

@@ -2,6 +2,7 @@
  * Log-in completion and log-out, in one place for every screen that does them.
  */
 import { type BleService, bleService } from '@/device/link/bleService';
+import type { AppRoute } from '@/lib/routes';
 import { log } from '@/platform/log';
 import { authStorage } from '@/services/backend/authStorage';
 import { isHeaderValue } from '@/services/backend/transport';
@@ -16,7 +17,7 @@ import {
 import { hasBodyData } from '@/services/bodyData';
 import { errorText } from '@/services/errorText';
 
-export type LoginDestination = '/core/device' | '/onboarding/onboarding-profile';
+export type LoginDestination = AppRoute<'/core/device' | '/onboarding/onboarding-profile'>;
 
 export const LOGOUT_FAILED_TEXT = '退出登录失败，请稍后重试';
 

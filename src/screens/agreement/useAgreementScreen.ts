@@ -5,7 +5,7 @@ import { agreementApi } from '@/services/backend/api';
 import { authStorage } from '@/services/backend/authStorage';
 import type { AgreeType } from '@/services/backend/types';
 
-import { agreementSections, type AgreementSection } from './agreementText';
+import { agreementSections, type AgreementSection } from './agreementRules';
 
 export type AgreementState =
   { status: 'loading' } | { status: 'ready'; sections: AgreementSection[] } | { status: 'failed' };

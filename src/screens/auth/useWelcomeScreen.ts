@@ -1,13 +1,14 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import type { AppRoute } from '@/lib/routes';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 
 /** "1" while the agreement dialog is to come back when the welcome screen is next in view. */
 export const WELCOME_DIALOG_KEY = '@welcome_dialog_open';
 
-export type AgreementPage = '/core/features/terms' | '/core/features/privacy-policy';
+export type AgreementPage = AppRoute<'/core/features/terms' | '/core/features/privacy-policy'>;
 
 // The entry only decides whether a dialog reappears; a failed write must not stop the screen.
 function remember(): void {

@@ -3,7 +3,7 @@
  * manager, one profile refresh, the reconnection to the bound device (when the
  * area opens and whenever the link drops) and the token watchdog.
  */
-import { usePathname, useRouter } from 'expo-router';
+import { usePathname, useRouter, type RoutePath } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { startAutoReconnect } from '@/device/link/autoReconnect';
@@ -23,7 +23,7 @@ import { startTokenWatchdog } from './tokenWatchdog';
 export const WATCHDOG_EXEMPT_PATHS: readonly string[] = [
   '/core/features/terms',
   '/core/features/privacy-policy',
-];
+] satisfies RoutePath[];
 
 export function isWatchdogExempt(pathname: string): boolean {
   return WATCHDOG_EXEMPT_PATHS.includes(pathname.replace(/\/+$/, ''));

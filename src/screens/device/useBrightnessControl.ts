@@ -9,7 +9,7 @@ import type { Waits } from '@/lib/waits';
 import { log } from '@/platform/log';
 import { useBLEStore } from '@/stores/useBLEStore';
 
-import { DEFAULT_BRIGHTNESS } from './deviceDisplay';
+import { DEFAULT_BRIGHTNESS } from './deviceRules';
 import type { DeviceCommands } from './useDeviceCommand';
 
 export const BRIGHTNESS_HOLD_MS = 2000;

@@ -22,7 +22,7 @@ import {
   firmwareText,
   rangeText,
   selectedModeOf,
-} from './deviceDisplay';
+} from './deviceRules';
 import { type BrightnessControl, useBrightnessControl } from './useBrightnessControl';
 import { useDeviceCommand } from './useDeviceCommand';
 import { type DeviceFirmware, useDeviceFirmware } from './useDeviceFirmware';

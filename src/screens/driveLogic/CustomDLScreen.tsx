@@ -7,7 +7,7 @@ import { spacing, ThemedText } from '@/theme';
 import { DLCard } from './components/DLCard';
 import { SegmentControl } from './components/SegmentControl';
 import { SliderSection } from './components/SliderSection';
-import { STRENGTH_OPTIONS, THERMAL_OPTIONS } from './dlOptions';
+import { STRENGTH_OPTIONS, THERMAL_OPTIONS } from './driveLogicRules';
 import { useCustomDLScreen } from './useCustomDLScreen';
 
 const EXP = 'exp.';

@@ -7,7 +7,7 @@ import {
   type DLState,
   type StrengthChoice,
   type ThermalChoice,
-} from './dlOptions';
+} from './driveLogicRules';
 
 export interface CustomDLScreenState extends DLState {
   strengthEnabled: boolean;

@@ -1,7 +1,7 @@
 /** The session's view of the device store. */
 import { useBLEStore } from '@/stores/useBLEStore';
 
-import type { DeviceReading } from './exerciseFormats';
+import type { DeviceReading } from './exerciseRules';
 
 export function readDevice(): DeviceReading {
   const s = useBLEStore.getState();

@@ -20,7 +20,7 @@ import {
   energyStep,
   REST_MODE,
   type DeviceReading,
-} from './exerciseFormats';
+} from './exerciseRules';
 import { observeSteps, restartTally, startTally, type StepTally, tallySteps } from './stepTally';
 
 export const SUBMIT_INTERVAL_MS = 5000;

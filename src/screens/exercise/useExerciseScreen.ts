@@ -21,7 +21,7 @@ import {
   formatTime,
   modeLabel,
   shownSpeed,
-} from './exerciseFormats';
+} from './exerciseRules';
 import { createExerciseSession, type ExerciseSessionStore } from './exerciseSession';
 import { useLongPress, type LongPress } from './useLongPress';
 

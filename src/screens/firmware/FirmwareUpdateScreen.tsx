@@ -5,7 +5,7 @@ import { Button, Dialog, MessageDialog, ProgressBar, Screen } from '@/components
 import { coreRadius, spacing, STATES, ThemedText, useTheme } from '@/theme';
 
 import { RunOutcomeCard } from './components/RunOutcomeCard';
-import type { FirmwareRow } from './firmwareRows';
+import type { FirmwareRow } from './firmwareRules';
 import { useFirmwareUpdateScreen } from './useFirmwareUpdateScreen';
 
 const NOTHING = (): void => undefined;

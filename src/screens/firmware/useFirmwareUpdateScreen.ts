@@ -14,7 +14,7 @@ import {
   progressText,
   type RunOutcome,
   runOutcome,
-} from './firmwareRows';
+} from './firmwareRules';
 
 export interface FirmwareUpdateScreenModel {
   rows: FirmwareRow[];

@@ -5,7 +5,7 @@ import { Button, Screen } from '@/components';
 import { CheckCircleIcon } from '@/components/icons';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
-import { FINAL_CHECKS } from './adjustSteps';
+import { FINAL_CHECKS } from './guideRules';
 import { useFinalCheckScreen } from './useAdjustScreen';
 
 export function FinalCheckScreen(): React.JSX.Element {

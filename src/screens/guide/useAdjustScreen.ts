@@ -8,7 +8,7 @@ import {
   type AdjustRoute,
   type AdjustStep,
   type WidthMark,
-} from './adjustSteps';
+} from './guideRules';
 
 export interface AdjustScreenState {
   step: AdjustStep;

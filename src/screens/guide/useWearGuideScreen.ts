@@ -15,7 +15,7 @@ import {
   tapCircle,
   WEAR_STEPS,
   type WearStep,
-} from './wearGuide';
+} from './wearGuideRules';
 
 export interface WearGuideScreenState {
   stepCount: number;

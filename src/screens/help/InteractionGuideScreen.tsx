@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Screen } from '@/components';
 import { spacing, ThemedText } from '@/theme';
 
-import { INTERACTION_TOPICS } from './helpContent';
+import { INTERACTION_TOPICS } from './helpRules';
 
 export function InteractionGuideScreen(): React.JSX.Element {
   return (

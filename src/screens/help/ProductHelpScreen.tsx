@@ -5,7 +5,7 @@ import { Card, Screen } from '@/components';
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
 import { HelpEntryIcon } from './components/HelpIcons';
-import { HELP_ENTRIES } from './helpContent';
+import { HELP_ENTRIES } from './helpRules';
 
 const NOTHING = (): void => undefined;
 

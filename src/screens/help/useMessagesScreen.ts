@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { MESSAGE_ITEMS, MESSAGE_TABS, type MessageItem, type MessageTab } from './helpContent';
+import { MESSAGE_ITEMS, MESSAGE_TABS, type MessageItem, type MessageTab } from './helpRules';
 
 export interface MessagesScreenState {
   tabs: readonly MessageTab[];

@@ -5,7 +5,7 @@ import { authApi } from '@/services/backend/api';
 import { authStorage } from '@/services/backend/authStorage';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
 
-import { decideStart } from './startDecision';
+import { decideStart } from './shellRules';
 
 /** The start gate's decision: once it knows where the launch goes, it replaces itself. */
 export function useIndexScreen(): void {

@@ -8,7 +8,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { createWaits } from '@/lib/waits';
 import type { StatsPeriod, StatsQuery, StatsResult, TrendResult } from '@/services/backend/types';
 
-import { buildDateParam } from './statsModel';
+import { buildDateParam } from './statsRules';
 
 export const LOAD_DELAY_MS = 500;
 

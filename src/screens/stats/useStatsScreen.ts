@@ -12,7 +12,7 @@ import {
   formatDateLabel,
   stepPeriod,
   type ChartInputs,
-} from './statsModel';
+} from './statsRules';
 
 export const PERIODS: readonly { period: StatsPeriod; label: string }[] = [
   { period: 'daily', label: '日' },

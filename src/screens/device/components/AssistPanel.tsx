@@ -5,7 +5,7 @@ import { selectedState } from '@/platform/selectedState';
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
 import { Panel } from './Panel';
-import { ASSIST_LEVELS } from '../deviceDisplay';
+import { ASSIST_LEVELS } from '../deviceRules';
 
 export function AssistPanel({
   level,

@@ -6,7 +6,7 @@ import type { UIMode, UIModeId } from '@/device/protocol/modes';
 import { selectedState } from '@/platform/selectedState';
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
-import { SCREEN_MODES } from '../deviceDisplay';
+import { SCREEN_MODES } from '../deviceRules';
 
 const ICONS: Record<UIMode, typeof ModeComfortIcon> = {
   comfort: ModeComfortIcon,

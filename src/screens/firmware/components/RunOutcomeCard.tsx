@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
-import type { RunOutcome } from '../firmwareRows';
+import type { RunOutcome } from '../firmwareRules';
 
 /** How the last update ended, and what the screen does about the device's new versions. */
 export function RunOutcomeCard({ outcome }: { outcome: RunOutcome }): React.JSX.Element {

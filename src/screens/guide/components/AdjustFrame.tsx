@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Screen } from '@/components';
 import { spacing, ThemedText } from '@/theme';
 
-import type { AdjustRoute } from '../adjustSteps';
+import type { AdjustRoute } from '../guideRules';
 import { useAdjustScreen } from '../useAdjustScreen';
 import { VideoPlaceholder } from './VideoPlaceholder';
 

@@ -9,7 +9,7 @@ import {
 
 import { coreRadius, spacing, useTheme } from '@/theme';
 
-import type { StepPictureName } from '../wearGuide';
+import type { StepPictureName } from '../wearGuideRules';
 import { StepPicture } from './StepPicture';
 
 export const PICTURE_HEIGHT = 240;

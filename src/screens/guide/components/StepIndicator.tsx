@@ -6,7 +6,7 @@ import { IconFrame } from '@/components/icons';
 import { selectedState } from '@/platform/selectedState';
 import { spacing, STATES, ThemedText, useTheme } from '@/theme';
 
-import { circleState } from '../wearGuide';
+import { circleState } from '../wearGuideRules';
 
 /** One circle per step: the current one in the accent, earlier ones ticked, later ones numbered. */
 export function StepIndicator({

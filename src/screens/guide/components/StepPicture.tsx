@@ -4,7 +4,7 @@ import Svg from 'react-native-svg';
 import { pictureProps } from '@/platform/decorative';
 import { useTheme } from '@/theme';
 
-import type { StepPictureName } from '../wearGuide';
+import type { StepPictureName } from '../wearGuideRules';
 import { inkOf } from './pictures/parts';
 import { STEP_PICTURES } from './pictures/stepPictures';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { spacing, ThemedText, useTheme } from '@/theme';
 
-import { WIDTH_MARKS, type WidthMark } from '../adjustSteps';
+import { WIDTH_MARKS, type WidthMark } from '../guideRules';
 
 /** The waist-bar width marks 1 to 6 and "MAX"; the selected one white on the accent. */
 export function WidthScale({

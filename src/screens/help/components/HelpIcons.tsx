@@ -14,7 +14,7 @@ import {
   type IconProps,
 } from '@/components/icons';
 
-import type { MessageIconKind } from '../helpContent';
+import type { MessageIconKind } from '../helpRules';
 
 export function MessageIcon({
   kind,

@@ -52,7 +52,7 @@ describe('onboarding profile', () => {
     expect(wheelValue()).toBe('175');
   });
 
-  it('without a cache shows 设置 everywhere, keeps "下一步" off and opens the sheets at 160 and 60', async () => {
+  it('rows without a cached value show 设置, keep "下一步" off and open their sheets at 160 and 60', async () => {
     await authStorage.saveUserInfo({ height: 175, weight: 70, sex: '' });
     render(<OnboardingProfileScreen />);
     await screen.findByText('175 cm');
@@ -61,9 +61,11 @@ describe('onboarding profile', () => {
     fireEvent.press(next());
     expect(server.seen).toHaveLength(0);
 
-    await authStorage.removeUserInfo();
+    await authStorage.saveUserInfo({ sex: 'female' });
     screen.unmount();
     render(<OnboardingProfileScreen />);
+    // Once the cache has been read, so the wheels open from what it lacks.
+    await screen.findByText('女性');
     jest.useFakeTimers();
     fireEvent.press(screen.getByRole('button', { name: '体重 设置' }));
     act(() => jest.advanceTimersByTime(50));

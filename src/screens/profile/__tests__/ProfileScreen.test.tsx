@@ -84,11 +84,17 @@ describe('profile tab', () => {
 });
 
 describe.each([
-  ['the profile tab', ProfileScreen, '退出登录'],
-  ['account security', AccountSecurityScreen, '退出登录'],
-])('log-out from %s', (_, Screen, rowName) => {
-  const confirm = async () => {
+  ['the profile tab', ProfileScreen, '退出登录', 'Ann'],
+  ['account security', AccountSecurityScreen, '退出登录', '138 **** 8001'],
+])('log-out from %s', (_, Screen, rowName, profileText) => {
+  // The screen reads the cached profile as it opens: each case starts once that shows.
+  const open = async () => {
+    await authStorage.saveUserInfo({ id: 7, userName: 'Ann', phone: '13800138001' });
     render(<Screen />);
+    expect(await screen.findByText(profileText)).toBeTruthy();
+  };
+  const confirm = async () => {
+    await open();
     fireEvent.press(screen.getByRole('button', { name: rowName }));
     expect(screen.getByText('确定要退出登录吗？')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
@@ -116,7 +122,7 @@ describe.each([
   });
 
   it('"取消" keeps everything', async () => {
-    render(<Screen />);
+    await open();
     fireEvent.press(screen.getByRole('button', { name: rowName }));
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByText('确定要退出登录吗？')).toBeNull();

@@ -9,7 +9,7 @@ import { authStorage } from '@/services/backend/authStorage';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 
 import { type RunningServer, startServer } from '../../../../server/app';
-import { formatDate, formatDateTime } from '../../exercise/exerciseFormats';
+import { formatDate, formatDateTime } from '../../exercise/exerciseRules';
 import { StatsScreen } from '../StatsScreen';
 
 installRealFetch();

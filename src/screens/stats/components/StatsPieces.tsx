@@ -5,7 +5,7 @@ import { CalendarIcon, ChevronLeftIcon, ChevronRightIcon } from '@/components/ic
 import type { StatsPeriod } from '@/services/backend/types';
 import { coreRadius, MODE_BAR_COLORS, spacing, STATES, ThemedText, useTheme } from '@/theme';
 
-import { modeFill, modeTimeText } from '../statsModel';
+import { modeFill, modeTimeText } from '../statsRules';
 
 export function PeriodSwitch({
   periods,

@@ -2,7 +2,7 @@ import React from 'react';
 import { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
 import { Arrow, CurvedArrow, Exoskeleton, Guide, type Ink, Label, LowerBody } from './parts';
-import type { StepPictureName } from '../../wearGuide';
+import type { StepPictureName } from '../../wearGuideRules';
 
 type Picture = (ink: Ink) => React.JSX.Element;
 

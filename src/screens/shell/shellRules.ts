@@ -5,9 +5,10 @@
  * the bound device (the device link needs no network, and an outage must not
  * log everyone out), and the gate waits no longer than that check took.
  */
+import type { AppRoute } from '@/lib/routes';
 import { HttpError } from '@/services/backend/http';
 
-export type StartDestination = '/auth' | '/core/device' | '/core/features/search-device';
+export type StartDestination = AppRoute<'/auth' | '/core/device' | '/core/features/search-device'>;
 
 export interface StartDeps {
   getToken: () => Promise<string | null>;

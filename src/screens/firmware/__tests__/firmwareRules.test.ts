@@ -1,7 +1,7 @@
 import { serverVersionsFrom } from '@/firmware/updateDecision';
 import { versionNameToUint32 } from '@/firmware/versions';
 
-import { firmwareRows, progressText } from '../firmwareRows';
+import { firmwareRows, progressText } from '../firmwareRules';
 
 const v = versionNameToUint32;
 

@@ -1,4 +1,4 @@
-import { decideStart, type StartDeps } from '@/screens/shell/startDecision';
+import { decideStart, type StartDeps } from '@/screens/shell/shellRules';
 import {
   HTTP_ERROR_NO_CODE,
   HTTP_ERROR_OTHER,

@@ -1,4 +1,4 @@
-import { assistLevelOf, assistLevelText, selectedModeOf } from '../deviceDisplay';
+import { assistLevelOf, assistLevelText, selectedModeOf } from '../deviceRules';
 
 describe('device tab display values', () => {
   it.each([

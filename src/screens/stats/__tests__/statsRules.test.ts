@@ -10,7 +10,7 @@ import {
   modeFill,
   modeTimeText,
   stepPeriod,
-} from '../statsModel';
+} from '../statsRules';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
 

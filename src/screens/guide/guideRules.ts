@@ -1,13 +1,16 @@
+import type { AppRoute } from '@/lib/routes';
+
 /** The adjustment sequence: each screen's heading, counter, progress and where "下一步" leads. */
-export type AdjustRoute =
-  '/core/guide/adjust-1' | '/core/guide/adjust-2' | '/core/guide/adjust-3' | '/core/guide/adjust-4';
+export type AdjustRoute = AppRoute<
+  '/core/guide/adjust-1' | '/core/guide/adjust-2' | '/core/guide/adjust-3' | '/core/guide/adjust-4'
+>;
 
 export interface AdjustStep {
   title: string;
   counter: string;
   /** How far the placeholder's bar is filled, 0 to 1. */
   progress: number;
-  next: AdjustRoute | '/core/guide/final-check';
+  next: AdjustRoute | AppRoute<'/core/guide/final-check'>;
 }
 
 export const ADJUST_STEPS: Readonly<Record<AdjustRoute, AdjustStep>> = {

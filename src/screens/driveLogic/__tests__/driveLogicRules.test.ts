@@ -1,4 +1,4 @@
-import { dlReducer, INITIAL_DL_STATE, type DLAction, type DLState } from '../dlOptions';
+import { dlReducer, INITIAL_DL_STATE, type DLAction, type DLState } from '../driveLogicRules';
 
 const run = (...actions: DLAction[]): DLState => actions.reduce(dlReducer, INITIAL_DL_STATE);
 

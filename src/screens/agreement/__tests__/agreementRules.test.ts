@@ -1,4 +1,4 @@
-import { agreementSections, fillTemplate, splitSections } from '../agreementText';
+import { agreementSections, fillTemplate, splitSections } from '../agreementRules';
 
 describe('fillTemplate', () => {
   it.each`

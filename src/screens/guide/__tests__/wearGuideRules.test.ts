@@ -1,4 +1,3 @@
-import { selectWidthMark, WIDTH_MARKS, type WidthMark } from '../adjustSteps';
 import {
   circleState,
   INITIAL_WEAR_GUIDE,
@@ -11,7 +10,7 @@ import {
   tapCircle,
   WEAR_STEPS,
   type WearGuideState,
-} from '../wearGuide';
+} from '../wearGuideRules';
 
 const at = (step: number): WearGuideState =>
   Array.from({ length: step }).reduce<WearGuideState>((s) => nextStep(s), INITIAL_WEAR_GUIDE);
@@ -71,19 +70,4 @@ describe('wear guide steps', () => {
       expect(pageAt(offset, width, count)).toBe(page);
     },
   );
-});
-
-describe('width scale', () => {
-  it.each<[WidthMark, WidthMark, WidthMark]>([
-    [2, 5, 5],
-    [2, 'MAX', 2],
-    [6, 'MAX', 6],
-    [5, 1, 1],
-  ])('from %p, tapping %p selects %p', (current, tapped, selected) => {
-    expect(selectWidthMark(current, tapped)).toBe(selected);
-  });
-
-  it('runs 1 to 6 and ends at MAX', () => {
-    expect(WIDTH_MARKS).toEqual([1, 2, 3, 4, 5, 6, 'MAX']);
-  });
 });

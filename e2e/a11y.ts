@@ -1,22 +1,23 @@
 /**
- * Accessibility scan: every route of the app, in light and in dark, through axe.
- * A violation of impact "serious" or "critical" fails the route.
+ * Accessibility scan: every route of the app, and the kit's dialogs, sheets and
+ * menus where a screen opens them, in one appearance, through axe. A violation
+ * of impact "serious" or "critical" fails the route. Each appearance is a
+ * journey file of its own, so the two run side by side.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { appRoutes } from './appRoutes';
 import {
-  API_URL,
+  apiLogIn,
+  BODY_DATA,
   newPhone,
   screenshot,
-  SMS_CODE,
-  startWorld,
-  stopWorld,
-  takeConsoleProblems,
+  settled,
+  setUpWorld,
   WEB_URL,
   type World,
 } from './harness';
@@ -24,46 +25,14 @@ import {
 // The simulated device the page advertises: bound, the logged-in area links to it on load.
 const BOUND_DEVICE = { id: 'D4:36:39:C2:7A:21', name: 'TALVEN-7A21' };
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
-// Long enough for the first backend replies, the device link and fade-ins.
-const SETTLE_MS = 1200;
-
-let world: World | undefined;
-
-before(async () => {
-  world = await startWorld();
-});
-after(async () => {
-  await stopWorld(world);
-});
-afterEach(() => {
-  assert.deepEqual(takeConsoleProblems(), []);
-});
-
-/** A user who finished onboarding; returns the session token. */
-async function userWithBodyData(phone: string): Promise<string> {
-  const code = await fetch(`${API_URL}/userInfo/getPhoneAuthCode?phone=${phone}&type=0`);
-  assert.equal(code.status, 200);
-  const login = await fetch(`${API_URL}/userInfo/loginByPhone`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, authCode: SMS_CODE }),
-  });
-  const token = ((await login.json()) as { result: { token: string } }).result.token;
-  const update = await fetch(`${API_URL}/userInfo/updateUserInfo`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Token: token },
-    body: JSON.stringify({ height: 172, weight: 65, sex: 'male', userName: '李明' }),
-  });
-  assert.equal(update.status, 200);
-  return token;
-}
 
 /** A phone in the given appearance, set as the app stores it, logged in when a token is given. */
 async function phoneIn(
+  world: World,
   theme: 'light' | 'dark',
   token: string | null,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await newPhone(world!);
+  const phone = await newPhone(world);
   if (token) {
     await phone.context.addInitScript(
       ([t, device]) => {
@@ -160,35 +129,76 @@ const OPENED: {
   },
 ];
 
+/** The logged-in area has linked to the bound device and asked it for its state. */
+async function linked(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const sim = (globalThis as Record<string, unknown>).__talvenSimulator as
+        | { isConnected: (id: string) => boolean; device: (id: string) => { received: unknown[] } }
+        | undefined;
+      return Boolean(sim?.isConnected(id) && sim.device(id).received.length > 0);
+    },
+    BOUND_DEVICE.id,
+    { timeout: 10_000 },
+  );
+}
+
+const deviceFirmware = (page: Page) => page.getByText('固件 v1.0.0', { exact: false }).waitFor();
+
+// Screens that fill in after they have come to rest once: what shows that they have.
+const FILLED_IN: Partial<Record<string, (page: Page) => Promise<void>>> = {
+  // the start gate sends the launch on
+  '/': (page) => page.waitForURL((url) => url.pathname !== '/', { waitUntil: 'commit' }),
+  // the device's firmware versions, asked for a second after the link is up
+  '/core': deviceFirmware,
+  '/core/device': deviceFirmware,
+  '/core/features/firmware-update': (page) =>
+    page.getByText('v1.0.0', { exact: true }).first().waitFor(),
+  '/core/features/my-devices': (page) => page.getByText('V1.0.0', { exact: true }).waitFor(),
+};
+
+/** Opens a route and waits until its screen shows what it will show. */
+async function openForScan(page: Page, path: string): Promise<void> {
+  await page.goto(`${WEB_URL}${path}`);
+  // the logged-in area links to the bound device wherever it opens
+  if (path.startsWith('/core')) await linked(page);
+  await FILLED_IN[path]?.(page);
+  await settled(page);
+}
+
 async function scan(
   page: Page,
   path: string,
   shot: string,
   open?: (page: Page) => Promise<void>,
 ): Promise<string[]> {
-  await page.goto(`${WEB_URL}${path}`);
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(SETTLE_MS);
+  await openForScan(page, path);
   if (open) {
     await open(page);
-    await page.waitForTimeout(SETTLE_MS); // sheets and dialogs slide or fade in
+    await settled(page); // sheets and dialogs slide or fade in
   }
   await screenshot(page, shot);
   const results = await new AxeBuilder({ page }).analyze();
   return describeViolations(page, results.violations);
 }
 
-const routes = appRoutes();
+/** The scan of every route and every opened state in one appearance. */
+export function describeAxeScan(theme: 'light' | 'dark'): void {
+  const world = setUpWorld();
+  const routes = appRoutes();
 
-for (const theme of ['light', 'dark'] as const) {
   describe(`axe scan (${theme})`, () => {
     let loggedOut: { context: BrowserContext; page: Page } | undefined;
     let loggedIn: { context: BrowserContext; page: Page } | undefined;
 
     before(async () => {
-      loggedOut = await phoneIn(theme, null);
+      loggedOut = await phoneIn(world(), theme, null);
       const phone = theme === 'light' ? '13955550001' : '13955550002';
-      loggedIn = await phoneIn(theme, await userWithBodyData(phone));
+      loggedIn = await phoneIn(
+        world(),
+        theme,
+        await apiLogIn(phone, { ...BODY_DATA, userName: '李明' }),
+      );
     });
     after(async () => {
       await loggedOut?.context.close();

@@ -10,7 +10,7 @@ import {
   modeLabel,
   shownSpeed,
   type DeviceReading,
-} from '../exerciseFormats';
+} from '../exerciseRules';
 
 const device: DeviceReading = {
   isConnected: true,

@@ -1,0 +1,3 @@
+import { describeAxeScan } from './a11y';
+
+describeAxeScan('light');
