@@ -1,7 +1,8 @@
 /**
  * Journeys of the device screens against the simulated device in the page:
  * binding, the live device tab and its controls, firmware updates from the
- * device tab and from the firmware screen, and a link lost during an update.
+ * device tab and from the firmware screen with the reconnection after the
+ * device's restart, and a link lost during an update.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -100,6 +101,19 @@ async function framesTaken(page: Page): Promise<number> {
     };
     return sim.device(id).received.length;
   }, DEVICE_ID);
+}
+
+/** The device stays away (still restarting, out of range) or comes back. */
+async function setReachable(page: Page, reachable: boolean): Promise<void> {
+  await page.evaluate(
+    ([id, on]) => {
+      const sim = (globalThis as Record<string, unknown>).__talvenSimulator as {
+        setReachable: (id: string, reachable: boolean) => void;
+      };
+      sim.setReachable(id, on);
+    },
+    [DEVICE_ID, reachable] as const,
+  );
 }
 
 async function dropLink(page: Page): Promise<void> {
@@ -216,44 +230,77 @@ describe('device journeys', { concurrency: true }, () => {
       await screenshot(page, `device-waiting-${theme}`);
       await page.getByText('固件升级成功！请手动重启设备。').waitFor({ timeout: 150_000 });
       assert.deepEqual(await deviceVersions(page), ['v1.1.0', 'v1.0.0', 'v1.1.0', 'v1.1.0']);
+      // The device restarts, and stays away a while longer.
+      await setReachable(page, false);
       await page.getByRole('button', { name: '确定' }).click();
-      // The device restarted; reconnecting shows what it reports now.
-      await page.getByText('未连接', { exact: true }).waitFor({ timeout: 10_000 });
-      await screenshot(page, `device-not-connected-${theme}`);
-      await page.getByText('去连接').click();
-      await waitForPath(page, '/core/features/search-device');
-      await page.getByRole('button', { name: DEVICE_NAME }).waitFor({ timeout: 10_000 });
+      await page.getByText('正在重新连接…').waitFor({ timeout: 10_000 });
+      // No panel shows what the device said before it went.
+      await page.getByRole('button', { name: '设备未连接' }).waitFor();
+      assert.equal(await page.getByText('设备已开机').count(), 0);
+      assert.equal(await page.getByText('60%', { exact: true }).count(), 0);
+      await page.getByText('去连接').waitFor();
+      await animationsDone(page);
+      await screenshot(page, `device-reconnecting-${theme}`);
+      // Back, the tab reconnects by itself and shows what the device reports now.
+      await setReachable(page, true);
+      await page.getByText('已连接', { exact: true }).waitFor({ timeout: 30_000 });
       await page
         .getByText(`·  固件 ${NEW_FIRMWARE}`, { exact: false })
         .waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: '设备已开机' }).waitFor({ timeout: 5000 });
+      assert.equal(await page.getByText('正在重新连接…').count(), 0);
       await context.close();
     });
   }
 
-  it('the firmware screen checks and updates by hand', async () => {
-    const { context, page } = await phoneWith(await loggedInUser());
-    await bind(page);
-    await navigate(page, '/core/features/firmware-update');
-    await page.getByRole('button', { name: '检查固件更新' }).waitFor();
-    // Nothing is known of the server's versions before a check: no row claims to be up to date.
-    assert.equal(await page.getByText('已是最新').count(), 0);
-    assert.equal(await page.getByText('立即升级').count(), 0);
-    await page.getByRole('button', { name: '检查固件更新' }).click();
-    await page.getByRole('button', { name: '立即升级' }).waitFor({ timeout: 15_000 });
-    assert.equal(await page.getByText('可升级').count(), 3);
-    await screenshot(page, 'firmware-light');
-    await page.getByRole('button', { name: '立即升级' }).click();
-    await page.getByText('固件升级中').waitFor();
-    await page
-      .getByTestId('ota-percent')
-      .filter({ hasText: /^[1-9]\d?\.\d%$/ })
-      .waitFor({ timeout: 30_000 });
-    await animationsDone(page); // the dialog's fade-in
-    await screenshot(page, 'firmware-progress-light');
-    await page.getByText('请勿断开蓝牙连接').waitFor({ state: 'detached', timeout: 150_000 });
-    assert.deepEqual(await deviceVersions(page), ['v1.1.0', 'v1.0.0', 'v1.1.0', 'v1.1.0']);
-    await context.close();
-  });
+  for (const theme of ['light', 'dark'] as const) {
+    it(`the firmware screen updates by hand, says how it ended and reads the versions again once the device is back (${theme})`, async () => {
+      const { context, page } = await phoneWith(await loggedInUser(), theme);
+      await bind(page);
+      await navigate(page, '/core/features/firmware-update');
+      await page.getByRole('button', { name: '检查固件更新' }).waitFor();
+      // Nothing is known of the server's versions before a check: no row claims to be up to date.
+      assert.equal(await page.getByText('已是最新').count(), 0);
+      assert.equal(await page.getByText('立即升级').count(), 0);
+      await page.getByRole('button', { name: '检查固件更新' }).click();
+      await page.getByRole('button', { name: '立即升级' }).waitFor({ timeout: 15_000 });
+      assert.equal(await page.getByText('可升级').count(), 3);
+      if (theme === 'light') await screenshot(page, 'firmware-light');
+      await page.getByRole('button', { name: '立即升级' }).click();
+      await page.getByText('固件升级中').waitFor();
+      // The update is not a check.
+      assert.equal(await page.getByText('正在检查…').count(), 0);
+      await page
+        .getByTestId('ota-percent')
+        .filter({ hasText: /^[1-9]\d?\.\d%$/ })
+        .waitFor({ timeout: 30_000 });
+      await animationsDone(page); // the dialog's fade-in
+      await screenshot(page, `firmware-progress-${theme}`);
+
+      // The main controller restarts after the run; the device stays away a while.
+      await page.getByText('固件升级完成').waitFor({ timeout: 150_000 });
+      await setReachable(page, false);
+      assert.deepEqual(await deviceVersions(page), ['v1.1.0', 'v1.0.0', 'v1.1.0', 'v1.1.0']);
+      await page.getByText('设备正在重启，重新连接后将读取固件版本').waitFor({ timeout: 10_000 });
+      assert.equal(await page.getByText('可升级').count(), 0);
+      assert.equal(await page.getByText('立即升级').count(), 0);
+      assert.equal(await page.getByText('v1.0.0').count(), 0);
+      await animationsDone(page);
+      await screenshot(page, `firmware-after-run-${theme}`);
+
+      // Back on the link: the versions as the device holds them now.
+      await setReachable(page, true);
+      await page.getByText('已是最新').nth(2).waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: '检查固件更新' }).waitFor({ timeout: 15_000 });
+      assert.equal(await page.getByText(NEW_FIRMWARE, { exact: true }).count(), 6);
+      assert.equal(await page.getByText('设备正在重启，重新连接后将读取固件版本').count(), 0);
+      await page.getByText('固件升级完成').waitFor();
+      await page.getByText('已重新读取设备固件版本').waitFor({ timeout: 10_000 });
+      await settled(page);
+      await screenshot(page, `firmware-after-read-${theme}`);
+      await context.close();
+    });
+  }
 
   it('the firmware screen lists what a check found (dark)', async () => {
     const { context, page } = await phoneWith(await loggedInUser(), 'dark');

@@ -49,7 +49,7 @@ export interface RunOutcome {
   ok: boolean;
   /** The failed part and its reason. */
   failure: string | null;
-  /** Where the screen is with the device's versions after the run; none once they are read. */
+  /** Where the screen is with the device's versions after the run. */
   versionsText: string | null;
   /** Waiting for the device or reading: a spinner goes with the text. */
   pending: boolean;
@@ -65,6 +65,8 @@ export function runOutcome(after: AfterRun, linked: boolean): RunOutcome {
       : '等待设备重新连接后读取固件版本';
   } else if (versions === 'awaitingDevice' || versions === 'reading') {
     versionsText = '正在读取设备固件版本…';
+  } else if (versions === 'read') {
+    versionsText = '已重新读取设备固件版本';
   } else if (versions === 'unanswered') {
     versionsText = '设备未答复版本查询，可点击“检查固件更新”重试';
   }

@@ -101,6 +101,7 @@ it('after an update: says how it ended, reads the versions once the device is ba
   expect(screen.getAllByText('v1.1.0')).toHaveLength(6);
   expect(screen.queryByText('设备正在重启，重新连接后将读取固件版本')).toBeNull();
   expect(screen.getByText('固件升级完成')).toBeTruthy();
+  expect(screen.getByText('已重新读取设备固件版本')).toBeTruthy();
   expect(screen.getByRole('button', { name: '检查固件更新' })).toBeEnabled();
   expect([0, 2, 3].map((part) => device.parts[part].version)).toEqual(
     Array(3).fill(versionStringToUint32('v1.1.0')),
