@@ -9,17 +9,16 @@
  * BENCH_FLOOR_PORT (default 18091 and the next one); BENCH_WEB_HOLD_SCRIPTS=0
  * lets scripts arrive as fast as this machine serves them.
  */
-import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
 import { CPU_SLOWDOWN, loadOnce, type Load } from './webLoad';
+import { cpuCount, exportWeb, load1m, median, positiveInt } from './webTools';
 import { entryBundleSize } from '../e2e/bundleSize';
 import { launchChromium } from '../e2e/harness';
 import { serveWeb } from '../e2e/serveWeb';
@@ -30,53 +29,12 @@ const APP_PORT = positiveInt('BENCH_WEB_PORT', process.env.BENCH_WEB_PORT, 18091
 const FLOOR_PORT = positiveInt('BENCH_FLOOR_PORT', process.env.BENCH_FLOOR_PORT, APP_PORT + 1);
 const HOLD_SCRIPTS = process.env.BENCH_WEB_HOLD_SCRIPTS !== '0';
 
-function positiveInt(name: string, raw: string | undefined, fallback: number): number {
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a positive integer`);
-  return value;
-}
-
 interface Side {
   name: 'app' | 'floor';
   projectRoot: string;
   port: number;
   dist: string;
   server?: Server;
-}
-
-/**
- * Metro keeps its transform cache under the temporary folder, shared with every
- * other checkout's builds on this machine; this one keeps its own.
- */
-const METRO_TMP = join(
-  tmpdir(),
-  `bench-web-metro-${createHash('sha1').update(ROOT).digest('hex').slice(0, 10)}`,
-);
-
-function exportWeb(side: Side): void {
-  mkdirSync(METRO_TMP, { recursive: true });
-  execFileSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', side.dist],
-    {
-      cwd: side.projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        TMPDIR: METRO_TMP,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-      },
-    },
-  );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
 }
 
 /** Raw and gzipped (level 9, as a static host serves them) bytes of the given export files. */
@@ -113,7 +71,6 @@ function summarize(side: Side, loads: Load[]) {
 }
 
 const ratio = (ours: number, floor: number): number => Math.round((ours / floor) * 100) / 100;
-const load1m = (): number => Math.round(loadavg()[0] * 100) / 100;
 
 async function main(): Promise<void> {
   const sides: Side[] = [
@@ -124,7 +81,7 @@ async function main(): Promise<void> {
   try {
     for (const side of sides) {
       side.dist = mkdtempSync(join(tmpdir(), `bench-web-${side.name}-`));
-      exportWeb(side);
+      exportWeb(side.projectRoot, side.dist);
       side.server = await serveWeb({ root: side.dist, port: side.port });
     }
     const chromium = await launchChromium();
@@ -158,7 +115,7 @@ async function main(): Promise<void> {
         scriptGzipRatioToFloor: ratio(app.scripts.gzipBytes, floor.scripts.gzipBytes),
         app,
         floor,
-        loadAverage1m: { start: loadAtStart, end: load1m(), cpus: cpus().length },
+        loadAverage1m: { start: loadAtStart, end: load1m(), cpus: cpuCount() },
       }),
     );
   } finally {

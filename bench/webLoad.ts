@@ -3,9 +3,32 @@
  * with the CPU slowed: when its "登录" button is drawn, when it answers a tap,
  * and which script files the page asks for.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
+
+/** A phone in portrait: what every browser benchmark loads the app in. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
+/**
+ * The page's CPU speed: the returned setter slows it `rate` times (1 lets it
+ * run at this machine's speed). The setting lasts as long as the page.
+ */
+export async function cpuThrottle(
+  context: BrowserContext,
+  page: Page,
+): Promise<(rate: number) => Promise<void>> {
+  const cdp = await context.newCDPSession(page);
+  return async (rate) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  };
+}
 export const LABEL = '登录';
 const LOAD_TIMEOUT_MS = 60_000;
 /** A load's scripts are all in once none has been asked for in this long. */
@@ -142,18 +165,13 @@ export async function loadOnce(
   { name, url, holdScripts }: { name: string; url: string; holdScripts: boolean },
 ): Promise<Load> {
   // A new context each load: empty cache and storage, as on a first launch.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript(PROBE);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await (
+      await cpuThrottle(context, page)
+    )(CPU_SLOWDOWN);
     if (holdScripts) await holdScriptsUntilFirstFrame(page);
     const scriptsSettled = trackScripts(page);
     await page.goto(url, { waitUntil: 'commit' });

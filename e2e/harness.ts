@@ -415,17 +415,21 @@ export async function waitForPath(
 // ---- users and log-ins ----
 
 /** Logs a phone in through the backend, saves `profile` when given; returns the session token. */
-export async function apiLogIn(phone: string, profile?: Record<string, unknown>): Promise<string> {
-  const code = await fetch(`${API_URL}/userInfo/getPhoneAuthCode?phone=${phone}&type=0`);
+export async function apiLogIn(
+  phone: string,
+  profile?: Record<string, unknown>,
+  apiUrl: string = API_URL,
+): Promise<string> {
+  const code = await fetch(`${apiUrl}/userInfo/getPhoneAuthCode?phone=${phone}&type=0`);
   assert.equal(code.status, 200, 'the SMS code request');
-  const login = await fetch(`${API_URL}/userInfo/loginByPhone`, {
+  const login = await fetch(`${apiUrl}/userInfo/loginByPhone`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ phone, authCode: SMS_CODE }),
   });
   const token = ((await login.json()) as { result: { token: string } }).result.token;
   if (profile) {
-    const update = await fetch(`${API_URL}/userInfo/updateUserInfo`, {
+    const update = await fetch(`${apiUrl}/userInfo/updateUserInfo`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Token: token },
       body: JSON.stringify(profile),
