@@ -66,6 +66,8 @@ export interface SendCommandOptions {
 }
 
 export type NotificationCallback = (data: DeviceData) => void;
+/** Told the function code of each setting the device has just taken (not of firmware frames). */
+export type AcknowledgementCallback = (functionCode: string) => void;
 
 export const DEFAULT_COMMAND_TIMEOUT = 5000;
 export const WRITE_RETRY_DELAY = 500;
@@ -98,6 +100,7 @@ export class BleClient {
   private _currentDevice: BleDevice | null = null;
   isConnected = false;
   private notificationCallback: NotificationCallback | null = null;
+  private acknowledgementCallback: AcknowledgementCallback | null = null;
   private pending: PendingCommand | null = null;
   private pendingCommandTimeout: ReturnType<typeof setTimeout> | null = null;
   private lastSentFunctionCode: string | null = null;
@@ -155,6 +158,9 @@ export class BleClient {
   }
   clearNotificationCallback(): void {
     this.notificationCallback = null;
+  }
+  setAcknowledgementCallback(callback: AcknowledgementCallback | null): void {
+    this.acknowledgementCallback = callback;
   }
   setOTAProgressCallback(callback: OTAProgressCallback | null): void {
     this.ota.setProgressCallback(callback);
@@ -354,6 +360,7 @@ export class BleClient {
       log.warn(`[命令确认] FC${code} 应答与等待中的 FC${this.lastSentFunctionCode} 不符，已忽略`);
       return;
     }
+    const sentCode = this.lastSentFunctionCode;
     const pending = this.takePending();
     if (!pending) return;
     if (code !== undefined && OTA_CODES.has(code)) {
@@ -363,6 +370,9 @@ export class BleClient {
     } else if (record.responseStatus === 0) {
       log.info('[命令确认] FC02 应答收到，responseStatus=0 → resolve');
       pending.resolve({ success: true, response: record });
+      if (sentCode !== null && !OTA_CODES.has(sentCode) && !this.ota.isInProgress) {
+        this.acknowledgementCallback?.(sentCode);
+      }
     } else {
       log.info(`[命令确认] FC02 应答收到，responseStatus=${record.responseStatus} → reject`);
       pending.reject(new BleError('refused', MSG_REFUSED));

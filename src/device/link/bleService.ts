@@ -25,6 +25,7 @@ import {
 setProtocolLogger(log);
 
 export type FC00Listener = (record: DeviceData) => void;
+export type AcknowledgementListener = (functionCode: string) => void;
 
 export interface ConnectAttempt {
   cancelled: () => boolean;
@@ -35,6 +36,7 @@ export class BleService {
   private static instance: BleService | null = null;
   private clientInstance: BleClient | null = null;
   private fc00Listeners: FC00Listener[] = [];
+  private acknowledgementListeners: AcknowledgementListener[] = [];
   private central: BleCentral | null;
   private attempt: { id: string; cancelled: boolean } | null = null;
   private readonly verbose: boolean;
@@ -68,6 +70,7 @@ export class BleService {
         verbose: this.verbose,
         central: this.central,
       });
+      this.clientInstance.setAcknowledgementCallback((code) => this.emitAcknowledged(code));
     }
     return this.clientInstance;
   }
@@ -95,6 +98,24 @@ export class BleService {
         listener(record);
       } catch (error) {
         log.error('[bleService] FC00 回调执行失败:', error);
+      }
+    }
+  }
+
+  /** Hears of every setting the device acknowledged; returns the way to stop. */
+  onAcknowledged(listener: AcknowledgementListener): () => void {
+    this.acknowledgementListeners.push(listener);
+    return () => {
+      this.acknowledgementListeners = this.acknowledgementListeners.filter((l) => l !== listener);
+    };
+  }
+
+  private emitAcknowledged(functionCode: string): void {
+    for (const listener of this.acknowledgementListeners.slice()) {
+      try {
+        listener(functionCode);
+      } catch (error) {
+        log.error('[bleService] 命令确认回调执行失败:', error);
       }
     }
   }

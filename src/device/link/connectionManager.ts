@@ -1,7 +1,9 @@
 /**
  * Keeps device messages flowing into the device state store while the user is
  * logged in: installs the dispatcher and polls the status once a second while
- * connected. Plain logic; `useBLEConnection` ties it to a component's life.
+ * connected, and asks at once after the device took a setting, so the screens
+ * show what the device reports within a round trip rather than at the next
+ * poll. Plain logic; `useBLEConnection` ties it to a component's life.
  */
 
 import { buildQueryStatusCommand } from '@/device/protocol/commands';
@@ -15,6 +17,8 @@ import { type BleService, bleService as defaultService } from './bleService';
 import { deviceState } from './deviceState';
 
 export const STATUS_POLL_INTERVAL = 1000;
+/** A status query unanswered for this long is taken as lost. */
+export const STATUS_ANSWER_WAIT = 500;
 
 export interface ConnectionManagerOptions {
   onFC00Data?: (record: DeviceData) => void;
@@ -28,7 +32,11 @@ export interface ConnectionManager {
 
 type Service = Pick<
   BleService,
-  'setNotificationCallback' | 'emitFC00' | 'isOTAInProgress' | 'writeDataWithoutResponse'
+  | 'setNotificationCallback'
+  | 'emitFC00'
+  | 'isOTAInProgress'
+  | 'writeDataWithoutResponse'
+  | 'onAcknowledged'
 >;
 
 export function createConnectionManager(
@@ -38,14 +46,20 @@ export function createConnectionManager(
   let onFC00Data = options.onFC00Data;
   let pollTimer: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
+  /** When the status query still unanswered was written, if one is. */
+  let queryAskedAt: number | null = null;
+  /** A setting was acknowledged while a query was out: ask once more when its answer is in. */
+  let askAgain = false;
 
   const dispatcher = (record: DeviceData): void => {
     if (record.functionCode === FC.STATUS) {
+      queryAskedAt = null;
       const sane = saneStatus(record);
       if (sane.rejected.length > 0) {
         log.warn('[蓝牙解析] 状态值超出范围，已忽略:', sane.rejected.join(', '));
       }
       deviceState.status(sane.record);
+      if (askAgain) askNow();
     } else if (record.functionCode === FC.VERSION) {
       // The header and My Devices show the main controller's firmware and serial, not a motor's.
       const part = record.otaTarget ?? DEVICE_PART.MASTER;
@@ -55,19 +69,32 @@ export function createConnectionManager(
     }
   };
 
+  const forgetQuery = (): void => {
+    queryAskedAt = null;
+    askAgain = false;
+  };
+
   const stopPolling = (): void => {
     if (pollTimer !== null) clearTimeout(pollTimer);
     pollTimer = null;
+    forgetQuery();
+  };
+
+  const askStatus = (): void => {
+    const askedAt = Date.now();
+    queryAskedAt = askedAt;
+    askAgain = false;
+    service.writeDataWithoutResponse(buildQueryStatusCommand()).catch(() => {
+      // a lost poll is fine: the next one comes a second later
+      if (queryAskedAt === askedAt) queryAskedAt = null;
+    });
   };
 
   const poll = (): void => {
     pollTimer = null;
     if (stopped || !useBLEStore.getState().isConnected) return;
-    if (!service.isOTAInProgress()) {
-      service.writeDataWithoutResponse(buildQueryStatusCommand()).catch(() => {
-        // a lost poll is fine: the next one comes a second later
-      });
-    }
+    if (service.isOTAInProgress()) forgetQuery();
+    else askStatus();
     pollTimer = setTimeout(poll, STATUS_POLL_INTERVAL);
   };
 
@@ -76,7 +103,25 @@ export function createConnectionManager(
     poll();
   };
 
+  /** Asks for the status now, in place of the next poll, which then comes a full interval later. */
+  function askNow(): void {
+    askAgain = false;
+    if (stopped || pollTimer === null || service.isOTAInProgress()) return;
+    if (!useBLEStore.getState().isConnected) return;
+    clearTimeout(pollTimer);
+    askStatus();
+    pollTimer = setTimeout(poll, STATUS_POLL_INTERVAL);
+  }
+
+  // However fast settings follow one another, one query is out and one more waits at most.
+  const onAcknowledged = (): void => {
+    const waiting = queryAskedAt !== null && Date.now() - queryAskedAt < STATUS_ANSWER_WAIT;
+    if (waiting) askAgain = true;
+    else askNow();
+  };
+
   service.setNotificationCallback(dispatcher);
+  const stopHearing = service.onAcknowledged(onAcknowledged);
   let lastConnected = useBLEStore.getState().isConnected;
   if (lastConnected) startPolling();
   const unsubscribe = useBLEStore.subscribe((state) => {
@@ -99,6 +144,7 @@ export function createConnectionManager(
     stop() {
       stopped = true;
       unsubscribe();
+      stopHearing();
       stopPolling();
     },
   };

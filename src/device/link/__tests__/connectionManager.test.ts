@@ -1,3 +1,4 @@
+import { setBrightness, setMode } from '@/device/controls/intents';
 import { BleService } from '@/device/link/bleService';
 import { createConnectionManager } from '@/device/link/connectionManager';
 import { buildQueryVersionCommand } from '@/device/protocol/commands';
@@ -57,16 +58,78 @@ describe('connection manager', () => {
   it('ticks without writing during a transfer and writes again after it', async () => {
     const manager = createConnectionManager({}, service);
     await connect();
+    const before = statusQueries();
     await settle(
       service.otaPrepare({ firmwareVersion: 1, otaTarget: 2, firmwareBase64: 'AAAAAAAAAAAAAAAA' }),
     );
-    const before = statusQueries();
+    // an acknowledged setting asks for nothing while the transfer runs either
+    expect(await settle(setBrightness(30, { service }))).toEqual({ ok: true });
     await jest.advanceTimersByTimeAsync(3000);
     expect(statusQueries()).toBe(before);
     service.clearOTACache();
     await jest.advanceTimersByTimeAsync(1000);
     expect(statusQueries()).toBe(before + 1);
     manager.stop();
+  });
+
+  describe('a setting the device took', () => {
+    const LATENCY = 40;
+    /** Connected, the first poll answered, and `sincePoll` ms into the interval. */
+    async function midInterval(sincePoll: number) {
+      central.setReplyLatency(LATENCY);
+      const manager = createConnectionManager({}, service);
+      await connect();
+      await jest.advanceTimersByTimeAsync(sincePoll);
+      return manager;
+    }
+
+    it('is reported within a round trip of its acknowledgement, not at the next poll', async () => {
+      const manager = await midInterval(100);
+      const queries = statusQueries();
+      void setMode(2, { service });
+      let elapsed = 0;
+      while (useBLEStore.getState().modeSelection !== 2 && elapsed < 1000) {
+        await jest.advanceTimersByTimeAsync(5);
+        elapsed += 5;
+      }
+      // the acknowledgement, then the query's answer: two trips
+      expect(elapsed).toBeLessThanOrEqual(2 * LATENCY + 10);
+      expect(statusQueries()).toBe(queries + 1);
+      // the query took the poll's place: the next one comes a full interval later
+      await jest.advanceTimersByTimeAsync(900);
+      expect(statusQueries()).toBe(queries + 1);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(statusQueries()).toBe(queries + 2);
+      manager.stop();
+    });
+
+    it('a burst asks no more than one query out and one behind it, and ends on the last value', async () => {
+      const manager = await midInterval(100);
+      const queries = statusQueries();
+      for (let step = 1; step <= 10; step++) {
+        void setBrightness(step * 10, { service });
+        await jest.advanceTimersByTimeAsync(5);
+      }
+      await jest.advanceTimersByTimeAsync(4 * LATENCY);
+      expect(central.device(DEVICE_ID).brightness).toBe(100);
+      expect(useBLEStore.getState().brightness).toBe(100);
+      expect(statusQueries() - queries).toBeLessThanOrEqual(2);
+      manager.stop();
+    });
+
+    it('asks for nothing once the link is down', async () => {
+      const manager = await midInterval(100);
+      const acknowledged = setMode(2, { service });
+      await jest.advanceTimersByTimeAsync(LATENCY - 5);
+      central.simulateLinkLoss(DEVICE_ID);
+      await jest.advanceTimersByTimeAsync(LATENCY);
+      expect((await acknowledged).ok).toBe(false);
+      const queries = statusQueries();
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(statusQueries()).toBe(queries);
+      expect(jest.getTimerCount()).toBe(0);
+      manager.stop();
+    });
   });
 
   it('stops on a drop and installs the dispatcher again on reconnect', async () => {
