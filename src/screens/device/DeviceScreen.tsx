@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Dialog, MessageDialog, Screen } from '@/components';
 import { devicePartName } from '@/device/protocol/constants';
-import { spacing, ThemedText } from '@/theme';
+import { spacing } from '@/theme';
 
 import { AssistPanel } from './components/AssistPanel';
 import { BrightnessPanel } from './components/BrightnessPanel';
@@ -11,10 +11,10 @@ import { DeviceHeader } from './components/DeviceHeader';
 import { UpdateOfferDialog, UpgradeProgressDialog } from './components/FirmwareDialogs';
 import { LoadingOverlay } from './components/LoadingOverlay';
 import { ModeButtons } from './components/ModeButtons';
-import { Panel } from './components/Panel';
 import { PowerButton } from './components/PowerButton';
 import { SoundRow } from './components/SoundRow';
 import { SummaryCard } from './components/SummaryCard';
+import { TemperaturePanel } from './components/TemperaturePanel';
 import { useDeviceScreen } from './useDeviceScreen';
 
 export function DeviceScreen(): React.JSX.Element {
@@ -64,7 +64,7 @@ export function DeviceScreen(): React.JSX.Element {
         onConnectedPress={m.askDisconnect}
         onConnectPress={m.goConnect}
       />
-      <SummaryCard batteryText={m.batteryText} rangeText={m.rangeText} />
+      <SummaryCard />
       <PowerButton
         power={m.power}
         linked={m.isConnected}
@@ -82,14 +82,7 @@ export function DeviceScreen(): React.JSX.Element {
         disabled={!live}
         onChoose={m.chooseLevel}
       />
-      {m.temperatureText ? (
-        <Panel style={styles.row}>
-          <ThemedText variant="heading">设备温度</ThemedText>
-          <ThemedText variant="body" style={styles.value}>
-            {m.temperatureText}
-          </ThemedText>
-        </Panel>
-      ) : null}
+      <TemperaturePanel />
       <BrightnessPanel
         value={m.shownBrightness}
         dimmed={!live}
@@ -104,8 +97,6 @@ export function DeviceScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  value: { fontWeight: '600' },
   end: { height: spacing.lg },
 });
 

@@ -48,6 +48,16 @@ export function assistLevelText(level: number): string {
   return found ? `Lv. ${found.level}  ${found.text}` : 'Lv. --';
 }
 
+/** "86%", or "--%" before the device has said. */
+export function batteryText(batteryPercentage: number | null): string {
+  return `${batteryPercentage ?? '--'}%`;
+}
+
+/** "31.5°C"; none before the device has said. */
+export function temperatureText(temperature: number | null): string | null {
+  return temperature === null ? null : `${temperature.toFixed(1)}°C`;
+}
+
 export function rangeText(estimatedDischargeTime: number | null): string {
   return estimatedDischargeTime === null
     ? '--'

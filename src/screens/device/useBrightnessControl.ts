@@ -57,7 +57,7 @@ export function useBrightnessControl(
     [setShown],
   );
 
-  const releaseBrightness = () => {
+  const releaseBrightness = useCallback(() => {
     const value = Math.round(shown.current);
     if (!powered || !useBLEStore.getState().isConnected) return;
     if (value === confirmed.current) return;
@@ -76,7 +76,7 @@ export function useBrightnessControl(
         setShown(confirmed.current);
       },
     });
-  };
+  }, [powered, run, waits, setShown]);
 
   return {
     shownBrightness: isConnected && brightness !== null ? shownBrightness : null,

@@ -16,13 +16,7 @@ import { useWaits } from '@/hooks/useWaits';
 import { useBLEStore } from '@/stores/useBLEStore';
 import { useReconnectStore } from '@/stores/useReconnectStore';
 
-import {
-  assistLevelOf,
-  assistLevelText,
-  firmwareText,
-  rangeText,
-  selectedModeOf,
-} from './deviceRules';
+import { assistLevelOf, assistLevelText, firmwareText, selectedModeOf } from './deviceRules';
 import { type BrightnessControl, useBrightnessControl } from './useBrightnessControl';
 import { useDeviceCommand } from './useDeviceCommand';
 import { type DeviceFirmware, useDeviceFirmware } from './useDeviceFirmware';
@@ -35,9 +29,6 @@ export interface DeviceScreenState {
   /** The link is down and the logged-in area is reconnecting to the bound device by itself. */
   reconnecting: boolean;
   firmware: string | null;
-  batteryText: string;
-  rangeText: string;
-  temperatureText: string | null;
   powered: boolean;
   /** The power state shown: none while the link is down or the device has not said yet. */
   power: boolean | null;
@@ -77,14 +68,11 @@ export function useDeviceScreen(): DeviceScreenModel {
 
   const isConnected = useBLEStore((s) => s.isConnected);
   const currentName = useBLEStore((s) => s.currentDevice?.name ?? null);
-  const batteryPercentage = useBLEStore((s) => s.batteryPercentage);
-  const estimatedDischargeTime = useBLEStore((s) => s.estimatedDischargeTime);
   const powerIndicator = useBLEStore((s) => s.powerIndicator);
   const modeSelection = useBLEStore((s) => s.modeSelection);
   const torqueLevel = useBLEStore((s) => s.torqueLevel);
   const volume = useBLEStore((s) => s.volume);
   const firmwareVersion = useBLEStore((s) => s.firmwareVersion);
-  const temperature = useBLEStore((s) => s.temperature);
   const reconnecting = useReconnectStore((s) => s.phase !== 'idle');
 
   const [powered, setPowered] = useState(powerIndicator === 1);
@@ -106,40 +94,50 @@ export function useDeviceScreen(): DeviceScreenModel {
     if (volume !== null) lastSound.current = volume;
   }, [volume]);
 
-  const togglePower = () =>
-    run({
-      needs: ['connected'],
-      exclusive: true,
-      failure: { title: '错误', text: '开关机指令发送失败' },
-      send: () => setPower(!powered, { waits }),
-      onSuccess: () => setPowered(!powered),
-    });
+  // The handlers keep their identity from report to report: the panels they go to draw again only for what they show.
+  const togglePower = useCallback(
+    () =>
+      run({
+        needs: ['connected'],
+        exclusive: true,
+        failure: { title: '错误', text: '开关机指令发送失败' },
+        send: () => setPower(!powered, { waits }),
+        onSuccess: () => setPowered(!powered),
+      }),
+    [run, powered, waits],
+  );
 
-  const chooseMode = (mode: UIMode) =>
-    run({
-      needs: ['powered', 'connected'],
-      exclusive: true,
-      failure: { title: '失败', text: '模式切换指令发送失败，请检查设备连接' },
-      send: () => setMode(UI_MODE_TO_PROTOCOL[mode], { waits }),
-    });
+  const chooseMode = useCallback(
+    (mode: UIMode) =>
+      run({
+        needs: ['powered', 'connected'],
+        exclusive: true,
+        failure: { title: '失败', text: '模式切换指令发送失败，请检查设备连接' },
+        send: () => setMode(UI_MODE_TO_PROTOCOL[mode], { waits }),
+      }),
+    [run, waits],
+  );
 
-  const chooseLevel = (percent: number) =>
-    run({
-      needs: ['connected', 'powered'],
-      failure: { title: '失败', text: '助力等级修改失败，请检查设备连接' },
-      send: async () => {
-        // Only a slow answer brings up the overlay; a quick one would just flicker.
-        const cancelOverlay = waits.after(LOADING_DELAY_MS, () => setLoading(true));
-        try {
-          return await setAssistLevel(percent, { waits });
-        } finally {
-          cancelOverlay();
-          if (mounted.current) setLoading(false);
-        }
-      },
-    });
+  const chooseLevel = useCallback(
+    (percent: number) =>
+      run({
+        needs: ['connected', 'powered'],
+        failure: { title: '失败', text: '助力等级修改失败，请检查设备连接' },
+        send: async () => {
+          // Only a slow answer brings up the overlay; a quick one would just flicker.
+          const cancelOverlay = waits.after(LOADING_DELAY_MS, () => setLoading(true));
+          try {
+            return await setAssistLevel(percent, { waits });
+          } finally {
+            cancelOverlay();
+            if (mounted.current) setLoading(false);
+          }
+        },
+      }),
+    [run, waits, mounted],
+  );
 
-  const toggleSound = () => {
+  const toggleSound = useCallback(() => {
     const previous = lastSound.current;
     const next = previous !== 1 ? 1 : 0;
     run({
@@ -153,7 +151,11 @@ export function useDeviceScreen(): DeviceScreenModel {
         lastSound.current = previous;
       },
     });
-  };
+  }, [run, waits]);
+
+  const goConnect = useCallback(() => router.push('/core/features/search-device'), [router]);
+  const askDisconnect = useCallback(() => setConfirmingDisconnect(true), []);
+  const cancelDisconnect = useCallback(() => setConfirmingDisconnect(false), []);
 
   const disconnect = useCallback(() => {
     // the link resets the store as it lets go of the device
@@ -167,9 +169,6 @@ export function useDeviceScreen(): DeviceScreenModel {
     isConnected,
     reconnecting: reconnecting && !isConnected,
     firmware: firmwareText(firmwareVersion),
-    batteryText: `${batteryPercentage ?? '--'}%`,
-    rangeText: rangeText(estimatedDischargeTime),
-    temperatureText: temperature === null ? null : `${temperature.toFixed(1)}°C`,
     powered,
     power: isConnected && powerIndicator !== null ? powered : null,
     busy,
@@ -183,9 +182,9 @@ export function useDeviceScreen(): DeviceScreenModel {
     ...firmware,
     ...brightness,
     clearMessage: clear,
-    goConnect: () => router.push('/core/features/search-device'),
-    askDisconnect: () => setConfirmingDisconnect(true),
-    cancelDisconnect: () => setConfirmingDisconnect(false),
+    goConnect,
+    askDisconnect,
+    cancelDisconnect,
     disconnect,
     togglePower,
     chooseMode,

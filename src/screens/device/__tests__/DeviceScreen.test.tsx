@@ -12,12 +12,39 @@ import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
 import { STATUS_FIELDS, useBLEStore } from '@/stores/useBLEStore';
 import { useExerciseStore } from '@/stores/useExerciseStore';
 import { startReconnection } from '@/testing/reconnection';
+import { drawn, resetRenderCounts } from '@/testing/renderCounts';
 import { mockRouter, setFocused } from '@/testing/routerMock';
 
 import { DeviceScreen } from '../DeviceScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
+// Each panel of the tab counts its drawing.
+jest.mock('../components/DeviceHeader', () =>
+  require('@/testing/renderCounts').counted(jest.requireActual('../components/DeviceHeader')),
+);
+jest.mock('../components/SummaryCard', () =>
+  require('@/testing/renderCounts').counted(jest.requireActual('../components/SummaryCard')),
+);
+jest.mock('../components/PowerButton', () =>
+  require('@/testing/renderCounts').counted(jest.requireActual('../components/PowerButton')),
+);
+jest.mock('../components/ModeButtons', () =>
+  require('@/testing/renderCounts').counted(jest.requireActual('../components/ModeButtons')),
+);
+jest.mock('../components/AssistPanel', () =>
+  require('@/testing/renderCounts').counted(jest.requireActual('../components/AssistPanel')),
+);
+jest.mock('../components/TemperaturePanel', () =>
+  require('@/testing/renderCounts').counted(jest.requireActual('../components/TemperaturePanel')),
+);
+jest.mock('../components/BrightnessPanel', () =>
+  require('@/testing/renderCounts').counted(jest.requireActual('../components/BrightnessPanel')),
+);
+jest.mock('../components/SoundRow', () =>
+  require('@/testing/renderCounts').counted(jest.requireActual('../components/SoundRow')),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 // The app's one device service, on a simulated device of this file.
 const mockWorld: { central: SimulatedCentral | null } = { central: null };
 
@@ -79,7 +106,7 @@ async function showScreen(onRender?: () => void) {
 const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('device tab display', () => {
-  it('shows the live state; an unchanged status reply draws nothing again', async () => {
+  it('shows the live state; a report redraws only the panel whose figure changed', async () => {
     let renders = 0;
     await showScreen(() => renders++);
     expect(screen.getByText('86%')).toBeTruthy();
@@ -91,13 +118,64 @@ describe('device tab display', () => {
       STATUS_FIELDS.map((field) => [field, state[field] ?? undefined]),
     ) as Partial<DeviceData>;
     renders = 0;
+    resetRenderCounts();
     act(() => {
       for (let i = 0; i < 3; i++) useBLEStore.getState().updateFC01Data(status);
     });
+    // Reports of a walking user: the steps and the power drawn change, nothing the tab shows.
+    act(() => {
+      for (let i = 1; i <= 3; i++) {
+        useBLEStore.getState().updateFC01Data({
+          ...status,
+          stepCount: (status.stepCount ?? 0) + i,
+          devicePower: (status.devicePower ?? 0) + i,
+          // the same tenth of a degree
+          temperature: Math.round((status.temperature ?? 30) * 10) / 10 + 0.01 * i,
+        });
+      }
+    });
     expect(renders).toBe(0);
-    act(() => useBLEStore.getState().updateFC01Data({ ...status, batteryPercentage: 85 }));
-    expect(renders).toBeGreaterThan(0);
-    expect(screen.getByText('85%')).toBeTruthy();
+    expect(drawn()).toEqual([]);
+
+    const selected = (name: string) =>
+      screen.getByRole('button', { name }).props.accessibilityState.selected === true;
+    const cases: { change: Partial<DeviceData>; panel: string; shows: () => boolean }[] = [
+      {
+        change: { batteryPercentage: 85 },
+        panel: 'SummaryCard',
+        shows: () => !!screen.queryByText('85%'),
+      },
+      {
+        change: { temperature: 40.2 },
+        panel: 'TemperaturePanel',
+        shows: () => !!screen.queryByText('40.2°C'),
+      },
+      {
+        change: { torqueLevel: 100 },
+        panel: 'AssistPanel',
+        shows: () => !!screen.queryByText('Lv. 4  100%'),
+      },
+      { change: { modeSelection: 4 }, panel: 'ModeButtons', shows: () => selected('阻尼') },
+      {
+        change: { brightness: 30 },
+        panel: 'BrightnessPanel',
+        shows: () => !!screen.queryByText('30%'),
+      },
+      {
+        change: { volume: 0 },
+        panel: 'SoundRow',
+        shows: () => screen.getByLabelText('音量开关').props.accessibilityState.checked === false,
+      },
+    ];
+    // Each whole report carries the one change over the one before.
+    let report = status;
+    for (const { change, panel, shows } of cases) {
+      report = { ...report, ...change };
+      resetRenderCounts();
+      act(() => useBLEStore.getState().updateFC01Data(report));
+      expect({ change, drawn: drawn() }).toEqual({ change, drawn: [panel] });
+      expect(shows()).toBe(true);
+    }
   });
 
   it('not connected: "未连接" with the way to connect, controls answer "蓝牙未连接"', async () => {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { selectedState } from '@/platform/selectedState';
@@ -7,7 +7,7 @@ import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 import { Panel } from './Panel';
 import { ASSIST_LEVELS } from '../deviceRules';
 
-export function AssistPanel({
+export const AssistPanel = memo(function AssistPanel({
   level,
   text,
   disabled,
@@ -57,7 +57,7 @@ export function AssistPanel({
       </View>
     </Panel>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: {

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { memo, useRef } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { spacing, ThemedText, useTheme } from '@/theme';
@@ -22,7 +22,7 @@ const MARK_BOX = 40;
 const ADJUST_STEP = 10;
 const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
-export function BrightnessPanel({
+export const BrightnessPanel = memo(function BrightnessPanel({
   value,
   dimmed,
   hint,
@@ -109,7 +109,7 @@ export function BrightnessPanel({
       ) : null}
     </Panel>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Spinner } from '@/components/Spinner';
@@ -14,7 +14,7 @@ export interface DeviceHeaderProps {
   onConnectPress: () => void;
 }
 
-export function DeviceHeader({
+export const DeviceHeader = memo(function DeviceHeader({
   name,
   isConnected,
   reconnecting,
@@ -75,7 +75,7 @@ export function DeviceHeader({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { marginBottom: spacing.lg },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ModeComfortIcon, ModeDampingIcon, ModeSportIcon, MoonIcon } from '@/components';
@@ -15,7 +15,7 @@ const ICONS: Record<UIMode, typeof ModeComfortIcon> = {
   rest: MoonIcon,
 };
 
-export function ModeButtons({
+export const ModeButtons = memo(function ModeButtons({
   selected,
   disabled,
   onChoose,
@@ -62,7 +62,7 @@ export function ModeButtons({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginBottom: spacing.xl },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
@@ -10,7 +10,7 @@ function texts(power: boolean | null, linked: boolean): [string, string] {
   return linked ? ['正在读取设备状态…', '请稍候'] : ['设备未连接', '连接后可开关机'];
 }
 
-export function PowerButton({
+export const PowerButton = memo(function PowerButton({
   power,
   linked,
   disabled,
@@ -58,7 +58,7 @@ export function PowerButton({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ToggleSwitch } from '@/components';
@@ -6,7 +6,7 @@ import { ThemedText } from '@/theme';
 
 import { Panel } from './Panel';
 
-export function SoundRow({
+export const SoundRow = memo(function SoundRow({
   on,
   disabled,
   onToggle,
@@ -38,7 +38,7 @@ export function SoundRow({
       </Pressable>
     </Panel>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

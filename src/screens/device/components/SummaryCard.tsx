@@ -1,18 +1,16 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ProductPicture } from '@/components';
 import { spacing, ThemedText } from '@/theme';
 
 import { Panel } from './Panel';
+import { useBatteryText, useRangeText } from '../useDeviceFigures';
 
-export function SummaryCard({
-  batteryText,
-  rangeText,
-}: {
-  batteryText: string;
-  rangeText: string;
-}): React.JSX.Element {
+/** The charge and the range, as the device last reported them. */
+export const SummaryCard = memo(function SummaryCard(): React.JSX.Element {
+  const batteryText = useBatteryText();
+  const rangeText = useRangeText();
   return (
     <Panel style={styles.card}>
       <View style={styles.figures}>
@@ -32,7 +30,7 @@ export function SummaryCard({
       <ProductPicture size={128} />
     </Panel>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
