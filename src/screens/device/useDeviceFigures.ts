@@ -1,7 +1,7 @@
 /**
  * The figures the device changes by itself, report after report (charge,
- * range, heat): each piece reads the text it draws, so a report redraws only
- * the piece whose text changed, and the rest of the tab not at all.
+ * range, heat), as the texts drawn: a report that leaves a text as it was
+ * draws nothing again.
  */
 import { useBLEStore } from '@/stores/useBLEStore';
 
@@ -17,4 +17,9 @@ export function useRangeText(): string {
 
 export function useTemperatureText(): string | null {
   return useBLEStore((s) => temperatureText(s.temperature));
+}
+
+/** Whether the device has reported its temperature (the panel shows only then). */
+export function useTemperatureKnown(): boolean {
+  return useBLEStore((s) => s.temperature !== null);
 }

@@ -19,12 +19,15 @@ import { DeviceScreen } from '../DeviceScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
-// Each panel of the tab counts its drawing.
+// Each piece of the tab counts its drawing.
 jest.mock('../components/DeviceHeader', () =>
   require('@/testing/renderCounts').counted(jest.requireActual('../components/DeviceHeader')),
 );
 jest.mock('../components/SummaryCard', () =>
   require('@/testing/renderCounts').counted(jest.requireActual('../components/SummaryCard')),
+);
+jest.mock('../components/DeviceFigures', () =>
+  require('@/testing/renderCounts').counted(jest.requireActual('../components/DeviceFigures')),
 );
 jest.mock('../components/PowerButton', () =>
   require('@/testing/renderCounts').counted(jest.requireActual('../components/PowerButton')),
@@ -106,7 +109,7 @@ async function showScreen(onRender?: () => void) {
 const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('device tab display', () => {
-  it('shows the live state; a report redraws only the panel whose figure changed', async () => {
+  it('shows the live state; a report redraws only the piece showing what changed', async () => {
     let renders = 0;
     await showScreen(() => renders++);
     expect(screen.getByText('86%')).toBeTruthy();
@@ -139,41 +142,41 @@ describe('device tab display', () => {
 
     const selected = (name: string) =>
       screen.getByRole('button', { name }).props.accessibilityState.selected === true;
-    const cases: { change: Partial<DeviceData>; panel: string; shows: () => boolean }[] = [
+    const cases: { change: Partial<DeviceData>; piece: string; shows: () => boolean }[] = [
       {
         change: { batteryPercentage: 85 },
-        panel: 'SummaryCard',
+        piece: 'BatteryFigure',
         shows: () => !!screen.queryByText('85%'),
       },
       {
         change: { temperature: 40.2 },
-        panel: 'TemperaturePanel',
+        piece: 'TemperatureFigure',
         shows: () => !!screen.queryByText('40.2°C'),
       },
       {
         change: { torqueLevel: 100 },
-        panel: 'AssistPanel',
+        piece: 'AssistPanel',
         shows: () => !!screen.queryByText('Lv. 4  100%'),
       },
-      { change: { modeSelection: 4 }, panel: 'ModeButtons', shows: () => selected('阻尼') },
+      { change: { modeSelection: 4 }, piece: 'ModeButtons', shows: () => selected('阻尼') },
       {
         change: { brightness: 30 },
-        panel: 'BrightnessPanel',
+        piece: 'BrightnessPanel',
         shows: () => !!screen.queryByText('30%'),
       },
       {
         change: { volume: 0 },
-        panel: 'SoundRow',
+        piece: 'SoundRow',
         shows: () => screen.getByLabelText('音量开关').props.accessibilityState.checked === false,
       },
     ];
     // Each whole report carries the one change over the one before.
     let report = status;
-    for (const { change, panel, shows } of cases) {
+    for (const { change, piece, shows } of cases) {
       report = { ...report, ...change };
       resetRenderCounts();
       act(() => useBLEStore.getState().updateFC01Data(report));
-      expect({ change, drawn: drawn() }).toEqual({ change, drawn: [panel] });
+      expect({ change, drawn: drawn() }).toEqual({ change, drawn: [piece] });
       expect(shows()).toBe(true);
     }
   });

@@ -4,24 +4,22 @@ import { StyleSheet, View } from 'react-native';
 import { ProductPicture } from '@/components';
 import { spacing, ThemedText } from '@/theme';
 
+import { BatteryFigure, RangeFigure } from './DeviceFigures';
 import { Panel } from './Panel';
-import { useBatteryText, useRangeText } from '../useDeviceFigures';
 
 /** The charge and the range, as the device last reported them. */
 export const SummaryCard = memo(function SummaryCard(): React.JSX.Element {
-  const batteryText = useBatteryText();
-  const rangeText = useRangeText();
   return (
     <Panel style={styles.card}>
       <View style={styles.figures}>
         <View>
-          <ThemedText style={styles.big}>{batteryText}</ThemedText>
+          <BatteryFigure style={styles.big} />
           <ThemedText variant="caption" ink="secondary">
             剩余电量
           </ThemedText>
         </View>
         <View style={styles.second}>
-          <ThemedText style={styles.medium}>{rangeText}</ThemedText>
+          <RangeFigure style={styles.medium} />
           <ThemedText variant="caption" ink="secondary">
             预计续航
           </ThemedText>

@@ -3,19 +3,17 @@ import { StyleSheet } from 'react-native';
 
 import { ThemedText } from '@/theme';
 
+import { TemperatureFigure } from './DeviceFigures';
 import { Panel } from './Panel';
-import { useTemperatureText } from '../useDeviceFigures';
+import { useTemperatureKnown } from '../useDeviceFigures';
 
 /** The device's temperature, shown only once the device has reported one. */
 export const TemperaturePanel = memo(function TemperaturePanel(): React.JSX.Element | null {
-  const text = useTemperatureText();
-  if (text === null) return null;
+  if (!useTemperatureKnown()) return null;
   return (
     <Panel style={styles.row}>
       <ThemedText variant="heading">设备温度</ThemedText>
-      <ThemedText variant="body" style={styles.value}>
-        {text}
-      </ThemedText>
+      <TemperatureFigure variant="body" style={styles.value} />
     </Panel>
   );
 });
