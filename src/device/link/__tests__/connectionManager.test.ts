@@ -117,17 +117,21 @@ describe('connection manager', () => {
       manager.stop();
     });
 
-    it('asks for nothing once the link is down', async () => {
-      const manager = await midInterval(100);
-      const acknowledged = setMode(2, { service });
-      await jest.advanceTimersByTimeAsync(LATENCY - 5);
+    it('a query still owed when the link drops goes with it: nothing left running, nothing owed to the next link', async () => {
+      // acknowledged just after the next poll went out: that poll's answer is awaited, one more owed
+      const manager = await midInterval(990);
+      void setBrightness(20, { service });
+      await jest.advanceTimersByTimeAsync(LATENCY + 2);
       central.simulateLinkLoss(DEVICE_ID);
-      await jest.advanceTimersByTimeAsync(LATENCY);
-      expect((await acknowledged).ok).toBe(false);
+      await jest.advanceTimersByTimeAsync(10);
       const queries = statusQueries();
       await jest.advanceTimersByTimeAsync(3000);
       expect(statusQueries()).toBe(queries);
       expect(jest.getTimerCount()).toBe(0);
+      // the next link starts with its own first poll and owes nothing
+      await connect();
+      await jest.advanceTimersByTimeAsync(500);
+      expect(statusQueries()).toBe(queries + 1);
       manager.stop();
     });
   });
