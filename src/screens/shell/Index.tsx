@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { Screen } from '@/components';
+import { Screen } from '@/components/Screen';
 
 import { useIndexScreen } from './useIndexScreen';
 
