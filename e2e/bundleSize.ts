@@ -40,9 +40,7 @@ export function laterScripts(dist: string, page = 'index.html'): ScriptSize[] {
     .map((file) => sizeOf(dist, file));
 }
 
-/** The web export's entry bundle. */
+/** The web export's entry bundle: the script the start page names first. */
 export function entryBundleSize(dist: string): ScriptSize {
-  const entry = readdirSync(join(dist, SCRIPTS_DIR)).find((name) => /^entry-.*\.js$/.test(name));
-  if (!entry) throw new Error(`no entry bundle in ${join(dist, SCRIPTS_DIR)}`);
-  return sizeOf(dist, join(SCRIPTS_DIR, entry));
+  return pageScripts(dist)[0];
 }

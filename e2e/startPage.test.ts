@@ -44,6 +44,21 @@ const WATCH_WELCOME = `(() => {
   });
 })();`;
 
+/** Before the page's scripts: notes every frame, once the page is parsed, in which it showed nothing. */
+const WATCH_BLANK = `(() => {
+  const blank = [];
+  window.__blankSeen = blank;
+  let parsed = false;
+  document.addEventListener('DOMContentLoaded', () => { parsed = true; });
+  const frame = () => {
+    if (parsed && document.body.innerText.trim() === '') {
+      blank.push(location.pathname + ' at ' + Math.round(performance.now()) + ' ms');
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
 async function welcomeSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __welcomeSeen: string[] }).__welcomeSeen);
 }
@@ -124,19 +139,29 @@ describe('the start page', () => {
     await context.close();
   });
 
-  it('other addresses open their own screens when loaded directly', async () => {
+  it('other addresses open their own screens when loaded directly, never dropped for an empty page', async () => {
     const token = await apiLogIn('13900000103', BODY_DATA);
     const { context, page } = await newPhone(world());
-    await page.goto(`${WEB_URL}/auth/login`);
-    await page.getByText('获取短信验证码').waitFor();
-    await page.reload();
-    await page.getByText('获取短信验证码').waitFor();
-    await page.evaluate((t) => localStorage.setItem('@auth_token', t), token);
-    await page.goto(`${WEB_URL}/core/settings/about`);
-    await page.getByText('关于TALVEN').first().waitFor();
-    await page.reload();
-    await page.getByText('关于TALVEN').first().waitFor();
-    assert.equal(new URL(page.url()).pathname, '/core/settings/about');
+    await context.addInitScript(WATCH_BLANK);
+    const pages = [
+      { path: '/auth/register', shows: '创建账户' },
+      { path: '/auth/login', shows: '获取短信验证码' },
+      { path: '/core/settings/about', shows: '关于TALVEN', token },
+    ];
+    for (const { path, shows, token: stored } of pages) {
+      if (stored) await page.evaluate((t) => localStorage.setItem('@auth_token', t), stored);
+      await page.goto(`${WEB_URL}${path}`);
+      await page.getByText(shows).first().waitFor();
+      await settled(page);
+      await page.reload();
+      await page.getByText(shows).first().waitFor();
+      await settled(page);
+      assert.equal(new URL(page.url()).pathname, path);
+      assert.deepEqual(
+        await page.evaluate(() => (window as unknown as { __blankSeen: string[] }).__blankSeen),
+        [],
+      );
+    }
     await context.close();
   });
 

@@ -37,3 +37,22 @@ export const START_PAGE_STYLE = `html[${START_PAGE_ATTRIBUTE}="${START_PAGE_GATE
 export function startPageBodyScript(): string {
   return `(function(){var d=document.documentElement;if(d.getAttribute(${attr})!==${JSON.stringify(START_PAGE_GATE)})return;var r=document.getElementById('root');if(r)r.textContent='';Object.defineProperty(window,'__EXPO_ROUTER_HYDRATE__',{configurable:true,get:function(){return false},set:function(){}});d.removeAttribute(${attr})})();`;
 }
+
+// The pages whose screens are in the page's first script: the start gate, the
+// welcome screen and the boot screen. Every other page draws a screen from the
+// later script.
+const FIRST_SCRIPT_PAGES = new Set(['/', '/auth', '/auth/boot']);
+
+/**
+ * Whether the app must have the later script before it takes over this page's
+ * drawing. Taken over without it, the drawing would be dropped for an empty
+ * page at the first change of the app's state, until the script came.
+ */
+export function pageNeedsLaterScreens(pathname: string): boolean {
+  const page =
+    pathname
+      .replace(/\.html$/, '')
+      .replace(/\/index$/, '')
+      .replace(/\/+$/, '') || '/';
+  return !FIRST_SCRIPT_PAGES.has(page);
+}
