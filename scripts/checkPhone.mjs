@@ -1,5 +1,6 @@
 // Generates the Android project in a temporary copy and checks what the phone build asks for,
-// then bundles the app for Android and checks that no development-only module ships in it.
+// then bundles the app for Android and iOS and checks that no development-only module ships
+// in either.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -67,33 +68,46 @@ try {
     failures.push('package name not set');
   if (!manifest.includes(`android:scheme="${app.scheme}"`)) failures.push('scheme not set');
 
-  // The module list of the phone bundle comes from its source map.
+  // The module list of each phone bundle comes from its source map.
   const out = join(work, 'bundle');
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--source-maps',
+      '--output-dir',
+      out,
+    ],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     },
   );
-  const jsDir = join(out, '_expo', 'static', 'js', 'android');
-  const mapFile = readdirSync(jsDir).find((name) => name.endsWith('.map'));
-  if (!mapFile) throw new Error('the Android export wrote no source map');
-  const modules = JSON.parse(readFileSync(join(jsDir, mapFile), 'utf8')).sources;
-  const devOnly = modules.filter((source) =>
-    /(^|\/)src\/(simulator\/|screens\/dev\/GalleryScreen)/.test(source.replaceAll('\\', '/')),
-  );
-  for (const source of devOnly) failures.push(`phone bundle holds ${source}`);
+  const bundles = {};
+  for (const platform of ['android', 'ios']) {
+    const jsDir = join(out, '_expo', 'static', 'js', platform);
+    const mapFile = readdirSync(jsDir).find((name) => name.endsWith('.map'));
+    if (!mapFile) throw new Error(`the ${platform} export wrote no source map`);
+    const modules = JSON.parse(readFileSync(join(jsDir, mapFile), 'utf8')).sources;
+    const devOnly = modules.filter((source) =>
+      /(^|\/)src\/(simulator\/|screens\/dev\/GalleryScreen)/.test(source.replaceAll('\\', '/')),
+    );
+    for (const source of devOnly) failures.push(`${platform} bundle holds ${source}`);
+    bundles[platform] = { modules: modules.length, devOnlyModules: devOnly };
+  }
 
   console.log(
     JSON.stringify({
       package: app.android.package,
       scheme: app.scheme,
       permissions: [...granted.keys()].sort(),
-      phoneBundleModules: modules.length,
-      devOnlyModules: devOnly,
+      bundles,
       failures,
     }),
   );
@@ -101,6 +115,6 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 if (failures.length > 0) {
-  console.error(`Android build check failed:\n- ${failures.join('\n- ')}`);
+  console.error(`Phone build check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
