@@ -59,6 +59,25 @@ const WATCH_BLANK = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
+/** Before the page's scripts: notes every frame whose page background, mid-screen, is white. */
+const WATCH_LIGHT = `(() => {
+  const light = [];
+  window.__lightSeen = light;
+  const frame = () => {
+    let el = document.elementFromPoint(195, 600);
+    let background = getComputedStyle(document.documentElement).backgroundColor;
+    for (; el; el = el.parentElement) {
+      const own = getComputedStyle(el).backgroundColor;
+      if (own !== 'rgba(0, 0, 0, 0)') { background = own; break; }
+    }
+    if (background === 'rgba(0, 0, 0, 0)' || background === 'rgb(255, 255, 255)') {
+      light.push(location.pathname + ' at ' + Math.round(performance.now()) + ' ms');
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
 async function welcomeSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __welcomeSeen: string[] }).__welcomeSeen);
 }
@@ -119,6 +138,28 @@ describe('the start page', () => {
       await waitForPath(page, lands);
       await settled(page);
       assert.deepEqual(await welcomeSeen(page), [], name);
+      await context.close();
+    }
+  });
+
+  it('with the dark appearance chosen, the start page never shows light', async () => {
+    const cases = [
+      { stored: 'dark', system: 'light' },
+      { stored: 'system', system: 'dark' },
+    ] as const;
+    for (const { stored, system } of cases) {
+      const { context, page } = await newPhone(world());
+      await page.emulateMedia({ colorScheme: system });
+      await context.addInitScript((mode) => localStorage.setItem('@theme-mode', mode), stored);
+      await context.addInitScript(WATCH_LIGHT);
+      await page.goto(WEB_URL);
+      await waitForPath(page, '/auth');
+      await page.getByText('登录', { exact: true }).waitFor();
+      await settled(page);
+      const seen = await page.evaluate(
+        () => (window as unknown as { __lightSeen: string[] }).__lightSeen,
+      );
+      assert.deepEqual(seen, [], `${stored} with a ${system} system`);
       await context.close();
     }
   });

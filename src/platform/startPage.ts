@@ -7,7 +7,10 @@
  *   screen is drawn by the first page and the app takes that drawing over
  *   without loading a second page;
  * - a stored token (or any other address served this page): the drawing is
- *   dropped unseen and the app starts afresh, the gate confirming the log-in.
+ *   dropped unseen and the app starts afresh, the gate confirming the log-in;
+ * - a dark appearance chosen (or followed from a dark system): the drawing,
+ *   made in the light one, is dropped the same way, and the page waits on the
+ *   dark background rather than flash light.
  * On every other page the scripts do nothing.
  */
 
@@ -20,9 +23,19 @@ const START_PAGE_GATE = 'gate';
 
 const attr = JSON.stringify(START_PAGE_ATTRIBUTE);
 
+/** What the head script reads before anything is shown. */
+export interface StartPageKeys {
+  /** The stored session token's key. */
+  token: string;
+  /** The stored appearance's key ("light", "dark" or "system"). */
+  themeMode: string;
+  /** The dark appearance's page background. */
+  darkBackground: string;
+}
+
 /** Runs first in the page's head. */
-export function startPageHeadScript(tokenKey: string): string {
-  return `(function(){var d=document.documentElement;if(d.getAttribute(${attr})!==${JSON.stringify(START_PAGE_WELCOME)})return;var t=null;try{t=localStorage.getItem(${JSON.stringify(tokenKey)})}catch(e){}var p=location.pathname;if(!t&&(p==='/'||p==='/index.html')){history.replaceState(null,'','/auth'+location.search+location.hash);d.removeAttribute(${attr})}else d.setAttribute(${attr},${JSON.stringify(START_PAGE_GATE)})})();`;
+export function startPageHeadScript({ token, themeMode, darkBackground }: StartPageKeys): string {
+  return `(function(){var d=document.documentElement;if(d.getAttribute(${attr})!==${JSON.stringify(START_PAGE_WELCOME)})return;var t=null,m=null;try{t=localStorage.getItem(${JSON.stringify(token)});m=localStorage.getItem(${JSON.stringify(themeMode)})}catch(e){}var k=m==='dark'||(m==='system'&&!!window.matchMedia&&matchMedia('(prefers-color-scheme: dark)').matches);if(k)d.style.backgroundColor=${JSON.stringify(darkBackground)};var p=location.pathname;if(!t&&!k&&(p==='/'||p==='/index.html')){history.replaceState(null,'','/auth'+location.search+location.hash);d.removeAttribute(${attr})}else d.setAttribute(${attr},${JSON.stringify(START_PAGE_GATE)})})();`;
 }
 
 /** Hides the copy's drawing until it is dropped. */
