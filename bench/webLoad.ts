@@ -31,8 +31,8 @@ export async function cpuThrottle(
 }
 export const LABEL = '登录';
 const LOAD_TIMEOUT_MS = 60_000;
-/** A load's scripts are all in once none has been asked for in this long. */
-const SCRIPTS_QUIET_MS = 1000;
+/** A load's scripts are all in once none has been asked for in this long: longer than the app waits for an idle moment to fetch its next screens. */
+const SCRIPTS_QUIET_MS = 2500;
 const SCRIPTS_SETTLE_LIMIT_MS = 10_000;
 
 export interface Load {
@@ -121,7 +121,7 @@ async function holdScriptsUntilFirstFrame(page: Page): Promise<void> {
   );
 }
 
-/** Follows the page's script requests; the returned wait ends once none is in flight or asked for. */
+/** Follows the page's script requests; the returned wait ends once none is in flight or asked for a while. */
 function trackScripts(page: Page): () => Promise<void> {
   let pending = 0;
   let lastRequest = Date.now();
@@ -137,8 +137,11 @@ function trackScripts(page: Page): () => Promise<void> {
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   return async () => {
-    const limit = Date.now() + SCRIPTS_SETTLE_LIMIT_MS;
-    while (Date.now() < limit && (pending > 0 || Date.now() - lastRequest < SCRIPTS_QUIET_MS)) {
+    // From the call on: what the page fetches once it is up (the next screens) counts too.
+    const from = Date.now();
+    const limit = from + SCRIPTS_SETTLE_LIMIT_MS;
+    const quietFor = (): number => Date.now() - Math.max(lastRequest, from);
+    while (Date.now() < limit && (pending > 0 || quietFor() < SCRIPTS_QUIET_MS)) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   };

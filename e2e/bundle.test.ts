@@ -1,14 +1,28 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { ENTRY_GZIP_LIMIT_BYTES, entryBundleSize } from './bundleSize';
+import {
+  FIRST_PAGE_GZIP_LIMIT_BYTES,
+  LATER_SCRIPT_GZIP_LIMIT_BYTES,
+  laterScripts,
+  pageScripts,
+} from './bundleSize';
 import { DIST } from './harness';
 
-it('keeps the gzipped web entry bundle within its budget', () => {
-  const size = entryBundleSize(DIST);
-  console.log(`entry bundle ${size.file}: ${size.rawBytes} bytes, ${size.gzipBytes} gzipped`);
+it('keeps what the start page loads, and each script fetched later, within budget', () => {
+  const first = pageScripts(DIST);
+  const firstGzip = first.reduce((sum, s) => sum + s.gzipBytes, 0);
+  for (const s of first)
+    console.log(`start page: ${s.file} ${s.rawBytes} bytes, ${s.gzipBytes} gzipped`);
   assert.ok(
-    size.gzipBytes <= ENTRY_GZIP_LIMIT_BYTES,
-    `entry bundle is ${size.gzipBytes} bytes gzipped, over ${ENTRY_GZIP_LIMIT_BYTES}`,
+    firstGzip <= FIRST_PAGE_GZIP_LIMIT_BYTES,
+    `the start page loads ${firstGzip} bytes of script gzipped, over ${FIRST_PAGE_GZIP_LIMIT_BYTES}`,
   );
+  for (const s of laterScripts(DIST)) {
+    console.log(`later: ${s.file} ${s.rawBytes} bytes, ${s.gzipBytes} gzipped`);
+    assert.ok(
+      s.gzipBytes <= LATER_SCRIPT_GZIP_LIMIT_BYTES,
+      `${s.file} is ${s.gzipBytes} bytes gzipped, over ${LATER_SCRIPT_GZIP_LIMIT_BYTES}`,
+    );
+  }
 });

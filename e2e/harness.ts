@@ -28,6 +28,7 @@ import {
 } from 'playwright-core';
 
 import { serveWeb } from './serveWeb';
+import { writeStartPage } from '../scripts/webStartPage';
 import { type RunningServer, startServer } from '../server/app';
 import type { ServerOptions } from '../server/options';
 
@@ -144,6 +145,7 @@ export function buildWeb(): void {
       EXPO_PUBLIC_SIM_CONTROL: '1',
     },
   });
+  writeStartPage(DIST);
   writeFileSync(BUILD_INFO, JSON.stringify({ apiUrl: API_URL }));
 }
 

@@ -2,13 +2,9 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 
-import { appCentral } from '@/device/link/appCentral';
-import { bleService } from '@/device/link/bleService';
 import { DocumentTitle } from '@/platform/DocumentTitle';
+import { usePrefetchDeferredScreens } from '@/screens/deferredScreen';
 import { ThemeProvider, useInitTheme, useTheme } from '@/theme';
-
-// The app's one device link talks through the radio on a phone, the simulated device on the web.
-bleService.setCentral(appCentral());
 
 export { RecoveryScreen as ErrorBoundary } from '@/screens/shell/RecoveryScreen';
 
@@ -20,6 +16,7 @@ function ThemedStatusBar(): React.JSX.Element {
 /** One area at a time; areas switch without a transition. */
 export default function RootLayout(): React.JSX.Element {
   useInitTheme();
+  usePrefetchDeferredScreens();
   return (
     <ThemeProvider>
       <DocumentTitle />

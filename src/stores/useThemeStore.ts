@@ -40,6 +40,8 @@ export async function saveTheme(mode: ThemeMode): Promise<void> {
 interface ThemeState {
   mode: ThemeMode;
   resolved: ResolvedTheme;
+  /** Whether the stored mode has been read; until then the mode is the default. */
+  loaded: boolean;
   setMode: (mode: ThemeMode) => void;
   toggle: () => void;
   onSystemChange: () => void;
@@ -49,6 +51,7 @@ interface ThemeState {
 export const useThemeStore = create<ThemeState>()((set, get) => ({
   mode: 'light',
   resolved: 'light',
+  loaded: false,
   setMode: (mode) => {
     set({ mode, resolved: resolveMode(mode) });
     void saveTheme(mode);
@@ -63,6 +66,6 @@ export const useThemeStore = create<ThemeState>()((set, get) => ({
   },
   init: async () => {
     const mode = await getStoredTheme();
-    set({ mode, resolved: resolveMode(mode) });
+    set({ mode, resolved: resolveMode(mode), loaded: true });
   },
 }));

@@ -1,1 +1,3 @@
-export { default } from '@/screens/auth/LoginScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('LoginScreen');

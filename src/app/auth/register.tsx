@@ -1,1 +1,3 @@
-export { default } from '@/screens/auth/RegisterScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('RegisterScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/auth/VerifyCodeScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('VerifyCodeScreen');

@@ -1,2 +1,4 @@
-export { default } from '@/screens/core/CoreLayout';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('CoreLayout');
 export { RecoveryScreen as ErrorBoundary } from '@/screens/shell/RecoveryScreen';

@@ -1,1 +1,3 @@
-export { default } from '@/screens/onboarding/OnboardingProfileScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('OnboardingProfileScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/device/SearchMyDeviceScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('SearchMyDeviceScreen');

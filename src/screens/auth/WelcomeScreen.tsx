@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Screen, Wordmark } from '@/components';
+import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
+import { Wordmark } from '@/components/Wordmark';
 import { spacing, useTheme } from '@/theme';
 
 import { AgreementCheck } from './components/AgreementCheck';

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Screen, Wordmark } from '@/components';
+import { Screen } from '@/components/Screen';
+import { Wordmark } from '@/components/Wordmark';
 import { fixedColors, FONT_FAMILY, spacing } from '@/theme';
 
 import { useBootScreen } from './useBootScreen';

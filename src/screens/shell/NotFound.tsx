@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Screen } from '@/components';
+import { Screen } from '@/components/Screen';
 import { ThemedText } from '@/theme';
 
 /** Any path that names no screen, and the development pages in a release build. */

@@ -2,7 +2,8 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Screen } from '@/components';
+import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
 import { spacing, ThemedText } from '@/theme';
 
 import { useRecoveryScreen } from './useRecoveryScreen';
@@ -14,14 +15,21 @@ export function RecoveryScreen({ error, retry }: ErrorBoundaryProps): React.JSX.
     <Screen scroll={false} contentStyle={styles.body}>
       <View style={styles.texts}>
         <ThemedText variant="heading" accessibilityRole="header">
-          页面出了点问题
+          {r.title}
         </ThemedText>
         <ThemedText variant="subtitle" style={styles.hint}>
-          请重试，或返回设备页继续使用
+          {r.hint}
         </ThemedText>
       </View>
       <Button title="重试" onPress={r.retry} />
-      <Button title="返回设备页" variant="secondary" onPress={r.goToDevice} style={styles.second} />
+      {r.offersDevice ? (
+        <Button
+          title="返回设备页"
+          variant="secondary"
+          onPress={r.goToDevice}
+          style={styles.second}
+        />
+      ) : null}
     </Screen>
   );
 }

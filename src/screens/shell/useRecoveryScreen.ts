@@ -3,7 +3,9 @@ import { useEffect } from 'react';
 
 import { log } from '@/platform/log';
 
-export interface RecoveryScreen {
+import { recoveryTexts, type RecoveryTexts } from './shellRules';
+
+export interface RecoveryScreen extends RecoveryTexts {
   retry: () => void;
   goToDevice: () => void;
 }
@@ -15,6 +17,7 @@ export function useRecoveryScreen(error: Error, retry: () => Promise<void>): Rec
     log.error('[页面错误] 页面渲染失败:', error.message);
   }, [error]);
   return {
+    ...recoveryTexts(error),
     retry: () => {
       retry().catch(() => undefined);
     },

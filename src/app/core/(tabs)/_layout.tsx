@@ -1,1 +1,3 @@
-export { default } from '@/screens/shell/TabLayout';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('TabLayout');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/device/DeviceScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('DeviceScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/exercise/ExerciseScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('ExerciseScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/profile/ProfileScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('ProfileScreen');

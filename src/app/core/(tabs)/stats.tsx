@@ -1,1 +1,3 @@
-export { default } from '@/screens/stats/StatsScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('StatsScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/update/AppUpdateScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('AppUpdateScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/driveLogic/CustomDLScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('CustomDLScreen');

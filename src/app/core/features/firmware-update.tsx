@@ -1,1 +1,3 @@
-export { default } from '@/screens/firmware/FirmwareUpdateScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('FirmwareUpdateScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/help/ForecastScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('ForecastScreen');

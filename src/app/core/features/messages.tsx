@@ -1,1 +1,3 @@
-export { default } from '@/screens/help/MessagesScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('MessagesScreen');

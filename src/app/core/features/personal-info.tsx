@@ -1,1 +1,3 @@
-export { default } from '@/screens/profile/PersonalInfoScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('PersonalInfoScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/agreement/PrivacyPolicyScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('PrivacyPolicyScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/device/SearchDeviceScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('SearchDeviceScreen');

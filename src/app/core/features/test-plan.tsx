@@ -1,1 +1,3 @@
-export { default } from '@/screens/help/TestPlanScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('TestPlanScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/guide/Adjust1Screen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('Adjust1Screen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/guide/Adjust4Screen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('Adjust4Screen');

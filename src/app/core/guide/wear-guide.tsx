@@ -1,1 +1,3 @@
-export { default } from '@/screens/guide/WearGuideScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('WearGuideScreen');

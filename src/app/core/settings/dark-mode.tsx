@@ -1,1 +1,3 @@
-export { default } from '@/screens/settings/DarkModeScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('DarkModeScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/settings/LanguageScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('LanguageScreen');

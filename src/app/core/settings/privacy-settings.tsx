@@ -1,1 +1,3 @@
-export { default } from '@/screens/settings/PrivacySettingsScreen';
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('PrivacySettingsScreen');

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TickIcon } from '@/components/icons';
+import { TickIcon } from '@/components/icons/TickIcon';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
 import type { AgreementPage } from '../useWelcomeScreen';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Dialog } from '@/components';
+import { Dialog } from '@/components/Dialog';
 import { ThemedText } from '@/theme';
 
 import type { AgreementPage } from '../useWelcomeScreen';

@@ -6,10 +6,12 @@ import { Text } from 'react-native';
 import { captureLog } from '@/platform/log';
 
 import { RecoveryScreen } from '../RecoveryScreen';
+import { ScreenLoadError } from '../shellRules';
 
 let failing = true;
+let fault = (): Error => new Error('绘制失败');
 function Fragile(): React.JSX.Element {
-  if (failing) throw new Error('绘制失败');
+  if (failing) throw fault();
   return <Text>统计内容</Text>;
 }
 
@@ -32,6 +34,7 @@ let cap: ReturnType<typeof captureLog>;
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
   failing = true;
+  fault = () => new Error('绘制失败');
   cap = captureLog();
   // React reports the caught fault on the console as well; that is not ours to print.
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -61,5 +64,16 @@ describe('recovery from a screen that fails to draw', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回设备页' }));
     expect(await screen.findByText('设备页')).toBeTruthy();
     expect(app.getPathname()).toBe('/core/device');
+  });
+
+  it('a screen whose code did not arrive asks for the network and offers only another try', async () => {
+    fault = () => new ScreenLoadError(new Error('Loading module /x.js failed.'));
+    start();
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(screen.getByText('请检查网络连接后重试')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回设备页' })).toBeNull();
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('统计内容')).toBeTruthy();
   });
 });

@@ -1,0 +1,2 @@
+// Phones carry every screen in the one bundle.
+import 'expo-router/entry';
