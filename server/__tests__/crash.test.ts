@@ -187,8 +187,17 @@ describe.each(testEngines())('a crash on %s', (engine) => {
         ...reporters.map(reportWorker),
         ...acked.names.map(profileWorker),
       ]);
-      // Somewhere in the middle of it, never at the same moment twice.
+      // Somewhere in the middle of it, never at the same moment twice, and not
+      // before this round has had writes answered, however slow the machine is.
+      const reportsBefore = acked.reports.length;
+      const tokensBefore = acked.tokens.length;
       await new Promise((resolve) => setTimeout(resolve, 300 + Math.random() * 600));
+      const giveUp = Date.now() + 20_000;
+      const roundAnswered = (): boolean =>
+        acked.reports.length - reportsBefore >= 25 && acked.tokens.length - tokensBefore >= 12;
+      while (!roundAnswered() && Date.now() < giveUp) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       server.child.kill('SIGKILL');
       await server.exited;
       alive = false;
