@@ -184,6 +184,8 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
     };
 
     const finishSession = async (): Promise<void> => {
+      // The session being ended: a reply landing after the next one started is not for it.
+      const of = session;
       countSteps();
       stopSubmitTimer();
       // The time stops where the user ended; the waits below add nothing to it.
@@ -205,7 +207,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
         if (handedOver) return;
         const report = withId();
         try {
-          takeId(await deps.api.submit(report));
+          takeId(await deps.api.submit(report), of);
         } catch (error) {
           if (handedOver) return;
           // A refused report is not kept (it would be refused again); the session is still finished.

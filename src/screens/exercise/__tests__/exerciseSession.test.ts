@@ -434,6 +434,28 @@ describe('the end', () => {
     },
   );
 
+  it('a stalled final report answering after the next session started gives it nothing', async () => {
+    connect();
+    const { controller, submits } = setup();
+    controller.getState().start();
+    const ended = controller.getState().end();
+    await flush();
+    submits[0].reply.resolve({ exerciseSessionId: 'ex-6' });
+    await flush();
+    jest.advanceTimersByTime(END_PATIENCE_MS);
+    await ended;
+    controller.getState().start();
+    const next = submits.length - 1;
+    // the old session's final report answers only now, before the new session's first one
+    submits[1].reply.resolve({ exerciseSessionId: 'ex-6' });
+    await flush();
+    submits[next].reply.resolve({ exerciseSessionId: 'ex-7' });
+    await flush();
+    jest.advanceTimersByTime(5000);
+    expect(submits[submits.length - 1].body.exerciseSessionId).toBe('ex-7');
+    controller.getState().dispose();
+  });
+
   it('a finish that gets no reply is kept', async () => {
     connect();
     const { controller, submits, keptFinishes, api } = setup();
