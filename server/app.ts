@@ -63,15 +63,7 @@ function onClientError(error: NodeJS.ErrnoException, socket: Socket): void {
     return;
   }
   const { status, description } = describeClientError(error);
-  const body = JSON.stringify(fail(status, description));
-  const head = [
-    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}`,
-    'Content-Type: application/json; charset=utf-8',
-    `Content-Length: ${Buffer.byteLength(body)}`,
-    'Connection: close',
-    ...Object.entries(CORS_HEADERS).map(([name, value]) => `${name}: ${value}`),
-  ];
-  socket.end(`${head.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
+  endWithEnvelope(socket, status, description);
 }
 
 /**
@@ -80,16 +72,26 @@ function onClientError(error: NodeJS.ErrnoException, socket: Socket): void {
  */
 function onConnect(socket: Socket): void {
   if (socket.destroyed) return;
-  const body = JSON.stringify(fail(405, '不支持的请求方法 CONNECT'));
+  socket.on('error', () => undefined);
+  endWithEnvelope(socket, 405, '不支持的请求方法 CONNECT', ['Allow: GET, POST, OPTIONS']);
+}
+
+/** Writes a whole reply in the envelope straight to a socket the router never got, then closes it. */
+function endWithEnvelope(
+  socket: Socket,
+  status: number,
+  description: string,
+  extraHeaders: string[] = [],
+): void {
+  const body = JSON.stringify(fail(status, description));
   const head = [
-    'HTTP/1.1 405 Method Not Allowed',
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}`,
     'Content-Type: application/json; charset=utf-8',
     `Content-Length: ${Buffer.byteLength(body)}`,
-    'Allow: GET, POST, OPTIONS',
+    ...extraHeaders,
     'Connection: close',
     ...Object.entries(CORS_HEADERS).map(([name, value]) => `${name}: ${value}`),
   ];
-  socket.on('error', () => undefined);
   socket.end(`${head.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
 }
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 
+import { call } from '../testing/call';
 import { freshDatabase, testEngines } from '../testing/engines';
 import { type ServerProcess, spawnServer } from '../testing/serverProcess';
 
@@ -30,6 +31,7 @@ interface Acked {
   names: { token: string; answered: string | undefined; sentSince: string[] }[];
 }
 
+/** A POST whose process may die under it: then nothing is acknowledged. */
 async function post(
   baseUrl: string,
   path: string,
@@ -37,19 +39,13 @@ async function post(
   token?: string,
 ): Promise<{ ok: boolean; result: any; token: string | null }> {
   try {
-    const response = await fetch(baseUrl + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Token: token } : {}) },
-      body: JSON.stringify(body),
-    });
-    const envelope = (await response.json()) as { code: number; result: unknown };
+    const reply = await call({ baseUrl }, path, { body, token });
     return {
-      ok: response.status === 200 && envelope.code === 1,
-      result: envelope.result,
-      token: response.headers.get('Token'),
+      ok: reply.status === 200 && reply.body.code === 1,
+      result: reply.body.result,
+      token: reply.token,
     };
   } catch {
-    // The process died under the request: no answer, nothing acknowledged.
     return { ok: false, result: null, token: null };
   }
 }
@@ -59,13 +55,8 @@ async function get(
   path: string,
   token?: string,
 ): Promise<{ status: number; result: any }> {
-  const response = await fetch(baseUrl + path, {
-    headers: { 'Content-Type': 'application/json', ...(token ? { Token: token } : {}) },
-  });
-  return {
-    status: response.status,
-    result: ((await response.json()) as { result: unknown }).result,
-  };
+  const reply = await call({ baseUrl }, path, { token });
+  return { status: reply.status, result: reply.body.result };
 }
 
 async function logIn(baseUrl: string, phone: string): Promise<string | null> {

@@ -723,6 +723,8 @@ export class Store {
   /** Drops tokens, codes and resend marks that have run out. */
   async sweep(): Promise<void> {
     const now = this.now();
+    // Whoever asked for this one, the next is due a minute on.
+    this.nextSweepAt = now + SWEEP_INTERVAL_MS;
     await this.transaction(async (trx) => {
       await trx.deleteFrom('tokens').where('expires_at', '<=', now).execute();
       await trx
@@ -741,7 +743,6 @@ export class Store {
   maybeSweep(): void {
     const now = this.now();
     if (now < this.nextSweepAt || this.sweeping) return;
-    this.nextSweepAt = now + SWEEP_INTERVAL_MS;
     // A failed sweep was printed by `guard`; the next one tries again.
     this.sweeping = this.sweep()
       .catch(() => undefined)

@@ -76,11 +76,6 @@ export function isLargeText({ fontSize, fontWeight }: TextSize): boolean {
   return fontSize >= 24 || (fontSize >= 18.66 && weight >= 700);
 }
 
-/** The least ratio a text of this size must reach: 4.5, or 3 for large text. */
-export function requiredRatio(size: TextSize): number {
-  return isLargeText(size) ? 3 : 4.5;
-}
-
 /**
  * How far apart two colours look: the CIE76 distance in L*a*b* (about 2 is
  * the least a trained eye sees; above 20, two colours read as different).

@@ -24,6 +24,5 @@ export {
   contrastRatio,
   isLargeText,
   parseColor,
-  requiredRatio,
   type TextSize,
 } from './contrast';

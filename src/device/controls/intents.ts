@@ -130,6 +130,9 @@ export function requestStatus({ service = bleService }: RequestOptions = {}): vo
   service.writeDataWithoutResponse(buildQueryStatusCommand()).catch(() => undefined);
 }
 
+/** How long a fresh link settles before its version is asked for. */
+export const VERSION_QUERY_DELAY_MS = 300;
+
 /** Asks one part for its version message, whose answer the link records; a failed write is ignored. */
 export function requestVersion(
   part: number = DEVICE_PART.MASTER,

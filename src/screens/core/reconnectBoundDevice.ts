@@ -2,14 +2,12 @@
  * The one reconnection to the bound device when the logged-in area opens.
  * Every wait is followed by a check that the area is still open.
  */
-import { requestVersion } from '@/device/controls/intents';
+import { requestVersion, VERSION_QUERY_DELAY_MS } from '@/device/controls/intents';
 import { logText } from '@/device/link/BleError';
 import type { BleService } from '@/device/link/bleService';
 import { connectDevice, type ConnectService } from '@/device/link/connectDevice';
 import { log } from '@/platform/log';
 import type { BoundDevice } from '@/services/backend/types';
-
-export const VERSION_QUERY_DELAY_MS = 300;
 
 export interface ReconnectDeps {
   getBoundDevice: () => Promise<BoundDevice | null>;

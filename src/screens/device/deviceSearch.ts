@@ -5,6 +5,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { VERSION_QUERY_DELAY_MS } from '@/device/controls/intents';
 import type { BleDevice, ConnectOutcome, ConnectTarget } from '@/device/link/connectDevice';
 import { TARGET_DEVICE_NAME } from '@/device/protocol/constants';
 import { patchState } from '@/lib/patchState';
@@ -16,7 +17,6 @@ import { type DiscoveredDevice, useBLEStore } from '@/stores/useBLEStore';
 
 export const SCAN_SECONDS = 30;
 export const AUTO_CONNECT_DELAY_MS = 1000;
-export const VERSION_QUERY_DELAY_MS = 300;
 export const NO_RSSI = -100;
 export const PERMISSION_REFUSED = '蓝牙权限被拒绝，请在设置中开启蓝牙权限';
 
