@@ -40,7 +40,10 @@ export interface IntentOptions {
 }
 
 export interface RequestOptions {
-  service?: Pick<BleService, 'writeDataWithoutResponse' | 'setPendingQueryTarget'>;
+  service?: Pick<
+    BleService,
+    'writeDataWithoutResponse' | 'setPendingQueryTarget' | 'withdrawPendingQueryTarget'
+  >;
 }
 
 const plainWaits: Pick<Waits, 'wait'> = {
@@ -133,11 +136,16 @@ export function requestStatus({ service = bleService }: RequestOptions = {}): vo
 /** How long a fresh link settles before its version is asked for. */
 export const VERSION_QUERY_DELAY_MS = 300;
 
-/** Asks one part for its version message, whose answer the link records; a failed write is ignored. */
+/**
+ * Asks one part for its version message, whose answer the link records. A
+ * failed write withdraws the part again, so it cannot take the next answer.
+ */
 export function requestVersion(
   part: number = DEVICE_PART.MASTER,
   { service = bleService }: RequestOptions = {},
 ): void {
   service.setPendingQueryTarget(part);
-  service.writeDataWithoutResponse(buildQueryVersionCommand(part)).catch(() => undefined);
+  service
+    .writeDataWithoutResponse(buildQueryVersionCommand(part))
+    .catch(() => service.withdrawPendingQueryTarget(part));
 }

@@ -2,9 +2,12 @@
  * The one reconnection to the bound device when the logged-in area opens.
  * Every wait is followed by a check that the area is still open.
  */
-import { requestVersion, VERSION_QUERY_DELAY_MS } from '@/device/controls/intents';
+import {
+  requestVersion,
+  type RequestOptions,
+  VERSION_QUERY_DELAY_MS,
+} from '@/device/controls/intents';
 import { logText } from '@/device/link/BleError';
-import type { BleService } from '@/device/link/bleService';
 import { connectDevice, type ConnectService } from '@/device/link/connectDevice';
 import { log } from '@/platform/log';
 import type { BoundDevice } from '@/services/backend/types';
@@ -12,7 +15,7 @@ import type { BoundDevice } from '@/services/backend/types';
 export interface ReconnectDeps {
   getBoundDevice: () => Promise<BoundDevice | null>;
   requestPermissions: () => Promise<boolean>;
-  service: ConnectService & Pick<BleService, 'setPendingQueryTarget' | 'writeDataWithoutResponse'>;
+  service: ConnectService & NonNullable<RequestOptions['service']>;
   isClosed: () => boolean;
   /** Resolves after `ms`; ends early (resolved or failed) when the owner closes. */
   wait: (ms: number) => Promise<void>;
