@@ -5,7 +5,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { BleService, DeviceData } from '@/device/link/bleService';
+import type { BleService } from '@/device/link/bleService';
 import { patchState } from '@/lib/patchState';
 import { log } from '@/platform/log';
 import type { LatestVersionItem } from '@/services/backend/types';
@@ -80,7 +80,6 @@ export interface FirmwareCheckActions {
   initVersionCheck: () => Promise<void>;
   dismissUpdateDialog: () => void;
   runOTAUpgrade: () => Promise<UpgradeResult | undefined>;
-  handleFC00Data: (record: DeviceData) => void;
   /** While the device tab is shown: version answers and progress reach this store. Returns the end. */
   start: () => () => void;
 }
@@ -238,11 +237,6 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
         patch({ showUpdateDialog: false, upgradeVersionLines: [] });
       },
       runOTAUpgrade,
-      handleFC00Data: (record) => {
-        if (link.answers.handleFC00Data(record)) {
-          patch({ deviceVersions: link.answers.book.deviceVersions });
-        }
-      },
       start: () => {
         const end = link.start();
         // Another device has firmware of its own.

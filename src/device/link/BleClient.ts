@@ -28,17 +28,7 @@ import {
   OtaTransfer,
 } from './otaTransfer';
 
-export {
-  MSG_NOT_CONNECTED,
-  MSG_OTA_ABORTED,
-  MSG_OTA_LINK_LOST,
-  MSG_OTA_NOT_PREPARED,
-  MSG_OTA_PACKET_FAILED,
-  OTA_DATA_TIMEOUT,
-  OTA_MIN_WRITE_PAYLOAD,
-  OTA_PACKET_PAUSE,
-  OTA_PREPARE_TIMEOUT,
-} from './otaTransfer';
+export { MSG_OTA_NOT_PREPARED, OTA_PACKET_PAUSE } from './otaTransfer';
 export type {
   OTACompleteCallback,
   OTAPrepareParams,

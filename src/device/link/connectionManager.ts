@@ -146,6 +146,7 @@ export function createConnectionManager(
       unsubscribe();
       stopHearing();
       stopPolling();
+      service.setNotificationCallback(null);
     },
   };
 }

@@ -10,8 +10,8 @@ import {
   type FirmwareRig,
   image,
   settle,
+  DEVICE_ID,
 } from './firmwareRig';
-import { DEVICE_ID } from './firmwareRig';
 
 /** Resolves once `done` holds, looked at every 100 ms of fake time. */
 async function waitFor(done: () => boolean): Promise<void> {

@@ -34,18 +34,9 @@ function packetsSeen(r: Rig): [number, number][] {
     .map((f) => [f[f.length - 4] | (f[f.length - 3] << 8), f.length - 9]);
 }
 
-async function transfer(
-  r: Rig,
-  img: Uint8Array,
-  part: number,
-  resumeSeq?: number,
-  onProgress?: (p: OTAProgress) => void,
-) {
+async function transfer(r: Rig, img: Uint8Array, part: number, resumeSeq?: number) {
   const progress: OTAProgress[] = [];
-  r.client.setOTAProgressCallback((p) => {
-    progress.push(p);
-    onProgress?.(p);
-  });
+  r.client.setOTAProgressCallback((p) => progress.push(p));
   const prepared = await r.settle(
     r.client.otaPrepare({
       firmwareVersion: VERSION,
