@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dialog, MessageDialog, Screen } from '@/components';
-import { devicePartName } from '@/device/protocol/constants';
 import { spacing } from '@/theme';
 
 import { AssistPanel } from './components/AssistPanel';
@@ -20,8 +19,6 @@ import { useDeviceScreen } from './useDeviceScreen';
 export function DeviceScreen(): React.JSX.Element {
   const m = useDeviceScreen();
   const { ota } = m;
-  const live = m.isConnected && m.power === true;
-  const nameOf = (part: number | null) => (part === null ? null : devicePartName(part));
 
   return (
     <Screen
@@ -49,8 +46,8 @@ export function DeviceScreen(): React.JSX.Element {
           />
           <UpgradeProgressDialog
             visible={ota.showOTAProgress}
-            targetName={nameOf(ota.currentUpgradeTarget)}
-            waitingName={nameOf(ota.waitingNextTarget)}
+            targetName={m.upgradeTargetName}
+            waitingName={m.waitingTargetName}
             progress={ota.otaProgress}
           />
         </>
@@ -79,18 +76,18 @@ export function DeviceScreen(): React.JSX.Element {
       <AssistPanel
         level={m.assistLevel}
         text={m.assistText}
-        disabled={!live}
+        disabled={!m.live}
         onChoose={m.chooseLevel}
       />
       <TemperaturePanel />
       <BrightnessPanel
         value={m.shownBrightness}
-        dimmed={!live}
-        hint={!m.isConnected ? '蓝牙未连接' : m.power === false ? '请先开启设备以调节' : null}
+        dimmed={!m.live}
+        hint={m.brightnessHint}
         onDrag={m.dragBrightness}
         onRelease={m.releaseBrightness}
       />
-      <SoundRow on={m.soundOn} disabled={!live} onToggle={m.toggleSound} />
+      <SoundRow on={m.soundOn} disabled={!m.live} onToggle={m.toggleSound} />
       <View style={styles.end} />
     </Screen>
   );

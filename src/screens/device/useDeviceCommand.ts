@@ -12,7 +12,7 @@ import { useBLEStore } from '@/stores/useBLEStore';
 
 export type CommandNeed = 'connected' | 'powered';
 
-const HINTS: Record<CommandNeed, string> = {
+export const HINTS: Record<CommandNeed, string> = {
   connected: '蓝牙未连接',
   powered: '请先开启设备',
 };

@@ -17,10 +17,16 @@ import { useExerciseStore } from '@/stores/useExerciseStore';
 
 export const FIRMWARE_CHECK_DELAY_MS = 1000;
 
+const partName = (part: number | null): string | null =>
+  part === null ? null : devicePartName(part);
+
 export interface DeviceFirmware {
   ota: OTAVersionCheck;
   /** The update offer, held back while a session runs or another tab is in front. */
   offerShown: boolean;
+  /** The parts the progress dialog names: the one updating, the one waiting its turn. */
+  upgradeTargetName: string | null;
+  waitingTargetName: string | null;
   startUpgrade: () => void;
 }
 
@@ -57,5 +63,11 @@ export function useDeviceFirmware(
       .catch((error: unknown) => log.warn('[设备页面] 固件升级中断:', error));
   }, [mounted, runOTAUpgrade, show]);
 
-  return { ota, offerShown: ota.showUpdateDialog && checkAllowed, startUpgrade };
+  return {
+    ota,
+    offerShown: ota.showUpdateDialog && checkAllowed,
+    upgradeTargetName: partName(ota.currentUpgradeTarget),
+    waitingTargetName: partName(ota.waitingNextTarget),
+    startUpgrade,
+  };
 }

@@ -18,7 +18,7 @@ import { useReconnectStore } from '@/stores/useReconnectStore';
 
 import { assistLevelOf, assistLevelText, firmwareText, selectedModeOf } from './deviceRules';
 import { type BrightnessControl, useBrightnessControl } from './useBrightnessControl';
-import { useDeviceCommand } from './useDeviceCommand';
+import { HINTS, useDeviceCommand } from './useDeviceCommand';
 import { type DeviceFirmware, useDeviceFirmware } from './useDeviceFirmware';
 
 export const LOADING_DELAY_MS = 50;
@@ -32,6 +32,10 @@ export interface DeviceScreenState {
   powered: boolean;
   /** The power state shown: none while the link is down or the device has not said yet. */
   power: boolean | null;
+  /** Linked and switched on: the settings panels take input. */
+  live: boolean;
+  /** Why the brightness cannot be set now, if it cannot. */
+  brightnessHint: string | null;
   busy: boolean;
   selectedMode: UIModeId | null;
   assistLevel: number;
@@ -164,13 +168,20 @@ export function useDeviceScreen(): DeviceScreenModel {
 
   const level = assistLevelOf(torqueLevel);
   // Only what the connected device reports is shown as current; the rest reads as unknown.
+  const shownPower = isConnected && powerIndicator !== null ? powered : null;
   return {
     deviceName: currentName || 'TALVEN',
     isConnected,
     reconnecting: reconnecting && !isConnected,
     firmware: firmwareText(firmwareVersion),
     powered,
-    power: isConnected && powerIndicator !== null ? powered : null,
+    power: shownPower,
+    live: isConnected && shownPower === true,
+    brightnessHint: !isConnected
+      ? HINTS.connected
+      : shownPower === false
+        ? '请先开启设备以调节'
+        : null,
     busy,
     selectedMode: selectedModeOf(modeSelection),
     assistLevel: level,
