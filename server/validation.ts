@@ -1,7 +1,6 @@
 import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
-import { Value } from 'typebox/value';
 
 import { ApiError } from './errors';
 
@@ -100,13 +99,37 @@ export function describeRefusal(
   }
 }
 
+/**
+ * Query values arrive as texts: those of numeric members become numbers when
+ * they read as one. (The contract's queries are flat; a repeated parameter
+ * stays a list and is refused.)
+ */
+function queryConverter(schema: TSchema): (query: unknown) => unknown {
+  const properties = (schema as { properties?: Record<string, { type?: unknown }> }).properties;
+  const numeric = Object.entries(properties ?? {})
+    .filter(([, member]) => member.type === 'number' || member.type === 'integer')
+    .map(([name]) => name);
+  if (numeric.length === 0) return (query) => query;
+  return (query) => {
+    if (typeof query !== 'object' || query === null) return query;
+    const converted: Record<string, unknown> = { ...query };
+    for (const name of numeric) {
+      const text = converted[name];
+      if (typeof text === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(text))
+        converted[name] = Number(text);
+    }
+    return converted;
+  };
+}
+
 /** Fastify's validator for every route: the contract's schema, compiled once per route. */
 export const contractValidator: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = Compile(schema);
   const part = httpPart === 'body' ? 'body' : 'querystring';
+  const convert = part === 'body' ? (body: unknown) => body : queryConverter(schema);
   return (given: unknown) => {
     // An absent body reaches the validator as null.
-    const value = part === 'body' ? given : Value.Convert(schema, given);
+    const value = convert(given);
     if (check.Check(value)) return { value };
     const errors = check.Errors(value) as SchemaError[];
     return { error: new ApiError(400, describeRefusal(schema, errors, part)) };

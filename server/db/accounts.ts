@@ -125,27 +125,21 @@ export class Accounts {
       .values({ id: loginId, user_id: userId, started_at: now, generation: 0, ended_at: null })
       .execute();
     const token = await this.issue(trx, userId, loginId, 0);
-    const newest = trx
+    const beyond = await trx
       .selectFrom('logins')
       .select('id')
       .where('user_id', '=', userId)
       .where('ended_at', 'is', null)
       .orderBy('started_at', 'desc')
       .orderBy('id', 'desc')
-      .limit(LOGINS_PER_USER);
-    const beyond = trx
-      .selectFrom('logins')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('ended_at', 'is', null)
-      .where('id', 'not in', newest);
-    await trx.deleteFrom('tokens').where('login_id', 'in', beyond).execute();
-    await trx
-      .deleteFrom('logins')
-      .where('user_id', '=', userId)
-      .where('ended_at', 'is', null)
-      .where('id', 'not in', newest)
+      .limit(100)
+      .offset(LOGINS_PER_USER)
       .execute();
+    if (beyond.length > 0) {
+      const ids = beyond.map((row) => row.id);
+      await trx.deleteFrom('tokens').where('login_id', 'in', ids).execute();
+      await trx.deleteFrom('logins').where('id', 'in', ids).execute();
+    }
     return token;
   }
 
@@ -163,6 +157,7 @@ export class Accounts {
         expires_at: now + this.limits.tokenTtlMs,
         first_used_at: null,
         retired_at: null,
+        ended_at: null,
       })
       .execute();
     return token;
@@ -176,7 +171,6 @@ export class Accounts {
       const row = await db
         .selectFrom('tokens')
         .innerJoin('users', 'users.id', 'tokens.user_id')
-        .innerJoin('logins', 'logins.id', 'tokens.login_id')
         .selectAll('users')
         .select([
           'tokens.hash',
@@ -185,7 +179,7 @@ export class Accounts {
           'tokens.expires_at',
           'tokens.first_used_at',
           'tokens.retired_at',
-          'logins.ended_at',
+          'tokens.ended_at',
         ])
         .where('tokens.hash', '=', tokenHash(token))
         .executeTakeFirst();
@@ -260,6 +254,11 @@ export class Accounts {
           .updateTable('logins')
           .set({ ended_at: now })
           .where('id', '=', row.login_id)
+          .execute();
+        await trx
+          .updateTable('tokens')
+          .set({ ended_at: now })
+          .where('login_id', '=', row.login_id)
           .execute();
         return { status: 'ended' };
       }

@@ -127,6 +127,7 @@ export const MIGRATIONS: Record<string, Migration> = {
         .addColumn('generation', 'bigint', (c) => c.notNull().defaultTo(0))
         .execute();
       await db.schema.alterTable('tokens').addColumn('retired_at', 'bigint').execute();
+      await db.schema.alterTable('tokens').addColumn('ended_at', 'bigint').execute();
       // Every token kept so far is a log-in of its own.
       await sql`insert into logins (id, user_id, started_at, generation)
         select hash, user_id, issued_at, 0 from tokens`.execute(db);

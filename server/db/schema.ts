@@ -41,6 +41,8 @@ export interface TokensTable {
   first_used_at: number | null;
   /** When a newer token of the log-in was first used: this one then works for a grace period only. */
   retired_at: number | null;
+  /** When its log-in was ended, kept on each token so a request needs no look at the log-in. */
+  ended_at: number | null;
 }
 
 /** One row per phone: its code (hashed, null once used) and when it was last sent one. */

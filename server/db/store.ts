@@ -191,6 +191,7 @@ export class Store {
               expires_at: token.expiresAt,
               first_used_at: token.issuedAt,
               retired_at: null,
+              ended_at: null,
             })),
           )
           .execute();
