@@ -1,4 +1,9 @@
-import { ENDPOINTS, type ExercisePauseBody, type ExerciseSubmitBody } from '../../src/contract';
+import {
+  ENDPOINTS,
+  type ExercisePauseBody,
+  type ExerciseSubmitBody,
+  type StatsQuery,
+} from '../../src/contract';
 import type { Context } from '../context';
 import type { SessionReport } from '../db/sessions';
 import { ok } from '../envelope';
@@ -67,25 +72,25 @@ export function exerciseRoutes(api: Api, ctx: Context): void {
     return ok(null);
   });
 
-  api.get(ENDPOINTS.getStats.url, endpoint(ENDPOINTS.getStats), async (request) => {
+  /** The days of the asked period and the user's sessions on them. */
+  const sessionsOfPeriod = async (userId: string, { period, date }: StatsQuery) => {
     // The query was checked: its date lies in a real period.
-    const days = periodDays(request.query.period, request.query.date)!;
+    const days = periodDays(period, date)!;
     const sessions = await ctx.store.statistics.sessionsBetween(
-      request.user.id,
+      userId,
       days[0],
       days[days.length - 1],
     );
+    return { days, sessions };
+  };
+
+  api.get(ENDPOINTS.getStats.url, endpoint(ENDPOINTS.getStats), async (request) => {
+    const { days, sessions } = await sessionsOfPeriod(request.user.id, request.query);
     return ok(computeStats(sessions, days, request.user, ctx.local.today()));
   });
 
   api.get(ENDPOINTS.getTrend.url, endpoint(ENDPOINTS.getTrend), async (request) => {
-    const { period, date } = request.query;
-    const days = periodDays(period, date)!;
-    const sessions = await ctx.store.statistics.sessionsBetween(
-      request.user.id,
-      days[0],
-      days[days.length - 1],
-    );
-    return ok(computeTrend(sessions, period, days));
+    const { days, sessions } = await sessionsOfPeriod(request.user.id, request.query);
+    return ok(computeTrend(sessions, request.query.period, days));
   });
 }
