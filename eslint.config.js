@@ -88,6 +88,34 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', colourLiteral, ...singleWriter],
     },
   },
+  // A schema and the type derived from it share their name.
+  {
+    files: ['src/contract/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  // The app takes only the contract's types: its schemas (and TypeBox) stay out of the bundle.
+  {
+    files: appCode,
+    ignores: ['src/contract/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/contract',
+              allowTypeImports: true,
+              message: 'Import the contract with import type.',
+            },
+            {
+              name: 'typebox',
+              message: 'Schemas are the backend\u2019s; the app takes their types from @/contract.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/device/link/**/*.{ts,tsx}', 'src/stores/**/*.{ts,tsx}'],
     ignores: notTests,

@@ -20,8 +20,9 @@ module.exports = {
   // The first render of a router suite transforms much of expo-router; on a cold cache or a busy machine that alone can pass five seconds.
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  // kysely ships ES modules only; babel turns them into what jest loads.
+  // kysely and typebox ship ES modules only (typebox as .mjs); babel turns them into what jest loads.
+  transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|standard-navigation|react-native-svg|zustand|kysely)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|standard-navigation|react-native-svg|zustand|kysely|typebox)',
   ],
 };

@@ -103,7 +103,8 @@ function report(n: number): Record<string, unknown> {
     date,
     startTime: `${date} ${time}`,
     currentTime: `${date} ${time}`,
-    endTime: `${date} ${time}`,
+    // Ends late enough in its day for the time it reports.
+    endTime: `${date} 23:59:59`,
     deviceSN: 'BENCH',
     steps,
     distance: steps * 0.7,
@@ -145,6 +146,8 @@ async function startBackend(dataDir: string): Promise<{ child: ChildProcess; url
     DEV_SMS_RESEND_SECONDS: '0',
     // The load logs in far more often than any person would.
     DEV_SMS_PER_MINUTE: '0',
+    DEV_SMS_PER_CLIENT: '0',
+    DEV_SMS_PER_PHONE: '0',
   };
   // Its console goes to a file: through a pipe, every code it prints would wait on this busy process.
   const logPath = join(dataDir, 'console.log');

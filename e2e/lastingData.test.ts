@@ -50,14 +50,16 @@ describe('demo data kept by the backend', () => {
       weight: 65,
       sex: 'male',
     });
+    // Half an hour that ended a few minutes ago (the backend refuses times ahead of its clock).
+    const start = new Date(Math.max(Date.now() - 32 * 60_000, new Date().setHours(0, 0, 0, 0)));
     await api('/exercise/submit', token, {
       date: today(),
-      startTime: `${today()} 09:15:00`,
+      startTime: `${today()} ${start.toTimeString().slice(0, 8)}`,
       steps: 4321,
       distance: 3000,
       totalSeconds: 1800,
       modeTimeBreakdown: [{ mode: 2, seconds: 1800 }],
-      endTime: `${today()} 09:45:00`,
+      endTime: `${today()} ${new Date(start.getTime() + 1800_000).toTimeString().slice(0, 8)}`,
     });
 
     // Nothing of the app runs while the backend is away.

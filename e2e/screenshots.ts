@@ -96,8 +96,9 @@ async function demoUser(): Promise<string> {
       token,
       {
         date,
-        startTime: `${date} 08:30:00`,
-        endTime: `${date} 09:${String(10 + (offset + 7)).padStart(2, '0')}:00`,
+        // Early in the day, so that today's walk has ended too (times ahead of the backend's clock are refused).
+        startTime: `${date} 00:05:00`,
+        endTime: `${date} 01:${String(10 + (offset + 7)).padStart(2, '0')}:00`,
         steps,
         distance: Math.round(steps * 0.7),
         totalSeconds: seconds,

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -8,24 +9,33 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { authenticate } from './auth';
 import type { Context } from './context';
+import { Unavailable } from './db/database';
 import { importDataFile } from './db/importJson';
 import { Store } from './db/store';
 import { fail } from './envelope';
 import { ApiError } from './errors';
 import { FirmwareCatalog } from './firmware';
 import type { ServerOptions } from './options';
+import { LocalClock } from './plausible';
+import { UNAVAILABLE } from './refusals';
 import { agreementRoutes } from './routes/agreement';
 import { appVersionRoutes } from './routes/app';
 import { exerciseRoutes } from './routes/exercise';
 import { otaRoutes } from './routes/ota';
 import { userRoutes } from './routes/user';
+import { contractValidator } from './validation';
 
 export const API_PREFIX = '/mirel/dev';
 const DEFAULT_BODY_LIMIT = 64 * 1024;
 const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_MS = 5_000;
+/** The request line and headers together; the app's are a few hundred bytes. */
+export const MAX_HEADER_BYTES = 8 * 1024;
+/** Header lines one request may carry. */
+export const MAX_HEADERS = 64;
 
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -142,6 +152,8 @@ export async function createServer(
       tokenGraceMs: options.tokenGraceMs ?? 30_000,
       smsResendIntervalMs: options.smsResendIntervalMs ?? 60_000,
       smsPerMinute: options.smsPerMinute ?? 60,
+      smsPerClient: options.smsPerClient ?? 10,
+      smsPerPhone: options.smsPerPhone ?? 10,
       fixedSmsCode: options.smsCode,
       sessionsPerUser: options.sessionsPerUser,
       pausesPerSession: options.pausesPerSession,
@@ -160,6 +172,7 @@ export async function createServer(
     clock,
     print,
     store,
+    local: new LocalClock(clock, options.timeZone),
     firmware: new FirmwareCatalog(options.firmwareVersions ?? {}, options.firmwareForced ?? []),
   };
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
@@ -173,6 +186,7 @@ export async function createServer(
     http: {
       // Answered below in the envelope rather than by Node's bare 400.
       requireHostHeader: false,
+      maxHeaderSize: MAX_HEADER_BYTES,
       headersTimeout: requestTimeout,
       connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(requestTimeout / 4))),
     },
@@ -183,7 +197,9 @@ export async function createServer(
     // Requests that reach the service while it closes are still answered in the envelope.
     return503OnClosing: false,
     frameworkErrors: onFrameworkError,
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.maxHeadersCount = MAX_HEADERS;
+  app.setValidatorCompiler(contractValidator);
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones too.
   app.removeContentTypeParser('application/json');
@@ -214,9 +230,17 @@ export async function createServer(
     }
   });
 
-  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
-    if (error instanceof ApiError)
-      return reply.code(error.status).send(fail(error.status, error.message));
+  // Every route but the public ones needs the session's user.
+  app.addHook('preHandler', authenticate(ctx));
+
+  app.setErrorHandler((error: FastifyError | ApiError | Unavailable, _request, reply) => {
+    if (error instanceof ApiError) {
+      return reply
+        .code(error.status)
+        .headers(error.headers)
+        .send(fail(error.status, error.message));
+    }
+    if (error instanceof Unavailable) return reply.code(503).send(fail(503, UNAVAILABLE));
     const { status, description } = describe(error);
     if (status === 500) ctx.print(`[dev-server] 内部错误: ${error.message}`);
     return reply.code(status).send(fail(status, description));

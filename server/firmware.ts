@@ -1,6 +1,12 @@
-import { versionStringToUint32 } from '../src/device/protocol/conversions';
-import { OTA_TYPE_NAMES } from '../src/services/backend/otaType';
-import type { OtaTypeName } from '../src/services/backend/types';
+import type { OtaTypeName } from '../src/contract';
+
+/** The device parts by number, as the service names them. */
+export const OTA_TYPE_NAMES: readonly OtaTypeName[] = [
+  'master',
+  'battery',
+  'leftMotor',
+  'rightMotor',
+];
 
 export interface FirmwareRelease {
   otaType: OtaTypeName;
@@ -20,7 +26,8 @@ export function packVersion(versionName: string): number {
   if (!match) throw new Error(`固件版本格式不正确（应为 vA.B.C）: ${versionName}`);
   const [a, b, c] = match.slice(1).map(Number);
   if (a > 1023 || b > 1023 || c > 4095) throw new Error(`固件版本超出范围: ${versionName}`);
-  return versionStringToUint32(versionName);
+  // A in bits 31..22, B in 21..12, C in 11..0.
+  return ((a << 22) | (b << 12) | c) >>> 0;
 }
 
 function fnv1a(text: string): number {

@@ -1,6 +1,5 @@
 import { startServer } from './app';
 import { optionsFromEnv } from './options';
-import { errorText } from '../src/services/errorText';
 
 async function main(): Promise<void> {
   const options = optionsFromEnv(process.env);
@@ -23,6 +22,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`[dev-server] 启动失败: ${errorText(error)}`);
+  console.error(`[dev-server] 启动失败: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

@@ -1,8 +1,7 @@
 import { resolve } from 'node:path';
 
-import { packVersion } from './firmware';
-import { OTA_TYPE_NAMES } from '../src/services/backend/otaType';
-import type { OtaTypeName } from '../src/services/backend/types';
+import { OTA_TYPE_NAMES, packVersion } from './firmware';
+import type { OtaTypeName } from '../src/contract';
 
 export interface ServerOptions {
   host?: string;
@@ -15,6 +14,15 @@ export interface ServerOptions {
   smsResendIntervalMs?: number;
   /** Codes the whole service sends in a minute; 60 unless told, 0 for no limit. */
   smsPerMinute?: number;
+  /** Codes one client address may have in ten minutes; 10 unless told, 0 for no limit. */
+  smsPerClient?: number;
+  /** Codes one phone may have in an hour; 10 unless told, 0 for no limit. */
+  smsPerPhone?: number;
+  /**
+   * The time zone of the service's users (an IANA name such as "Asia/Shanghai"),
+   * in which the phones' times are read; the machine's own unless told.
+   */
+  timeZone?: string;
   /** Exercise sessions kept per user; 10 000 unless told. */
   sessionsPerUser?: number;
   /** Pauses kept per exercise session; 200 unless told. */
@@ -97,12 +105,26 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
     options.smsResendIntervalMs = seconds * 1000;
   }
 
-  if (env.DEV_SMS_PER_MINUTE !== undefined && env.DEV_SMS_PER_MINUTE !== '') {
-    const count = Number(env.DEV_SMS_PER_MINUTE);
-    if (!Number.isInteger(count) || count < 0) {
-      throw new Error('DEV_SMS_PER_MINUTE 必须是不小于 0 的整数');
+  const counts = [
+    ['DEV_SMS_PER_MINUTE', 'smsPerMinute'],
+    ['DEV_SMS_PER_CLIENT', 'smsPerClient'],
+    ['DEV_SMS_PER_PHONE', 'smsPerPhone'],
+  ] as const;
+  for (const [name, option] of counts) {
+    const value = env[name];
+    if (value === undefined || value === '') continue;
+    const count = Number(value);
+    if (!Number.isInteger(count) || count < 0) throw new Error(`${name} 必须是不小于 0 的整数`);
+    options[option] = count;
+  }
+
+  if (env.DEV_TIME_ZONE) {
+    try {
+      new Intl.DateTimeFormat('en', { timeZone: env.DEV_TIME_ZONE });
+    } catch {
+      throw new Error(`DEV_TIME_ZONE 不是有效的时区: ${env.DEV_TIME_ZONE}`);
     }
-    options.smsPerMinute = count;
+    options.timeZone = env.DEV_TIME_ZONE;
   }
 
   const versions: Partial<Record<OtaTypeName, string>> = {};

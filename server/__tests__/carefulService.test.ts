@@ -3,13 +3,14 @@ import net from 'node:net';
 
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 
-import { type RunningServer, startServer } from '../app';
+import type { RunningServer } from '../app';
 import type { ServerOptions } from '../options';
 import { call } from '../testing/call';
+import { logInAs, startTestServer, TEST_CODE } from '../testing/testServer';
 
 installRealFetch();
 
-const CODE = '246810';
+const CODE = TEST_CODE;
 
 interface RawReply {
   status: number;
@@ -81,7 +82,7 @@ async function withServer(
   options: ServerOptions,
   run: (server: RunningServer) => Promise<void>,
 ): Promise<void> {
-  const server = await startServer({ port: 0, print: () => undefined, ...options });
+  const server = await startTestServer(options);
   try {
     await run(server);
   } finally {
@@ -97,7 +98,7 @@ describe('SMS codes', () => {
     call(server, '/userInfo/loginByPhone', { body: { phone, authCode } });
 
   it('a code dies after five wrong tries, even for the right code; a new one works', async () => {
-    await withServer({ smsCode: CODE, clock: () => now }, async (server) => {
+    await withServer({ clock: () => now }, async (server) => {
       const phone = '13800000001';
       expect((await askCode(server, phone)).body.code).toBe(1);
       const texts: string[] = [];
@@ -127,7 +128,7 @@ describe('SMS codes', () => {
   });
 
   it('a right code after four wrong tries still logs in', async () => {
-    await withServer({ smsCode: CODE, clock: () => now }, async (server) => {
+    await withServer({ clock: () => now }, async (server) => {
       const phone = '13800000002';
       await askCode(server, phone);
       for (let i = 0; i < 4; i += 1) await logIn(server, phone, '111111');
@@ -136,7 +137,7 @@ describe('SMS codes', () => {
   });
 
   it('a new code for the same phone is refused for 60 s after the last one', async () => {
-    await withServer({ smsCode: CODE, clock: () => now }, async (server) => {
+    await withServer({ clock: () => now, smsResendIntervalMs: 60_000 }, async (server) => {
       const phone = '13800000003';
       expect((await askCode(server, phone)).body.code).toBe(1);
       now += 59_000;
@@ -156,13 +157,10 @@ describe('SMS codes', () => {
   });
 
   it('the wait can be shortened for development', async () => {
-    await withServer(
-      { smsCode: CODE, clock: () => now, smsResendIntervalMs: 0 },
-      async (server) => {
-        await askCode(server, '13800000005');
-        expect((await askCode(server, '13800000005')).body.code).toBe(1);
-      },
-    );
+    await withServer({ clock: () => now, smsResendIntervalMs: 0 }, async (server) => {
+      await askCode(server, '13800000005');
+      expect((await askCode(server, '13800000005')).body.code).toBe(1);
+    });
   });
 });
 
@@ -172,17 +170,8 @@ describe('input the service keeps is sane', () => {
   let server: RunningServer;
   let token: string;
   beforeAll(async () => {
-    server = await startServer({
-      port: 0,
-      print: () => undefined,
-      smsCode: CODE,
-      clock: () => Date.UTC(2025, 2, 7, 12, 0, 0),
-    });
-    await call(server, '/userInfo/getPhoneAuthCode?phone=13800000041&type=0');
-    const login = await call(server, '/userInfo/loginByPhone', {
-      body: { phone: '13800000041', authCode: CODE },
-    });
-    token = login.token!;
+    server = await startTestServer({ clock: () => Date.UTC(2025, 2, 7, 12, 0, 0) });
+    token = await logInAs(server, '13800000041');
     const kept = { userName: '小王', height: 172.5, weight: 64, birthday: '19800101' };
     expect((await call(server, '/userInfo/updateUserInfo', { body: kept, token })).status).toBe(
       200,
@@ -221,7 +210,7 @@ describe('input the service keeps is sane', () => {
       'a name of zero-width characters',
       '/userInfo/updateUserInfo',
       { userName: '\u200b\u200c\u200d\ufeff' },
-      '参数 userName 不能为空',
+      '参数 userName 含有不允许的字符',
     ],
     [
       'a name of Hangul fillers',
@@ -309,7 +298,7 @@ describe('input the service keeps is sane', () => {
 describe('every reply is an envelope', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, print: () => undefined, bodyLimit: 4096 });
+    server = await startTestServer({ bodyLimit: 4096 });
   });
   afterAll(() => server.close());
 

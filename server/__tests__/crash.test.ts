@@ -94,6 +94,8 @@ describe.each(testEngines())('a crash on %s', (engine) => {
       DEV_SMS_CODE: CODE,
       DEV_SMS_RESEND_SECONDS: '0',
       DEV_SMS_PER_MINUTE: '0',
+      DEV_SMS_PER_CLIENT: '0',
+      DEV_SMS_PER_PHONE: '0',
     }));
 
   async function check(baseUrl: string, acked: Acked): Promise<void> {
@@ -150,7 +152,7 @@ describe.each(testEngines())('a crash on %s', (engine) => {
             steps: n,
             distance: n,
             totalSeconds: n,
-            endTime: startTime,
+            endTime: `${date} 23:59:59`,
           };
           const reply = await post(baseUrl, '/exercise/submit', body, user.token);
           if (reply.ok)

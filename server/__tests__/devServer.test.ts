@@ -15,22 +15,19 @@ import { installRealFetch } from '@/services/backend/testing/realFetch';
 import type { ExerciseSubmitBody } from '@/services/backend/types';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
 
-import { type RunningServer, startServer } from '../app';
+import type { RunningServer } from '../app';
+import { startTestServer, TEST_CODE } from '../testing/testServer';
 
 installRealFetch();
 
-const CODE = '246810';
+const CODE = TEST_CODE;
 let server: RunningServer;
-let now = Date.UTC(2025, 2, 7, 8, 0, 0);
+let now = Date.UTC(2025, 2, 7, 12, 0, 0);
 const printed: string[] = [];
 let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    smsCode: CODE,
-    // The same phones log in again within the minute.
-    smsResendIntervalMs: 0,
+  server = await startTestServer({
     clock: () => now,
     print: (line) => printed.push(line),
     firmwareVersions: { master: 'v1.2.0', leftMotor: 'v1.1.0' },
@@ -165,6 +162,7 @@ describe('exercise statistics', () => {
       distance: 420,
       totalSeconds: 300,
       modeTimeBreakdown: [{ mode: 0, seconds: 300 }],
+      currentTime: '2025-03-07 09:20:00',
     });
     await exerciseApi.pause({
       exerciseSessionId,
@@ -177,6 +175,7 @@ describe('exercise statistics', () => {
       distance: 700,
       totalSeconds: 420,
       modeTimeBreakdown: [{ mode: 2, seconds: 420 }],
+      currentTime: '',
       endTime: '2025-03-07 09:23:00',
     });
     await exerciseApi.finish({ exerciseSessionId });

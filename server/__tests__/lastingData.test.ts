@@ -15,18 +15,18 @@ import { join, resolve } from 'node:path';
 
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 
-import { type RunningServer, startServer } from '../app';
+import type { RunningServer } from '../app';
 import { DB_FILE_NAME } from '../db/connect';
 import { DATA_FILE_NAME } from '../db/importJson';
 import { DEFAULT_DATA_DIR, optionsFromEnv, type ServerOptions } from '../options';
 import { call } from '../testing/call';
 import { spawnServer } from '../testing/serverProcess';
+import { logInAs, startTestServer, TEST_CODE } from '../testing/testServer';
 
 installRealFetch();
 
-const CODE = '246810';
 const PHONE = '13800000021';
-let now = Date.UTC(2025, 2, 7, 8, 0, 0);
+let now = Date.UTC(2025, 2, 7, 12, 0, 0);
 let dir: string;
 let printed: string[];
 
@@ -37,10 +37,7 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 function start(options: ServerOptions = {}): Promise<RunningServer> {
-  return startServer({
-    port: 0,
-    smsCode: CODE,
-    smsResendIntervalMs: 0,
+  return startTestServer({
     clock: () => now,
     print: (line) => printed.push(line),
     dataDir: dir,
@@ -48,12 +45,7 @@ function start(options: ServerOptions = {}): Promise<RunningServer> {
   });
 }
 
-async function logIn(server: RunningServer, phone = PHONE): Promise<string> {
-  await call(server, `/userInfo/getPhoneAuthCode?phone=${phone}&type=0`);
-  const reply = await call(server, '/userInfo/loginByPhone', { body: { phone, authCode: CODE } });
-  expect(reply.body.code).toBe(1);
-  return reply.body.result.token;
-}
+const logIn = (server: RunningServer, phone = PHONE) => logInAs(server, phone);
 
 const report = {
   date: '2025-03-07',
@@ -101,7 +93,7 @@ describe('data kept across a stop and a start', () => {
     expect(saved).toContain(PHONE);
     expect(saved).not.toContain(first);
     expect(saved).not.toContain(renewed);
-    expect(saved).not.toContain(CODE);
+    expect(saved).not.toContain(TEST_CODE);
 
     server = await start();
     try {
@@ -136,7 +128,7 @@ describe('data kept across a stop and a start', () => {
 
       // A log-in half done goes on: the code asked for before the stop still works.
       const late = await call(server, '/userInfo/loginByPhone', {
-        body: { phone: '13800000022', authCode: CODE },
+        body: { phone: '13800000022', authCode: TEST_CODE },
       });
       expect(late.body.code).toBe(1);
 

@@ -2,26 +2,16 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { localDay } from '../localDay';
-import {
-  birthdayProblem,
-  HEIGHT_RANGE,
-  measureProblem,
-  startTimeProblem,
-  userNameProblem,
-  WEIGHT_RANGE,
-} from '../rules';
-import { parseDay } from '../stats';
-import { DATE_TIME_PATTERN, PHONE_PATTERN } from '../validate';
+import { Type } from 'typebox';
+import { Compile } from 'typebox/compile';
+
+import { DateTime, Day, PHONE_PATTERN, UserInfoUpdate } from '../../src/contract';
+import { birthdayProblem, LocalClock } from '../plausible';
+import { describeRefusal } from '../validation';
+import { LOGINS_PER_USER, type User } from './accounts';
 import { reason } from './connect';
-import {
-  type ExerciseSession,
-  type ImportRecords,
-  PAUSES_PER_SESSION,
-  type Store,
-  TOKENS_PER_USER,
-  type User,
-} from './store';
+import { type ExerciseSession, PAUSES_PER_SESSION } from './sessions';
+import type { ImportRecords, Store } from './store';
 
 /**
  * The data file of earlier builds (one JSON document), taken into the
@@ -143,6 +133,26 @@ export function parseSnapshot(source: string): JsonSnapshot {
   return snapshot as unknown as JsonSnapshot;
 }
 
+const profileFields = Compile(UserInfoUpdate);
+const SessionStart = Type.Object({ date: Day('date'), startTime: DateTime('startTime') });
+const sessionStart = Compile(SessionStart);
+const PHONE = new RegExp(PHONE_PATTERN);
+
+/** Why the service would refuse this value of a profile field today, or null. */
+function fieldProblem(field: keyof UserInfoUpdate, value: unknown, today: string): string | null {
+  const change = { [field]: value };
+  if (!profileFields.Check(change)) {
+    return describeRefusal(UserInfoUpdate, profileFields.Errors(change), 'body');
+  }
+  return field === 'birthday' ? (birthdayProblem(String(value), today)?.message ?? null) : null;
+}
+
+function sessionProblem(date: string, startTime: string): string | null {
+  const start = { date, startTime };
+  if (!sessionStart.Check(start)) return '日期或时间无效';
+  return startTime.slice(0, 10) === date ? null : '参数 startTime 与 date 不是同一天';
+}
+
 /**
  * The records the service would keep today. A profile field it would refuse
  * is dropped; a user whose phone it would refuse goes with its tokens and
@@ -154,11 +164,11 @@ export function cleanSnapshot(
   tokenTtlMs: number,
 ): { records: ImportRecords; left: string[] } {
   const left: string[] = [];
-  const today = localDay(now);
+  const today = new LocalClock(() => now).today();
   const users = new Map<string, ImportRecords['users'][number]>();
   snapshot.users.forEach((user, i) => {
     const what = `users[${i}]`;
-    if (!PHONE_PATTERN.test(user.phone)) {
+    if (!PHONE.test(user.phone)) {
       left.push(`${what}（手机号无效）`);
       return;
     }
@@ -169,20 +179,11 @@ export function cleanSnapshot(
       // Session numbers given out before are never given again.
       sessionSerial: Math.max(0, snapshot.nextSessionId - 1),
     };
-    const checks: [keyof User, string | null][] = [
-      ['userName', user.userName === undefined ? null : userNameProblem(user.userName.trim())],
-      [
-        'height',
-        user.height === undefined ? null : measureProblem('height', user.height, HEIGHT_RANGE),
-      ],
-      [
-        'weight',
-        user.weight === undefined ? null : measureProblem('weight', user.weight, WEIGHT_RANGE),
-      ],
-      ['birthday', user.birthday === undefined ? null : birthdayProblem(user.birthday, today)],
-    ];
-    for (const [field, problem] of checks) {
+    const fields = ['userName', 'height', 'weight', 'birthday'] as const;
+    for (const field of fields) {
       if (user[field] === undefined) continue;
+      const value = field === 'userName' ? user.userName!.trim() : user[field];
+      const problem = fieldProblem(field, value, today);
       if (problem) left.push(`${what}.${field}（${problem}）`);
       else
         Object.assign(kept, {
@@ -198,10 +199,7 @@ export function cleanSnapshot(
     const what = `sessions[${i}]`;
     const owner = users.get(session.userId);
     if (!owner) return left.push(`${what}（用户不存在）`);
-    const problem =
-      !parseDay(session.date) || !DATE_TIME_PATTERN.test(session.startTime)
-        ? '日期或时间无效'
-        : startTimeProblem(session.date, session.startTime);
+    const problem = sessionProblem(session.date, session.startTime);
     if (problem) return left.push(`${what}（${problem}）`);
     owner.sessionCount += 1;
     const serial = Number(/-(\d+)$/.exec(session.id)?.[1] ?? 0);
@@ -223,7 +221,7 @@ export function cleanSnapshot(
   const tokens = [...byUser.values()].flatMap((own) =>
     own
       .sort((a, b) => b.expiresAt - a.expiresAt)
-      .slice(0, TOKENS_PER_USER)
+      .slice(0, LOGINS_PER_USER)
       .map((token) => ({
         hash: token.hash,
         userId: token.userId,

@@ -1,5 +1,4 @@
-import type { Kysely } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import { type Kysely, type Migration, sql } from 'kysely';
 
 /**
  * The schema, one step per change, the same on SQLite and Postgres: only
@@ -103,6 +102,47 @@ export const MIGRATIONS: Record<string, Migration> = {
         .addColumn('source_hash', 'text', (c) => c.primaryKey())
         .addColumn('imported_at', 'bigint', (c) => c.notNull())
         .execute();
+    },
+  },
+  // Log-ins as chains of renewed tokens, so a renewal token used twice can end its whole log-in;
+  // SMS budgets per phone, per client address and overall.
+  '0002-logins-and-sms-budgets': {
+    async up(db: Kysely<unknown>): Promise<void> {
+      await db.schema
+        .createTable('logins')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+        .addColumn('started_at', 'bigint', (c) => c.notNull())
+        .addColumn('generation', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('ended_at', 'bigint')
+        .execute();
+      await db.schema
+        .createIndex('logins_by_user')
+        .on('logins')
+        .columns(['user_id', 'started_at'])
+        .execute();
+      await db.schema.alterTable('tokens').addColumn('login_id', 'text').execute();
+      await db.schema
+        .alterTable('tokens')
+        .addColumn('generation', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.alterTable('tokens').addColumn('retired_at', 'bigint').execute();
+      await db.schema.alterTable('tokens').addColumn('ended_at', 'bigint').execute();
+      // Every token kept so far is a log-in of its own.
+      await sql`insert into logins (id, user_id, started_at, generation)
+        select hash, user_id, issued_at, 0 from tokens`.execute(db);
+      await sql`update tokens set login_id = hash`.execute(db);
+      await db.schema.alterTable('tokens').dropColumn('parent_hash').execute();
+      await db.schema.createIndex('tokens_by_login').on('tokens').column('login_id').execute();
+
+      await db.schema
+        .createTable('sms_counts')
+        .addColumn('scope', 'text', (c) => c.notNull())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .addColumn('sent', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('sms_counts_key', ['scope', 'window_start'])
+        .execute();
+      await db.schema.dropTable('sms_budget').execute();
     },
   },
 };

@@ -18,15 +18,31 @@ export interface UsersTable {
   session_serial: number;
 }
 
+/** A log-in: the chain of tokens it renewed into, ended as a whole when one of them is used twice. */
+export interface LoginsTable {
+  id: string;
+  user_id: string;
+  started_at: number;
+  /** The generation of its newest token. */
+  generation: number;
+  /** When a reused renewal token ended it; its tokens then only say so. */
+  ended_at: number | null;
+}
+
 /** Session tokens, by their SHA-256 only: the database holds nothing that logs anyone in. */
 export interface TokensTable {
   hash: string;
   user_id: string;
+  login_id: string;
+  /** 0 for the log-in's first token, one more for each renewal. */
+  generation: number;
   issued_at: number;
   expires_at: number;
-  /** The token this one renewed; it stays valid until this one is first used. */
-  parent_hash: string | null;
   first_used_at: number | null;
+  /** When a newer token of the log-in was first used: this one then works for a grace period only. */
+  retired_at: number | null;
+  /** When its log-in was ended, kept on each token so a request needs no look at the log-in. */
+  ended_at: number | null;
 }
 
 /** One row per phone: its code (hashed, null once used) and when it was last sent one. */
@@ -38,8 +54,9 @@ export interface SmsCodesTable {
   sent_at: number;
 }
 
-/** Codes sent by the whole service, per minute. */
-export interface SmsBudgetTable {
+/** Codes sent per budget ("all", "client:<address>", "phone:<number>") and window. */
+export interface SmsCountsTable {
+  scope: string;
   window_start: number;
   sent: number;
 }
@@ -81,9 +98,10 @@ export interface ImportsTable {
 
 export interface Tables {
   users: UsersTable;
+  logins: LoginsTable;
   tokens: TokensTable;
   sms_codes: SmsCodesTable;
-  sms_budget: SmsBudgetTable;
+  sms_counts: SmsCountsTable;
   sessions: SessionsTable;
   pauses: PausesTable;
   counters: CountersTable;

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-
+import { ENDPOINTS } from '../../src/contract';
 import type { Context } from '../context';
 import { ok } from '../envelope';
-import { asObject, oneOf } from '../validate';
+import { type Api, endpoint } from './endpoint';
 
 const DATA = {
   appName: 'TALVEN',
@@ -32,10 +31,8 @@ const TEMPLATES = {
   ].join('\n\n'),
 } as const;
 
-export function agreementRoutes(app: FastifyInstance, _ctx: Context): void {
-  app.get('/RemoteClient/privacyAgreement/getTemplate', async (request) => {
-    const query = asObject(request.query, '查询参数');
-    const agreeType = oneOf(query, 'agreeType', ['appPrivacy', 'userPrivacy'] as const);
-    return ok({ template: TEMPLATES[agreeType], data: { ...DATA } });
-  });
+export function agreementRoutes(api: Api, _ctx: Context): void {
+  api.get(ENDPOINTS.getTemplate.url, endpoint(ENDPOINTS.getTemplate), async (request) =>
+    ok({ template: TEMPLATES[request.query.agreeType], data: { ...DATA } }),
+  );
 }

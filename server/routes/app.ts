@@ -1,15 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-
+import { ENDPOINTS } from '../../src/contract';
 import type { Context } from '../context';
 import { ok } from '../envelope';
-import { asObject, optStr, str } from '../validate';
+import { type Api, endpoint } from './endpoint';
 
-export function appVersionRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/RemoteClient/version/checkVersion', async (request) => {
-    const body = asObject(request.body);
-    const local = Number(str(body, 'localVersionCode', { pattern: /^\d{1,9}$/ }));
-    optStr(body, 'platform', { max: 32 });
-    optStr(body, 'privateOs', { max: 32 });
+export function appVersionRoutes(api: Api, ctx: Context): void {
+  api.post(ENDPOINTS.checkVersion.url, endpoint(ENDPOINTS.checkVersion), async (request) => {
+    const local = Number(request.body.localVersionCode);
     const latest = ctx.options.appLatestCode ?? 1;
     const hasUpdate = latest > local;
     return ok({

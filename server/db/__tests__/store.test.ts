@@ -7,32 +7,27 @@ import { sql } from 'kysely';
 
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 
-import { type RunningServer, startServer } from '../../app';
 import type { ServerOptions } from '../../options';
+import { SESSION_REUSED } from '../../refusals';
 import { call as request } from '../../testing/call';
 import { freshDatabase, onDatabase, testEngines } from '../../testing/engines';
+import { logInAs, startTestServer, TEST_CODE, type TestServer } from '../../testing/testServer';
+import { LOGINS_PER_USER, tokenHash, UNUSED_RENEWALS_KEPT } from '../accounts';
 import { DATA_FILE_NAME } from '../importJson';
-import { tokenHash, TOKENS_PER_USER } from '../store';
 
 installRealFetch();
 
-const CODE = '246810';
 const DAY = '2025-03-07';
 
 describe.each(testEngines())('the store on %s', (engine) => {
   let now: number;
   let dir: string;
-  let printed: string[];
   let database: Awaited<ReturnType<typeof freshDatabase>>;
-  let server: RunningServer;
+  let server: TestServer;
 
-  async function start(options: ServerOptions = {}): Promise<RunningServer> {
-    server = await startServer({
-      port: 0,
-      smsCode: CODE,
-      smsResendIntervalMs: 0,
+  async function start(options: ServerOptions = {}): Promise<TestServer> {
+    server = await startTestServer({
       clock: () => now,
-      print: (line) => printed.push(line),
       dataDir: dir,
       databaseUrl: database.databaseUrl,
       ...options,
@@ -41,9 +36,8 @@ describe.each(testEngines())('the store on %s', (engine) => {
   }
 
   beforeEach(async () => {
-    now = Date.UTC(2025, 2, 7, 8, 0, 0);
+    now = Date.UTC(2025, 2, 7, 12, 0, 0);
     dir = mkdtempSync(join(tmpdir(), 'talven-store-'));
-    printed = [];
     database = await freshDatabase(engine);
   });
   afterEach(async () => {
@@ -57,12 +51,7 @@ describe.each(testEngines())('the store on %s', (engine) => {
 
   const askCode = (phone: string) => call(`/userInfo/getPhoneAuthCode?phone=${phone}&type=0`);
 
-  async function logIn(phone = '13800000001'): Promise<string> {
-    expect((await askCode(phone)).body.code).toBe(1);
-    const reply = await call('/userInfo/loginByPhone', { body: { phone, authCode: CODE } });
-    expect(reply.body.code).toBe(1);
-    return reply.body.result.token;
-  }
+  const logIn = (phone = '13800000001') => logInAs(server, phone);
 
   const profileStatus = async (token: string) =>
     (await call('/userInfo/getUserInfo', { token })).status;
@@ -92,29 +81,68 @@ describe.each(testEngines())('the store on %s', (engine) => {
       expect(await profileStatus(third)).toBe(200);
     });
 
-    it(`a user keeps at most ${TOKENS_PER_USER} live tokens: the oldest go, never the one being renewed`, async () => {
+    it(`a user keeps at most ${LOGINS_PER_USER} log-ins: the oldest go, never the one being renewed`, async () => {
       await start();
       const oldest = await logIn();
       const tokens = [oldest];
-      for (let i = 0; i < TOKENS_PER_USER + 2; i += 1) {
+      for (let i = 0; i < LOGINS_PER_USER + 2; i += 1) {
         now += 1000;
         tokens.push(await logIn());
       }
-      expect((await server.store.sizes()).tokens).toBe(TOKENS_PER_USER);
+      expect(await server.store.sizes()).toMatchObject({
+        logins: LOGINS_PER_USER,
+        tokens: LOGINS_PER_USER,
+      });
       const alive = await Promise.all(tokens.map(profileStatus));
       expect(alive).toEqual([
-        ...Array(tokens.length - TOKENS_PER_USER).fill(401),
-        ...Array(TOKENS_PER_USER).fill(200),
+        ...Array(tokens.length - LOGINS_PER_USER).fill(401),
+        ...Array(LOGINS_PER_USER).fill(200),
       ]);
 
-      // Renewing the oldest live token, again and again with every reply lost, keeps it working.
-      const kept = tokens[tokens.length - TOKENS_PER_USER];
-      for (let i = 0; i < TOKENS_PER_USER + 2; i += 1) {
+      // Renewing the oldest live token, again and again with every reply lost, keeps it working,
+      // and keeps only the latest few unused successors.
+      const kept = tokens[tokens.length - LOGINS_PER_USER];
+      for (let i = 0; i < LOGINS_PER_USER + 2; i += 1) {
         now += 1000;
         await renew(kept);
       }
       expect(await profileStatus(kept)).toBe(200);
-      expect((await server.store.sizes()).tokens).toBe(TOKENS_PER_USER);
+      expect(await server.store.sizes()).toMatchObject({
+        logins: LOGINS_PER_USER,
+        tokens: LOGINS_PER_USER + UNUSED_RENEWALS_KEPT,
+      });
+    });
+
+    it('a renewal token used again after its successor was used ends the whole log-in', async () => {
+      await start();
+      const owner = await logIn();
+      const other = await logIn('13800000002');
+      // A copy of the owner's token renews first and uses what it got.
+      const copy = await renew(owner);
+      expect(await profileStatus(copy)).toBe(200);
+      // The owner's token still serves requests under way, but renewing it is a second holder.
+      expect(await profileStatus(owner)).toBe(200);
+      const refused = await call('/userInfo/getState', { body: {}, token: owner });
+      expect(refused).toMatchObject({
+        status: 401,
+        token: null,
+        body: { code: 401, description: SESSION_REUSED },
+      });
+      // Every token of that log-in now says so, the copy's successor too; other log-ins go on.
+      for (const token of [owner, copy]) {
+        expect((await call('/userInfo/getUserInfo', { token })).body.description).toBe(
+          SESSION_REUSED,
+        );
+      }
+      expect(await profileStatus(other)).toBe(200);
+      // Past the grace period, renewing a replaced token ends its log-in all the same.
+      const later = await renew(other);
+      expect(await profileStatus(later)).toBe(200);
+      now += 60_000;
+      expect((await call('/userInfo/getState', { body: {}, token: other })).body.description).toBe(
+        SESSION_REUSED,
+      );
+      expect(await profileStatus(later)).toBe(401);
     });
 
     it('what has run out is swept: tokens, codes, and the pauses of a finished session', async () => {
@@ -132,12 +160,12 @@ describe.each(testEngines())('the store on %s', (engine) => {
         };
         expect((await call('/exercise/pause', { body: pause, token })).body.code).toBe(1);
       }
-      expect(await server.store.sizes()).toEqual({ tokens: 2, smsCodes: 3, pauses: 2 });
+      expect(await server.store.sizes()).toEqual({ logins: 2, tokens: 2, smsCodes: 3, pauses: 2 });
 
       await call('/exercise/finish', { body: { exerciseSessionId: session }, token });
       now += 60_000;
       await server.store.sweep();
-      expect(await server.store.sizes()).toEqual({ tokens: 0, smsCodes: 0, pauses: 0 });
+      expect(await server.store.sizes()).toEqual({ logins: 0, tokens: 0, smsCodes: 0, pauses: 0 });
     });
   });
 
@@ -171,7 +199,7 @@ describe.each(testEngines())('the store on %s', (engine) => {
       await askCode(phone);
       const replies = await Promise.all(
         Array.from({ length: 5 }, () =>
-          call('/userInfo/loginByPhone', { body: { phone, authCode: CODE } }),
+          call('/userInfo/loginByPhone', { body: { phone, authCode: TEST_CODE } }),
         ),
       );
       expect(replies.filter((reply) => reply.body.code === 1)).toHaveLength(1);
@@ -191,12 +219,34 @@ describe.each(testEngines())('the store on %s', (engine) => {
       });
       const refusedPhone = phones[replies.indexOf(refused[0])];
       const late = await call('/userInfo/loginByPhone', {
-        body: { phone: refusedPhone, authCode: CODE },
+        body: { phone: refusedPhone, authCode: TEST_CODE },
       });
       expect(late.body.description).toBe('请先获取验证码');
       now += 50_000;
       expect((await askCode(refusedPhone)).body.code).toBe(1);
     });
+  });
+
+  it('one client cannot spend the codes everybody needs: budgets per client, per phone and in all', async () => {
+    await start({ smsPerClient: 3, smsPerPhone: 2, smsPerMinute: 5 });
+    const ask = async (phone: string, client: string) => {
+      const reply = await server.app.inject({
+        url: `/mirel/dev/userInfo/getPhoneAuthCode?phone=${phone}&type=0`,
+        remoteAddress: client,
+      });
+      return reply.statusCode;
+    };
+    const greedy = [];
+    for (let i = 0; i < 6; i += 1) greedy.push(await ask(`1380000020${i}`, '203.0.113.7'));
+    expect(greedy).toEqual([200, 200, 200, 429, 429, 429]);
+    // Someone else, elsewhere, still gets a code; the same phone only twice an hour.
+    expect(await ask('13800000300', '198.51.100.2')).toBe(200);
+    expect(await ask('13800000300', '198.51.100.3')).toBe(200);
+    expect(await ask('13800000300', '198.51.100.4')).toBe(429);
+    // The whole service's budget of the minute is the last word: two codes were left of five.
+    expect(await ask('13800000301', '198.51.100.5')).toBe(429);
+    now += 60_000;
+    expect(await ask('13800000301', '198.51.100.5')).toBe(200);
   });
 
   it('sessions per user and pauses per session have a cap with a clear refusal', async () => {
@@ -238,7 +288,7 @@ describe.each(testEngines())('the store on %s', (engine) => {
     const token = await logIn();
     await call('/userInfo/updateUserInfo', { body: { userName: '小王' }, token });
     if (engine === 'sqlite') {
-      await sql`PRAGMA query_only = 1`.execute((server.store as any).db);
+      await sql`PRAGMA query_only = 1`.execute(server.store.db);
     } else {
       const url = database.databaseUrl!;
       const name = new URL(url).pathname.slice(1);
@@ -256,7 +306,7 @@ describe.each(testEngines())('the store on %s', (engine) => {
     expect((await call('/exercise/submit', { body: report(), token })).status).toBe(503);
     const profile = await call('/userInfo/getUserInfo', { token });
     expect(profile.body.result.userName).toBe('小王');
-    expect(printed.some((line) => line.startsWith('[dev-server] 数据库错误:'))).toBe(true);
+    expect(server.printed.some((line) => line.startsWith('[dev-server] 数据库错误:'))).toBe(true);
   });
 
   describe('an older data file', () => {
@@ -318,8 +368,8 @@ describe.each(testEngines())('the store on %s', (engine) => {
       expect(
         readdirSync(dir).filter((name) => name.startsWith(`${DATA_FILE_NAME}.imported-`)),
       ).toHaveLength(1);
-      expect(printed.join('\n')).toContain('已导入');
-      const warning = printed.find((line) => line.includes('不合规'))!;
+      expect(server.printed.join('\n')).toContain('已导入');
+      const warning = server.printed.find((line) => line.includes('不合规'))!;
       expect(warning).toContain('4 项不合规');
       expect(warning).toMatch(
         /users\[0\]\.birthday.*users\[1\]\.userName.*users\[1\]\.weight.*sessions\[1\]/,
@@ -354,9 +404,8 @@ describe.each(testEngines())('the store on %s', (engine) => {
       // The same file put back is recognised and not taken in twice.
       await server.close();
       writeFileSync(join(dir, DATA_FILE_NAME), JSON.stringify(file));
-      printed = [];
       await start();
-      expect(printed.join('\n')).not.toContain('已导入');
+      expect(server.printed.join('\n')).not.toContain('已导入');
       expect(existsSync(join(dir, DATA_FILE_NAME))).toBe(false);
       const again = await call(`/exercise/stats?period=daily&date=${DAY}`, { token: 'kept-token' });
       expect(again.body.result).toMatchObject({ exerciseCount: 2, exerciseSteps: { value: 1600 } });

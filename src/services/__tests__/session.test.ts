@@ -24,7 +24,7 @@ let log: ReturnType<typeof captureLog>;
 /** What getUserInfo answers; null makes it fail with a server error. */
 let profile: Record<string, unknown> | null;
 
-const reply = (userId: unknown, token = `tok-${String(userId)}`) => ({
+const reply = (userId: string | number, token = `tok-${String(userId)}`) => ({
   code: 1,
   result: { token, userId },
 });

@@ -1,3 +1,22 @@
+import type {
+  AgreeType,
+  AgreementTemplate,
+  AppVersionBody,
+  AppVersionInfo,
+  ExerciseFinishBody,
+  ExercisePauseBody,
+  ExerciseSubmitBody,
+  ExerciseSubmitResult,
+  LatestVersionResult,
+  LoginBody,
+  LoginResult,
+  PhoneAuthCodeQuery,
+  StatsQuery,
+  StatsResult,
+  TrendResult,
+  UserInfo,
+  UserInfoUpdate,
+} from '@/contract';
 import { log } from '@/platform/log';
 
 import { authStorage } from './authStorage';
@@ -13,23 +32,7 @@ import {
 } from './http';
 import { partToOtaType } from './otaType';
 import { fetchWithTimeout, readBodyBytes, RequestTimeoutError } from './transport';
-import type {
-  AgreeType,
-  AgreementTemplate,
-  AppVersionInfo,
-  Envelope,
-  ExerciseFinishBody,
-  ExercisePauseBody,
-  ExerciseSubmitBody,
-  ExerciseSubmitResult,
-  LatestVersionItem,
-  LoginResult,
-  StatsQuery,
-  StatsResult,
-  TrendResult,
-  UserInfo,
-  UserInfoUpdate,
-} from './types';
+import type { Envelope } from './types';
 
 export { latestVersionsByPart, otaTypeToPart, toVersionList } from './otaType';
 
@@ -40,9 +43,9 @@ export const MAX_FIRMWARE_BYTES = 32 * 1024 * 1024;
 
 export const authApi = {
   getPhoneAuthCode: (phone: string): Promise<Envelope> =>
-    http.get('/userInfo/getPhoneAuthCode', { phone, type: 0 }),
+    http.get('/userInfo/getPhoneAuthCode', { phone, type: 0 } satisfies PhoneAuthCodeQuery),
   loginByPhone: (phone: string, authCode: string): Promise<Envelope<LoginResult>> =>
-    http.post<LoginResult>('/userInfo/loginByPhone', { phone, authCode }),
+    http.post<LoginResult>('/userInfo/loginByPhone', { phone, authCode } satisfies LoginBody),
   getState: (): Promise<Envelope> => http.post('/userInfo/getState', {}),
   updateUserInfo: (info: UserInfoUpdate): Promise<Envelope> =>
     http.post('/userInfo/updateUserInfo', info),
@@ -95,10 +98,8 @@ function resultOf<T>(reply: Envelope<T>): T | undefined {
 }
 
 export const otaVersionApi = {
-  getLatestVersion: async (): Promise<LatestVersionItem | LatestVersionItem[] | undefined> =>
-    resultOf(
-      await http.get<LatestVersionItem | LatestVersionItem[]>('/otaVersion/getLatestVersion'),
-    ),
+  getLatestVersion: async (): Promise<LatestVersionResult | undefined> =>
+    resultOf(await http.get<LatestVersionResult>('/otaVersion/getLatestVersion')),
   /** The latest image for a device part number (0..3), as raw bytes. */
   downloadFirmware,
 };
@@ -110,7 +111,7 @@ export const appUpdateApi = {
         localVersionCode,
         platform: 'private',
         privateOs: 'android',
-      }),
+      } satisfies AppVersionBody),
     ),
 };
 

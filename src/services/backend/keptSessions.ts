@@ -82,7 +82,7 @@ let counter = 0;
 
 /** Keeps a final report (and the finish request after it) to send later. */
 export async function keepFinal(body: ExerciseSubmitBody): Promise<void> {
-  await keep(body, body.exerciseSessionId);
+  await keep(body, body.exerciseSessionId ?? '');
 }
 
 /** Keeps a finish request whose final report the backend already took. */

@@ -1,4 +1,4 @@
-import type { LatestVersionItem, OtaTypeName } from './types';
+import type { LatestVersionItem, OtaTypeName } from '@/contract';
 
 /** Device part numbers: 0 main controller, 1 battery, 2 left motor, 3 right motor. */
 export type DevicePart = 0 | 1 | 2 | 3;

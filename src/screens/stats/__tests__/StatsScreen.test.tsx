@@ -18,7 +18,13 @@ setLogSink(() => undefined);
 const CODE = '246810';
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer({ port: 0, smsCode: CODE, print: () => undefined });
+  // The session below reports 200 s after its start: the backend's clock is there already.
+  server = await startServer({
+    port: 0,
+    smsCode: CODE,
+    print: () => undefined,
+    clock: () => Date.now() + 200_000,
+  });
   setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
   await authApi.getPhoneAuthCode('13900000201');
   const reply = await authApi.loginByPhone('13900000201', CODE);
@@ -31,12 +37,12 @@ beforeAll(async () => {
     distance: 700,
     startTime: formatDateTime(now),
     steps: 1000,
-    totalSeconds: 125,
+    totalSeconds: 200,
     averageStride: 70,
     exerciseSessionId: '',
     modeTimeBreakdown: [{ mode: 2, seconds: 125 }],
     speed: { average: 0, max: 0, min: 0 },
-    currentTime: formatDateTime(now),
+    currentTime: formatDateTime(new Date(now.getTime() + 200_000)),
     endTime: '',
   }))!;
   await exerciseApi.finish({ exerciseSessionId });
