@@ -33,6 +33,21 @@ import { type RunningServer, startServer } from '../server/app';
 import type { ServerOptions } from '../server/options';
 
 export const SMS_CODE = '246810';
+
+/**
+ * The journeys' time zone: one where it is about noon now, for the test process,
+ * the backend and the browser alike. A journey seeds walks that ended "today"
+ * and the backend refuses times ahead of its clock, so a run near midnight
+ * must not find its day half over or not yet begun.
+ */
+export const JOURNEY_TIME_ZONE = middayZone(new Date());
+process.env.TZ = JOURNEY_TIME_ZONE;
+
+function middayZone(now: Date): string {
+  const offset = 12 - now.getUTCHours(); // -11 … 12 hours east of UTC
+  // The Etc zones count the other way round: Etc/GMT-8 is eight hours east.
+  return offset === 0 ? 'Etc/UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 const ROOT = resolve(__dirname, '..');
@@ -179,6 +194,7 @@ export async function startWorld(server: Partial<ServerOptions> = {}): Promise<W
     smsCode: SMS_CODE,
     // These log the same phone in more than once a minute.
     smsResendIntervalMs: 0,
+    timeZone: JOURNEY_TIME_ZONE,
     print: (line) => logLines.push({ source: 'backend', line }),
   };
   const api = await startServer(apiOptions);
@@ -284,6 +300,7 @@ export async function newPhone(world: World): Promise<{ context: BrowserContext;
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: JOURNEY_TIME_ZONE,
   });
   await context.addInitScript(watchStillness);
   const page = await context.newPage();
