@@ -2,6 +2,7 @@
  * Firmware transfer throughput: a 256 KiB image through bleService over the
  * simulated central with zero link latency and real timers. The protocol's own
  * pause is 20 ms per packet; everything above it is our overhead.
+ * BENCH_SHORT=1 sends a 16 KiB image instead.
  */
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -14,7 +15,9 @@ import { bytesToBase64 } from '@/platform/ble/base64';
 import { setLogSink } from '@/platform/log';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 
-const IMAGE_SIZE = 256 * 1024;
+import { SHORT, shortOr } from './short';
+
+const IMAGE_SIZE = shortOr(16, 256) * 1024;
 const DEVICE_ID = 'BE:NC:H0:00:00:01';
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -55,7 +58,7 @@ async function main(): Promise<void> {
   await service.setupNotification();
 
   // What merely sleeping 20 ms and waking costs this machine, per packet.
-  const idleRounds = 200;
+  const idleRounds = shortOr(20, 200);
   const idleStart = mainThreadCpuMs();
   for (let i = 0; i < idleRounds; i++) await new Promise((r) => setTimeout(r, OTA_PACKET_PAUSE));
   const idleCpuMsPerWake = (mainThreadCpuMs() - idleStart) / idleRounds;
@@ -103,6 +106,7 @@ async function main(): Promise<void> {
     identical,
     logLines,
     gcExposed: gc !== undefined,
+    short: SHORT,
   };
   console.log(JSON.stringify(result));
   if (!identical) process.exitCode = 1;
