@@ -10,6 +10,7 @@ import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
 import { useBLEStore } from '@/stores/useBLEStore';
 import { useThemeStore } from '@/stores/useThemeStore';
 import { HAS_PENDING_UPDATE_KEY, useVersionStore } from '@/stores/useVersionStore';
+import { resetDeviceLink } from '@/testing/resetDeviceLink';
 import { mockRouter } from '@/testing/routerMock';
 
 import { AccountSecurityScreen } from '../../settings/AccountSecurityScreen';
@@ -31,7 +32,7 @@ setLogSink(() => undefined);
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  useBLEStore.getState().reset();
+  resetDeviceLink();
   useVersionStore.setState({ hasPendingUpdate: false, skippedVersionCode: '' });
   await authStorage.setToken('token-for-tests');
   await authStorage.saveBoundDevice({ id: 'D4:36', name: 'TALVEN-7A21' });
