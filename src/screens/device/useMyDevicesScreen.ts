@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { disconnectByUser } from '@/device/controls/intents';
@@ -51,14 +51,15 @@ export function useMyDevicesScreen(): MyDevicesScreenModel {
   const [boundDevice, setBoundDevice] = useState<BoundDevice | null>(null);
   const [confirmingUnbind, setConfirmingUnbind] = useState(false);
 
-  useFocusEffect(
-    useCallback(() => {
-      authStorage
-        .getBoundDevice()
-        .then((bound) => mounted.current && setBoundDevice(bound))
-        .catch(() => undefined);
-    }, [mounted]),
-  );
+  // Read again each time the screen comes into view: the search may have bound another device.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return;
+    authStorage
+      .getBoundDevice()
+      .then((bound) => mounted.current && setBoundDevice(bound))
+      .catch(() => undefined);
+  }, [focused, mounted]);
 
   const disconnect = useCallback(() => {
     // the link resets the store as it lets go of the device

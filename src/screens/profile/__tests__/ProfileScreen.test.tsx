@@ -51,11 +51,13 @@ describe('profile tab', () => {
     expect(await screen.findByTestId('row-app-update-dot')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('profile-head'));
+    fireEvent.press(screen.getByRole('button', { name: '我的设备' }));
     fireEvent.press(screen.getByRole('button', { name: '检查更新' }));
     fireEvent.press(screen.getByRole('button', { name: '外观模式 自动' }));
     fireEvent.press(screen.getByRole('button', { name: '关于我们' }));
     expect(mockRouter.push.mock.calls.map(([route]) => route)).toEqual([
       '/core/features/personal-info',
+      '/core/features/my-devices',
       '/core/features/app-update',
       '/core/settings/dark-mode',
       '/core/settings/about',
