@@ -26,8 +26,9 @@ const linkStateWriter = {
 };
 
 // The layers of the device wing: the codec imports nothing of the app; the link imports the
-// codec, the platform's seams and src/lib; the firmware stores reach the device through the
-// link's own functions, never through frames, the client or the central.
+// codec, the platform's seams and src/lib; the firmware stores (like the other stores and the
+// services) reach the device through the link's own functions, never through frames, the
+// client or the central (deviceInternals).
 const codecLayer = {
   group: ['@/*', '!@/device', '@/device/*', '!@/device/protocol'],
   message: 'The codec imports nothing of the app.',
@@ -44,7 +45,6 @@ const linkLayer = {
   ],
   message: 'The link imports the codec, src/platform/ and src/lib/ only.',
 };
-const firmwareToDevice = deviceInternals;
 
 const noHexArrays = {
   name: '@/device/protocol/conversions',
@@ -128,15 +128,10 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [linkLayer] }] },
   },
   {
-    files: [
-      'src/firmware/**/*.{ts,tsx}',
-      'src/device/controls/**/*.{ts,tsx}',
-      'src/stores/**/*.{ts,tsx}',
-      'src/services/**/*.{ts,tsx}',
-    ],
-    ignores: [...notTests, 'src/device/controls/**'],
+    files: ['src/firmware/**/*.{ts,tsx}', 'src/stores/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
+    ignores: notTests,
     rules: {
-      'no-restricted-imports': ['error', { patterns: firmwareToDevice, paths: [linkStateWriter] }],
+      'no-restricted-imports': ['error', { patterns: deviceInternals, paths: [linkStateWriter] }],
     },
   },
   {

@@ -166,6 +166,19 @@ describe('faults of the link', () => {
     },
   );
 
+  it('a write the radio refused goes once more 500 ms later, also for a one-attempt command', async () => {
+    await world.connect(A);
+    world.central.failNextWrites(1, 'GATT write failed');
+    const started = Date.now();
+    await expect(settle(setMode(2, { service: world.service }))).resolves.toEqual({ ok: true });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+    expect(world.central.device(A).mode).toBe(2);
+    expect(world.log.entries).toContainEqual({
+      level: 'warn',
+      message: '[sendCommand] FC02 写入失败(尝试 1/2)，500ms后重试: GATT write failed',
+    });
+  });
+
   it('only the main controller answers for the firmware and serial the screens show', async () => {
     await world.connect(A);
     const model = world.central.device(A);

@@ -68,7 +68,7 @@ async function send(
   try {
     await retry(
       () => service.sendCommand(frame, timeout ? { timeout } : undefined),
-      commandPolicy(attempts, () => sent.get(code) !== mine),
+      commandPolicy(attempts, { code, superseded: () => sent.get(code) !== mine }),
       signal,
     );
     return { ok: true };

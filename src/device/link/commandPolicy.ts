@@ -12,7 +12,10 @@ import { bleErrorKind, isLinkError, logText } from './BleError';
 
 export const COMMAND_RETRY_PAUSE_MS = 500;
 
-export function commandPolicy(attempts: number, superseded?: () => boolean): RetryPolicy {
+export function commandPolicy(
+  attempts: number,
+  { code = '?', superseded }: { code?: string; superseded?: () => boolean } = {},
+): RetryPolicy {
   const total = attempts + 1;
   return {
     attempts: total,
@@ -25,7 +28,10 @@ export function commandPolicy(attempts: number, superseded?: () => boolean): Ret
     superseded,
     onRetry: (error, attempt) => {
       if (bleErrorKind(error) !== 'writeFailed') return;
-      log.warn(`[sendCommand] 写入失败(尝试 ${attempt}/${total})，500ms后重试:`, logText(error));
+      log.warn(
+        `[sendCommand] FC${code} 写入失败(尝试 ${attempt}/${total})，500ms后重试:`,
+        logText(error),
+      );
     },
   };
 }

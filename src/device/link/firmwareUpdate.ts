@@ -203,7 +203,7 @@ export async function startUpdate(
     try {
       await retry(
         () => link.sendCommand(buildRebootCommand(), { timeout: profile.rebootTimeoutMs ?? 0 }),
-        commandPolicy(1),
+        commandPolicy(1, { code: '01' }),
         signal,
       );
       log.info(profile.logs.rebootAcknowledged);

@@ -103,6 +103,17 @@ const missAfter =
     };
   };
 
+/** Updates PART with IMG; `onPackets` hears the count of acknowledged packets as it grows. */
+function updatePart(r: Rig, onPackets?: ((packets: number) => void) | void) {
+  return r.settle(
+    r.service.startUpdate([item(PART)], {
+      profile: PROFILE,
+      onEvent: (event) => event.type === 'progress' && onPackets?.(event.progress.packetsCompleted),
+    }),
+    600_000,
+  );
+}
+
 describe('a firmware update against faults of the link, in both reply styles', () => {
   const rows: [string, (r: Rig) => ((packets: number) => void) | void, Record<Device, Outcome>][] =
     [
@@ -166,15 +177,7 @@ describe('a firmware update against faults of the link, in both reply styles', (
   it.each(cases)('%s (%s): %s', async (_name, device, expected, fault) => {
     rig = await rigFor(DEVICES[device]);
     stopReconnecting = reconnectAfterDrops(rig);
-    const onPackets = fault(rig);
-    const outcome = await rig.settle(
-      rig.service.startUpdate([item(PART)], {
-        profile: PROFILE,
-        onEvent: (event) =>
-          event.type === 'progress' && onPackets?.(event.progress.packetsCompleted),
-      }),
-      600_000,
-    );
+    const outcome = await updatePart(rig, fault(rig));
     // reported done only with the image on the device byte for byte, and its version reported
     expect(outcome.status === 'done').toBe(
       installed(rig) && rig.device.parts[PART].version === NEW,
@@ -203,15 +206,7 @@ describe('a firmware update against faults of the link, in both reply styles', (
             rig.central.corruptReplies(
               onReply((n) => faults.find((f) => f.at === n)?.fault ?? null),
             );
-            const onPackets = miss === null ? undefined : missAfter(miss)(rig);
-            const outcome = await rig.settle(
-              rig.service.startUpdate([item(PART)], {
-                profile: PROFILE,
-                onEvent: (event) =>
-                  event.type === 'progress' && onPackets?.(event.progress.packetsCompleted),
-              }),
-              600_000,
-            );
+            const outcome = await updatePart(rig, miss === null ? undefined : missAfter(miss)(rig));
             expect(outcome.status === 'done').toBe(installed(rig));
             await closeRig(rig);
           },
