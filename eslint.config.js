@@ -9,18 +9,42 @@ const deviceInternals = [
     message: 'Reach the device through bleService.',
   },
   {
-    group: ['@/platform/ble/*', '**/platform/ble/*', '@/device/link/appCentral'],
+    group: ['@/platform/ble/*', '**/platform/ble/*'],
     message: 'The central belongs to the link; the app root hands it to bleService.',
   },
   {
-    group: ['@/device/protocol/commands', '@/device/controls/sendWithRetries'],
+    group: ['@/device/protocol/commands'],
     message: 'Send commands through the intents of @/device/controls/intents.',
   },
-  {
-    group: ['@/device/link/deviceState'],
-    message: 'Only the device link writes the device state; read useBLEStore.',
-  },
 ];
+
+// Only the link writes its state; everyone else reads it or the store that projects it.
+const linkStateWriter = {
+  name: '@/device/link/linkState',
+  importNames: ['setLink'],
+  message: 'Only the device link writes its state; read linkStore or useBLEStore.',
+};
+
+// The layers of the device wing: the codec imports nothing of the app; the link imports the
+// codec, the platform's seams and src/lib; the firmware stores (like the other stores and the
+// services) reach the device through the link's own functions, never through frames, the
+// client or the central (deviceInternals).
+const codecLayer = {
+  group: ['@/*', '!@/device', '@/device/*', '!@/device/protocol'],
+  message: 'The codec imports nothing of the app.',
+};
+const linkLayer = {
+  group: [
+    '@/*',
+    '!@/device',
+    '!@/platform',
+    '!@/lib',
+    '@/device/*',
+    '!@/device/protocol',
+    '!@/device/link',
+  ],
+  message: 'The link imports the codec, src/platform/ and src/lib/ only.',
+};
 
 const noHexArrays = {
   name: '@/device/protocol/conversions',
@@ -122,6 +146,23 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', colourLiteral] },
   },
   {
+    files: ['src/device/protocol/**/*.{ts,tsx}'],
+    ignores: notTests,
+    rules: { 'no-restricted-imports': ['error', { patterns: [codecLayer] }] },
+  },
+  {
+    files: ['src/device/link/**/*.{ts,tsx}'],
+    ignores: notTests,
+    rules: { 'no-restricted-imports': ['error', { patterns: [linkLayer] }] },
+  },
+  {
+    files: ['src/firmware/**/*.{ts,tsx}', 'src/stores/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
+    ignores: notTests,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: deviceInternals, paths: [linkStateWriter] }],
+    },
+  },
+  {
     files: ['src/theme/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': 'off' },
   },
@@ -129,7 +170,10 @@ module.exports = defineConfig([
     files: ['src/screens/**/*.{ts,tsx}', 'src/hooks/**/*.{ts,tsx}'],
     ignores: notTests,
     rules: {
-      'no-restricted-imports': ['error', { patterns: deviceInternals, paths: [noHexArrays] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: deviceInternals, paths: [noHexArrays, linkStateWriter] },
+      ],
       'no-restricted-syntax': ['error', colourLiteral, ...singleWriter, getBleManager],
     },
   },
@@ -147,7 +191,7 @@ module.exports = defineConfig([
               message: 'Shared components take data through props, not services.',
             },
           ],
-          paths: [noHexArrays],
+          paths: [noHexArrays, linkStateWriter],
         },
       ],
       'no-restricted-syntax': ['error', colourLiteral, ...singleWriter, getBleManager],

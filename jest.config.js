@@ -7,7 +7,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     // Suites run on the simulated device, as the web build does; the phone's radio is tested by its own path.
-    '^@/device/link/appCentral$': '<rootDir>/src/device/link/appCentral.ts',
+    '^@/platform/ble/appCentral$': '<rootDir>/src/platform/ble/appCentral.ts',
     '^@/platform/ble/radioCentral$': '<rootDir>/src/platform/ble/radioCentral.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     // Listing the mock under setupFiles only evaluates it; this makes it the module.

@@ -12,7 +12,7 @@
  *
  * Settings: BENCH_DEVICE_TAPS (taps per speed, default 16), BENCH_DEVICE_IDLE_MS
  * (default 30000), BENCH_DEVICE_API_PORT and BENCH_DEVICE_WEB_PORT (default
- * 18601 and the next one).
+ * 18601 and the next one). BENCH_SHORT=1 makes 2 taps and 2 s the defaults.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -21,6 +21,7 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { shortOr } from './short';
 import { cpuThrottle, PHONE_CONTEXT } from './webLoad';
 import { cpuCount, exportWeb, load1m, median, percentile, positiveInt } from './webTools';
 import { apiLogIn, BODY_DATA, launchChromium, SMS_CODE } from '../e2e/harness';
@@ -28,8 +29,12 @@ import { serveWeb } from '../e2e/serveWeb';
 import { type RunningServer, startServer } from '../server/app';
 
 const ROOT = resolve(__dirname, '..');
-const TAPS = positiveInt('BENCH_DEVICE_TAPS', process.env.BENCH_DEVICE_TAPS, 16);
-const IDLE_MS = positiveInt('BENCH_DEVICE_IDLE_MS', process.env.BENCH_DEVICE_IDLE_MS, 30_000);
+const TAPS = positiveInt('BENCH_DEVICE_TAPS', process.env.BENCH_DEVICE_TAPS, shortOr(2, 16));
+const IDLE_MS = positiveInt(
+  'BENCH_DEVICE_IDLE_MS',
+  process.env.BENCH_DEVICE_IDLE_MS,
+  shortOr(2000, 30_000),
+);
 const API_PORT = positiveInt('BENCH_DEVICE_API_PORT', process.env.BENCH_DEVICE_API_PORT, 18601);
 const WEB_PORT = positiveInt(
   'BENCH_DEVICE_WEB_PORT',

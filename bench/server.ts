@@ -5,6 +5,7 @@
  * submit exercise reports. Afterwards every acknowledged report must show in
  * its user's statistics. BENCH_SECONDS shortens a run, API_PORT fixes the port
  * (any free one otherwise); DATABASE_URL is handed to the server as it is.
+ * BENCH_SHORT=1 makes each run 2 s unless BENCH_SECONDS says otherwise.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
@@ -13,11 +14,13 @@ import { join, resolve } from 'node:path';
 
 import { Agent, request } from 'undici';
 
+import { shortOr } from './short';
+
 const CLIENTS = 200;
 const LOGIN_CLIENTS = CLIENTS / 4;
 const PHONES_PER_LOGIN_CLIENT = 8;
 const RUNS = 3;
-const RUN_MS = Number(process.env.BENCH_SECONDS ?? 20) * 1000;
+const RUN_MS = Number(process.env.BENCH_SECONDS ?? shortOr(2, 20)) * 1000;
 const CODE = '246810';
 const MONTH = '2025-03';
 const DAYS = 28;

@@ -7,7 +7,8 @@
  *
  * Settings: BENCH_WEB_RUNS (loads per side, default 7); BENCH_WEB_PORT and
  * BENCH_FLOOR_PORT (default 18091 and the next one); BENCH_WEB_HOLD_SCRIPTS=0
- * lets scripts arrive as fast as this machine serves them.
+ * lets scripts arrive as fast as this machine serves them. BENCH_SHORT=1 makes
+ * one load per side the default.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -17,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
+import { shortOr } from './short';
 import { CPU_SLOWDOWN, loadOnce, type Load } from './webLoad';
 import { cpuCount, exportWeb, load1m, median, positiveInt } from './webTools';
 import { entryBundleSize } from '../e2e/bundleSize';
@@ -25,7 +27,7 @@ import { serveWeb } from '../e2e/serveWeb';
 import { writeStartPage } from '../scripts/webStartPage';
 
 const ROOT = resolve(__dirname, '..');
-const RUNS = positiveInt('BENCH_WEB_RUNS', process.env.BENCH_WEB_RUNS, 7);
+const RUNS = positiveInt('BENCH_WEB_RUNS', process.env.BENCH_WEB_RUNS, shortOr(1, 7));
 const APP_PORT = positiveInt('BENCH_WEB_PORT', process.env.BENCH_WEB_PORT, 18091);
 const FLOOR_PORT = positiveInt('BENCH_FLOOR_PORT', process.env.BENCH_FLOOR_PORT, APP_PORT + 1);
 const HOLD_SCRIPTS = process.env.BENCH_WEB_HOLD_SCRIPTS !== '0';

@@ -1,8 +1,8 @@
 /**
  * Journeys of the device screens against the simulated device in the page:
- * binding, the live device tab and its controls, firmware updates from the
- * device tab and from the firmware screen with the reconnection after the
- * device's restart, and a link lost during an update.
+ * binding, the live device tab and its controls, the reconnection after a
+ * drop, firmware updates from the device tab and from the firmware screen
+ * through the device's restart, and a link lost during an update.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -142,13 +142,66 @@ describe('device journeys', { concurrency: true }, () => {
       await page.getByRole('button', { name: '暂不升级' }).click();
       await screenshot(page, `device-connected-on-${theme}`);
 
-      await navigate(page, '/core/features/my-devices');
+      // My Devices, by its link on the device tab, says what the check found.
+      await page.getByRole('link', { name: '我的设备' }).click();
+      await waitForPath(page, '/core/features/my-devices');
       await page.getByText('刚刚同步', { exact: false }).waitFor();
-      await page.getByText('V1.0.0').waitFor();
+      await page.getByText('V1.0.0', { exact: true }).waitFor();
+      await page.getByText('有新版本可升级').waitFor();
+      assert.equal(await page.getByText('已是最新版本').count(), 0);
       await screenshot(page, `my-devices-${theme}`);
       await context.close();
     });
   }
+
+  for (const theme of ['light', 'dark'] as const) {
+    it(`with no status report the device can still be switched on; the panels show their defaults and say so (${theme})`, async () => {
+      const { context, page } = await phoneWith(await loggedInUser(), theme);
+      await page.addInitScript(() => {
+        // Status reports never arrive whole, as on a link left at the smallest MTU.
+        const hold = setInterval(() => {
+          const sim = (globalThis as Record<string, unknown>).__talvenSimulator as
+            { corruptReplies: (pick: (frame: Uint8Array) => string | null) => void } | undefined;
+          if (!sim) return;
+          clearInterval(hold);
+          sim.corruptReplies((frame) => (frame[4] === 0x01 ? 'lost' : null));
+        }, 10);
+      });
+      await bind(page);
+      await page.getByText('尚未读取到设备状态，以下为默认值').waitFor();
+      await page.getByText('50%', { exact: true }).waitFor();
+      await animationsDone(page);
+      await screenshot(page, `device-not-read-${theme}`);
+      await page.getByRole('button', { name: '尚未读取设备状态' }).click();
+      await page.getByRole('button', { name: '设备已开机' }).waitFor({ timeout: 5000 });
+      assert.equal(await page.getByText('请先开启设备以调节').count(), 0);
+      await context.close();
+    });
+  }
+
+  it('a dropped link shows nothing old as current, is got back by itself, and shows the device again', async () => {
+    const { context, page } = await phoneWith(await loggedInUser());
+    await bind(page);
+    await powerOn(page);
+    await page.getByRole('button', { name: '暂不升级' }).click({ timeout: 15_000 });
+    await setReachable(page, false);
+    await dropLink(page);
+    await page.getByText('正在重新连接…').waitFor({ timeout: 10_000 });
+    // No panel shows what the device said before it went.
+    await page.getByRole('button', { name: '设备未连接' }).waitFor();
+    assert.equal(await page.getByText('设备已开机').count(), 0);
+    assert.equal(await page.getByText('60%', { exact: true }).count(), 0);
+    await page.getByText('去连接').waitFor();
+    await animationsDone(page);
+    await screenshot(page, 'device-reconnecting-light');
+    await setReachable(page, true);
+    await page.getByText('已连接', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: '设备已开机' }).waitFor({ timeout: 5000 });
+    assert.equal(await page.getByText('正在重新连接…').count(), 0);
+    // The offer declined before stays declined for the same device.
+    assert.equal(await page.getByText('固件更新').count(), 0);
+    await context.close();
+  });
 
   it('the device tab controls reach the device', async () => {
     const { context, page } = await phoneWith(await loggedInUser());
@@ -226,39 +279,39 @@ describe('device journeys', { concurrency: true }, () => {
         .waitFor({ timeout: 30_000 });
       await animationsDone(page); // the dialog's fade-in
       await screenshot(page, `device-progress-${theme}`);
+      await page.getByText('左电机 · 1/3').waitFor();
       await page.getByText('准备升级下一项').waitFor({ timeout: 60_000 });
       await screenshot(page, `device-waiting-${theme}`);
-      await page.getByText('固件升级成功！请手动重启设备。').waitFor({ timeout: 150_000 });
-      assert.deepEqual(await deviceVersions(page), ['v1.1.0', 'v1.0.0', 'v1.1.0', 'v1.1.0']);
-      // The device restarts, and stays away a while longer.
+      // The main controller restarts by itself, and stays away a while longer.
+      await page.getByText('设备正在重启，请稍候…').waitFor({ timeout: 150_000 });
       await setReachable(page, false);
-      await page.getByRole('button', { name: '确定' }).click();
-      await page.getByText('正在重新连接…').waitFor({ timeout: 10_000 });
-      // No panel shows what the device said before it went.
-      await page.getByRole('button', { name: '设备未连接' }).waitFor();
-      assert.equal(await page.getByText('设备已开机').count(), 0);
-      assert.equal(await page.getByText('60%', { exact: true }).count(), 0);
-      await page.getByText('去连接').waitFor();
+      await page.getByText('主控 · 3/3').waitFor();
       await animationsDone(page);
-      await screenshot(page, `device-reconnecting-${theme}`);
-      // Back, the tab reconnects by itself and shows what the device reports now.
+      await screenshot(page, `device-restarting-${theme}`);
+      await new Promise((resolve) => setTimeout(resolve, 3000));
       await setReachable(page, true);
-      await page.getByText('已连接', { exact: true }).waitFor({ timeout: 30_000 });
+      // Done once the device, back on the link, reports the new versions; no restart asked of it.
+      await page.getByText('固件升级成功，设备已自动重启。').waitFor({ timeout: 40_000 });
+      assert.equal(await page.getByText('请手动重启设备', { exact: false }).count(), 0);
+      assert.deepEqual(await deviceVersions(page), ['v1.1.0', 'v1.0.0', 'v1.1.0', 'v1.1.0']);
+      await page.getByRole('button', { name: '确定' }).click();
+      await page.getByText('已连接', { exact: true }).waitFor();
       await page
         .getByText(`·  固件 ${NEW_FIRMWARE}`, { exact: false })
         .waitFor({ timeout: 15_000 });
       await page.getByRole('button', { name: '设备已开机' }).waitFor({ timeout: 5000 });
-      assert.equal(await page.getByText('正在重新连接…').count(), 0);
       await context.close();
     });
   }
 
   for (const theme of ['light', 'dark'] as const) {
-    it(`the firmware screen updates by hand, says how it ended and reads the versions again once the device is back (${theme})`, async () => {
+    it(`the firmware screen updates by hand, through the device's restart, to the versions it confirms (${theme})`, async () => {
       const { context, page } = await phoneWith(await loggedInUser(), theme);
       await bind(page);
       await navigate(page, '/core/features/firmware-update');
       await page.getByRole('button', { name: '检查固件更新' }).waitFor();
+      // What the link has read shows at once: the main controller's version since binding.
+      await page.getByText('v1.0.0', { exact: true }).waitFor();
       // Nothing is known of the server's versions before a check: no row claims to be up to date.
       assert.equal(await page.getByText('已是最新').count(), 0);
       assert.equal(await page.getByText('立即升级').count(), 0);
@@ -274,30 +327,27 @@ describe('device journeys', { concurrency: true }, () => {
         .getByTestId('ota-percent')
         .filter({ hasText: /^[1-9]\d?\.\d%$/ })
         .waitFor({ timeout: 30_000 });
+      await page.getByText('左电机 · 1/3').waitFor();
       await animationsDone(page); // the dialog's fade-in
       await screenshot(page, `firmware-progress-${theme}`);
 
-      // The main controller restarts after the run; the device stays away a while.
-      await page.getByText('固件升级完成').waitFor({ timeout: 150_000 });
+      // The main controller restarts by itself; the device stays away a while.
+      await page.getByText('设备正在重启，请稍候…').waitFor({ timeout: 150_000 });
       await setReachable(page, false);
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await setReachable(page, true);
+
+      // Back on the link, the device confirms what it runs now.
+      await page.getByText('固件升级完成').waitFor({ timeout: 40_000 });
       assert.deepEqual(await deviceVersions(page), ['v1.1.0', 'v1.0.0', 'v1.1.0', 'v1.1.0']);
-      await page.getByText('设备正在重启，重新连接后将读取固件版本').waitFor({ timeout: 10_000 });
+      await page.getByText('设备已自动重启，并报告了新的固件版本').waitFor();
+      await page.getByText('已是最新').nth(2).waitFor({ timeout: 10_000 });
+      assert.equal(await page.getByText(NEW_FIRMWARE, { exact: true }).count(), 6);
       assert.equal(await page.getByText('可升级').count(), 0);
       assert.equal(await page.getByText('立即升级').count(), 0);
-      assert.equal(await page.getByText('v1.0.0').count(), 0);
-      await animationsDone(page);
-      await screenshot(page, `firmware-after-run-${theme}`);
-
-      // Back on the link: the versions as the device holds them now.
-      await setReachable(page, true);
-      await page.getByText('已是最新').nth(2).waitFor({ timeout: 30_000 });
       await page.getByRole('button', { name: '检查固件更新' }).waitFor({ timeout: 15_000 });
-      assert.equal(await page.getByText(NEW_FIRMWARE, { exact: true }).count(), 6);
-      assert.equal(await page.getByText('设备正在重启，重新连接后将读取固件版本').count(), 0);
-      await page.getByText('固件升级完成').waitFor();
-      await page.getByText('已重新读取设备固件版本').waitFor({ timeout: 10_000 });
       await settled(page);
-      await screenshot(page, `firmware-after-read-${theme}`);
+      await screenshot(page, `firmware-after-run-${theme}`);
       await context.close();
     });
   }

@@ -6,17 +6,19 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { BleService } from '@/device/link/bleService';
+import type { UpdateEvent, UpdateStep } from '@/device/link/firmwareUpdate';
+import { linkedDevice, linkStore } from '@/device/link/linkState';
+import { errorText } from '@/lib/errorText';
 import { patchState } from '@/lib/patchState';
 import { log } from '@/platform/log';
 import type { LatestVersionItem } from '@/services/backend/types';
-import { errorText } from '@/services/errorText';
-import { useBLEStore } from '@/stores/useBLEStore';
 import { useExerciseStore } from '@/stores/useExerciseStore';
 
 import { createFirmwareLink, type OTAProgress } from './firmwareLink';
+import { recordComparison } from './firmwareStatus';
 import { type FirmwarePart, type PartRecord, partLabel } from './parts';
 import { queryDeviceVersions, type QueryService } from './queryDevice';
-import { AUTO_RUN, runUpdates, type RunService } from './runUpdates';
+import { AUTO_RUN, runUpdates } from './runUpdates';
 import {
   emptyServerVersions,
   isForced,
@@ -25,10 +27,8 @@ import {
   type ServerVersions,
   upgradeLinesFor,
 } from './updateDecision';
+import { sameVersions } from './versionBook';
 
-export const DISCONNECT_POLL_MS = 200;
-export const DISCONNECT_WAIT_MS = 5000;
-export const AFTER_DISCONNECT_MS = 500;
 export const AFTER_SUCCESS_MS = 2000;
 
 export interface FirmwareCheckState {
@@ -42,6 +42,8 @@ export interface FirmwareCheckState {
   otaProgress: OTAProgress | null;
   currentUpgradeTarget: FirmwarePart | null;
   waitingNextTarget: FirmwarePart | null;
+  /** Where the run is: the part, its place in the run and what is being done with it. */
+  updateStep: UpdateStep | null;
 }
 
 export type UpgradeResult =
@@ -52,7 +54,7 @@ export type UpgradeResult =
       successCount: number;
       total: number;
     }
-  | { success: true; upgradedMainController: boolean };
+  | { success: true; upgradedMainController: boolean; restarted: boolean };
 
 export interface FirmwareApi {
   getLatestVersion: () => Promise<LatestVersionItem | LatestVersionItem[] | undefined>;
@@ -60,8 +62,7 @@ export interface FirmwareApi {
 }
 
 export type FirmwareCheckService = QueryService &
-  RunService &
-  Pick<BleService, 'onFC00' | 'setOTAProgressCallback'>;
+  Pick<BleService, 'startUpdate' | 'versionBook' | 'getCurrentDevice'>;
 
 export interface FirmwareCheckDeps {
   service: FirmwareCheckService;
@@ -70,8 +71,8 @@ export interface FirmwareCheckDeps {
   getPowerIndicator: () => number | null;
   /** An exercise session is under way: an update would restart the motors under the user. */
   isSessionRunning?: () => boolean;
-  /** Calls back when the connected device changes; returns the end. */
-  watchDevice?: (onChange: () => void) => () => void;
+  /** Calls back with each device the link becomes ready with; returns the end. */
+  watchDevice?: (onReady: (deviceId: string) => void) => () => void;
 }
 
 export interface FirmwareCheckActions {
@@ -80,7 +81,7 @@ export interface FirmwareCheckActions {
   initVersionCheck: () => Promise<void>;
   dismissUpdateDialog: () => void;
   runOTAUpgrade: () => Promise<UpgradeResult | undefined>;
-  /** While the device tab is shown: version answers and progress reach this store. Returns the end. */
+  /** While the device tab is shown: version answers reach this store. Returns the end. */
   start: () => () => void;
 }
 
@@ -99,36 +100,55 @@ function initialState(): FirmwareCheckState {
     otaProgress: null,
     currentUpgradeTarget: null,
     waitingNextTarget: null,
+    updateStep: null,
   };
 }
 
-/** Calls back whenever the store's connected device becomes another one. */
-function watchConnectedDevice(onChange: () => void): () => void {
-  return useBLEStore.subscribe((state, previous) => {
-    const id = state.currentDevice?.id ?? null;
-    if (id !== null && id !== (previous.currentDevice?.id ?? null)) onChange();
+/** Calls back with the device each time the link becomes ready with one. */
+function watchReadyDevice(onReady: (deviceId: string) => void): () => void {
+  return linkStore.subscribe((state, previous) => {
+    const now = state.phase === 'ready' ? state.device.id : null;
+    if (now !== null && now !== linkedDevice(previous)?.id) onReady(now);
   });
+}
+
+/** The store's fields for a step of the run: the part worked on, or the one rested before. */
+function stepFields(step: UpdateStep | null): Partial<FirmwareCheckState> {
+  const resting = step?.phase === 'resting';
+  return {
+    updateStep: step,
+    currentUpgradeTarget: step && !resting ? (step.part as FirmwarePart) : null,
+    waitingNextTarget: resting && step.next !== undefined ? (step.next as FirmwarePart) : null,
+  };
 }
 
 export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore {
   const isSessionRunning =
     deps.isSessionRunning ?? (() => useExerciseStore.getState().sessionRunning);
-  const watchDevice = deps.watchDevice ?? watchConnectedDevice;
+  const watchDevice = deps.watchDevice ?? watchReadyDevice;
   return createStore<FirmwareCheck>()((set, get) => {
     const patch = patchState<FirmwareCheck>(set, get);
-    const link = createFirmwareLink(deps.service, {
-      onAnswers: () => patch({ deviceVersions: link.answers.book.deviceVersions }),
-      onProgress: (progress: OTAProgress) => patch({ otaProgress: progress }),
+    const link = createFirmwareLink(deps.service, () => {
+      const deviceVersions = link.book().deviceVersions;
+      if (!sameVersions(deviceVersions, get().deviceVersions)) patch({ deviceVersions });
     });
     const versionCheckedRef = { current: false };
+    /** The device the flag speaks of: it clears only when another one is linked. */
+    let checkedDevice: string | null = null;
     let checking = false;
+
+    const markChecked = (): void => {
+      versionCheckedRef.current = true;
+      checkedDevice = deps.service.getCurrentDevice()?.id ?? checkedDevice;
+    };
 
     const compare = (): void => {
       if (versionCheckedRef.current) return;
       const { serverVersions } = get();
-      const input = { ...link.answers.book, serverVersions };
+      const input = { ...link.book(), serverVersions };
       const updateList = partsToUpdate(input);
-      versionCheckedRef.current = true;
+      markChecked();
+      recordComparison(checkedDevice, updateList.length > 0);
       patch({
         updateList,
         upgradeVersionLines: upgradeLinesFor(updateList, partLabel, input),
@@ -146,7 +166,7 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
       if (isSessionRunning()) return;
       checking = true;
       try {
-        const answered = await queryDeviceVersions(service, link.answers, link.waits, {
+        const answered = await queryDeviceVersions(service, link.waits.signal, {
           prefix: '[OTA版本检查]',
         });
         let fetched = false;
@@ -168,6 +188,16 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
       }
     };
 
+    const onEvent = (event: UpdateEvent): void => {
+      if (event.type === 'progress') {
+        patch({ otaProgress: event.progress });
+        return;
+      }
+      // Each part's bar starts from nothing.
+      const newPart = event.next?.part !== event.prev?.part;
+      patch({ ...stepFields(event.next), ...(newPart ? { otaProgress: null } : {}) });
+    };
+
     const runOTAUpgrade = async (): Promise<UpgradeResult | undefined> => {
       const { service, api } = deps;
       const { updateList, serverVersions } = get();
@@ -175,24 +205,17 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
         patch({ showUpdateDialog: false });
         return undefined;
       }
-      link.installProgressHandler();
       patch({ showUpdateDialog: false, showOTAProgress: true });
-      const book = link.answers.book;
-      const waits = link.waits;
       const outcome = await runUpdates(
-        { service, downloadFirmware: api.downloadFirmware, wait: (ms) => waits.wait(ms) },
+        { service, downloadFirmware: api.downloadFirmware, signal: link.waits.signal },
         AUTO_RUN,
-        {
-          parts: updateList,
-          serverVersions,
-          breakFlags: book.breakFlags,
-          resumePoints: book.resumePoints,
-          // Each part's bar starts from nothing.
-          onTarget: (part) => patch({ currentUpgradeTarget: part, otaProgress: null }),
-          onWaiting: (part) => patch({ waitingNextTarget: part }),
-        },
+        { parts: updateList, serverVersions, book: link.book(), onEvent },
       );
-      patch({ currentUpgradeTarget: null, otaProgress: null, waitingNextTarget: null });
+      patch({ ...stepFields(null), otaProgress: null });
+      if (outcome.cancelled) {
+        patch({ showOTAProgress: false });
+        return undefined;
+      }
 
       if (outcome.failedTarget !== null) {
         patch({ showOTAProgress: false });
@@ -209,23 +232,18 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
       }
 
       patch({ upgradeVersionLines: [] });
-      versionCheckedRef.current = true;
-      if (outcome.upgradedMainController) {
-        // The main controller restarts after its reboot frame, which drops the link.
-        for (
-          let waited = 0;
-          service.isConnectedDevice() && waited < DISCONNECT_WAIT_MS;
-          waited += DISCONNECT_POLL_MS
-        ) {
-          await waits.wait(DISCONNECT_POLL_MS);
-        }
-        patch({ showOTAProgress: false });
-        await waits.wait(AFTER_DISCONNECT_MS);
-      } else {
-        await waits.wait(AFTER_SUCCESS_MS);
-        patch({ showOTAProgress: false });
+      markChecked();
+      recordComparison(checkedDevice, false);
+      if (!outcome.upgradedMainController) {
+        // The bar stays at its end a moment, so the user sees the run finish.
+        await link.waits.wait(AFTER_SUCCESS_MS).catch(() => undefined);
       }
-      return { success: true, upgradedMainController: outcome.upgradedMainController };
+      patch({ showOTAProgress: false });
+      return {
+        success: true,
+        upgradedMainController: outcome.upgradedMainController,
+        restarted: outcome.restarted,
+      };
     };
 
     return {
@@ -239,9 +257,10 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
       runOTAUpgrade,
       start: () => {
         const end = link.start();
-        // Another device has firmware of its own.
-        const unwatch = watchDevice(() => {
-          versionCheckedRef.current = false;
+        patch({ deviceVersions: link.book().deviceVersions });
+        // Another device has firmware of its own; the same one back after a drop does not.
+        const unwatch = watchDevice((deviceId) => {
+          if (deviceId !== checkedDevice) versionCheckedRef.current = false;
         });
         return () => {
           unwatch();

@@ -1,44 +1,34 @@
 /**
- * What both firmware stores share: the version answers, the owner's timers,
- * and the subscriptions to the device service while their screen is shown.
+ * What both firmware stores share: the owner's timers (whose signal ends the
+ * store's queries and update run when its screen goes), and the link's
+ * version book as the firmware parts see it.
  */
-import type { OTAProgress } from '@/device/link/BleClient';
 import type { BleService } from '@/device/link/bleService';
+import type { OTAProgress } from '@/device/link/otaTransfer';
 import { createWaits, type OwnedWaits } from '@/lib/waits';
 
-import { VersionAnswers } from './versionAnswers';
+import { type DeviceVersionBook, firmwareBook } from './versionBook';
 
 export type { OTAProgress };
 
-export type ControllerService = Pick<BleService, 'onFC00' | 'setOTAProgressCallback'>;
+export type ControllerService = Pick<BleService, 'versionBook'>;
 
 export interface FirmwareLink {
-  readonly answers: VersionAnswers;
   readonly waits: OwnedWaits;
-  /** Each report of the OTA engine reaches `onProgress` (again, after another screen took the slot). */
-  installProgressHandler(): void;
-  /** While the screen is shown: version answers arrive, the progress handler is in. Returns the end. */
+  /** What the device said of its parts' firmware, as the link's book holds it now. */
+  book(): DeviceVersionBook;
+  /** While the screen is shown: `onBook` hears of each new answer. Returns the end. */
   start(): () => void;
 }
 
-export function createFirmwareLink(
-  service: ControllerService,
-  handlers: { onAnswers: () => void; onProgress: (progress: OTAProgress) => void },
-): FirmwareLink {
-  const answers = new VersionAnswers();
+export function createFirmwareLink(service: ControllerService, onBook: () => void): FirmwareLink {
   const waits = createWaits();
-  const installProgressHandler = (): void =>
-    service.setOTAProgressCallback((progress) => handlers.onProgress(progress));
   return {
-    answers,
     waits,
-    installProgressHandler,
+    book: () => firmwareBook(service.versionBook.getState()),
     start() {
       waits.reopen();
-      const unsubscribe = service.onFC00((record) => {
-        if (answers.handleFC00Data(record)) handlers.onAnswers();
-      });
-      installProgressHandler();
+      const unsubscribe = service.versionBook.subscribe(onBook);
       return () => {
         unsubscribe();
         waits.close();

@@ -1,17 +1,21 @@
 /**
- * The firmware screen's controller, a store of its own: check the versions by
- * hand, fix the update list at the first comparison after the screen opened, and run it.
+ * The firmware screen's controller, a store of its own: show what the link
+ * has read of the device's firmware, check the versions by hand, fix the
+ * update list at the first comparison after the screen opened, and run it.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { bleErrorKind } from '@/device/link/BleError';
 import type { BleService } from '@/device/link/bleService';
+import type { UpdateEvent, UpdateStep } from '@/device/link/firmwareUpdate';
+import { isLinked, linkStore } from '@/device/link/linkState';
+import { errorText } from '@/lib/errorText';
 import { patchState } from '@/lib/patchState';
 import { log } from '@/platform/log';
-import { errorText } from '@/services/errorText';
-import { useBLEStore } from '@/stores/useBLEStore';
 
 import type { FirmwareApi, FirmwareCheckService } from './firmwareCheck';
 import { createFirmwareLink, type OTAProgress } from './firmwareLink';
+import { recordComparison } from './firmwareStatus';
 import { type FirmwarePart, type PartRecord, partLabel } from './parts';
 import { queryDeviceVersions } from './queryDevice';
 import { MANUAL_RUN, runUpdates } from './runUpdates';
@@ -21,11 +25,16 @@ import {
   serverVersionsFrom,
   type ServerVersions,
 } from './updateDecision';
+import { sameVersions } from './versionBook';
 
 export const AFTER_RUN_MS = 2000;
-/** After a run, the versions are asked for this long after the device is back (it has just connected). */
+/** After a failed run, the versions are asked for this long after the device is back. */
 export const RECHECK_DELAY_MS = 1000;
 export const ALL_UP_TO_DATE = '所有设备版本已是最新，无需升级。';
+export const MSG_CHECK_NO_DEVICE = '设备未连接，请先连接设备后再检查固件更新。';
+export const MSG_CHECK_NO_ANSWER = '设备未答复版本查询，请确认设备已开机并在附近后重试。';
+export const msgCheckServerFailed = (reason: string): string => `获取最新固件版本失败：${reason}`;
+export const MSG_UPDATE_NO_DEVICE = '设备未连接，请先连接设备后再升级。';
 
 export interface Alert {
   title: string;
@@ -34,12 +43,15 @@ export interface Alert {
 
 /** How the last run ended, and where the screen is with the versions the device has now. */
 export interface AfterRun {
-  /** Every listed part was updated; otherwise the part that failed and why. */
+  /** Every listed part was updated and confirmed; otherwise the part that failed and why. */
   end: { ok: true } | { ok: false; label: string; reason: string };
-  /** The main controller was updated and restarts: the link drops for a while. */
-  rebooting: boolean;
-  /** The device is away (restarting, disconnected), its versions are being read, were read, or it did not answer. */
-  versions: 'awaitingDevice' | 'reading' | 'read' | 'unanswered';
+  /** The main controller was updated and restarted by itself. */
+  restarted: boolean;
+  /**
+   * The device confirmed the new versions (`confirmed`); after a failure it is
+   * away (the link was dropped), its versions are being read, were read, or it did not answer.
+   */
+  versions: 'confirmed' | 'awaitingDevice' | 'reading' | 'read' | 'unanswered';
 }
 
 export interface ManualUpdateState {
@@ -47,6 +59,8 @@ export interface ManualUpdateState {
   serverVersions: ServerVersions;
   showOTAProgressModal: boolean;
   otaProgress: OTAProgress | null;
+  /** Where the run is: the part, its place in the run and what is being done with it. */
+  updateStep: UpdateStep | null;
   /** The controller's own message to the user, shown by the screen. */
   alert: Alert | null;
   /** A run is under way. */
@@ -60,15 +74,6 @@ export type ManualUpdateService = FirmwareCheckService & Pick<BleService, 'disco
 export interface ManualUpdateDeps {
   service: ManualUpdateService;
   api: FirmwareApi;
-  /** Calls back with each change of the link (the store's `isConnected` by default); returns the end. */
-  watchLink?: (onChange: (connected: boolean) => void) => () => void;
-  isLinked?: () => boolean;
-}
-
-function watchStoreLink(onChange: (connected: boolean) => void): () => void {
-  return useBLEStore.subscribe((state, previous) => {
-    if (state.isConnected !== previous.isConnected) onChange(state.isConnected);
-  });
 }
 
 export interface ManualUpdateActions {
@@ -79,32 +84,34 @@ export interface ManualUpdateActions {
   initVersionCheck: () => Promise<void>;
   runSequentialOTA: () => Promise<void>;
   clearAlert: () => void;
-  /** While the screen is shown: version answers and progress reach this store. Returns the end. */
+  /** While the screen is shown: version answers reach this store. Returns the end. */
   start: () => () => void;
 }
 
 export type ManualUpdate = ManualUpdateState & ManualUpdateActions;
 export type ManualUpdateStore = StoreApi<ManualUpdate>;
 
+type CheckResult = 'compared' | 'noDevice' | 'unanswered' | 'serverFailed';
+
 export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
-  const watchLink = deps.watchLink ?? watchStoreLink;
-  const isLinked = deps.isLinked ?? (() => useBLEStore.getState().isConnected);
   return createStore<ManualUpdate>()((set, get) => {
     const patch = patchState<ManualUpdate>(set, get);
-    const link = createFirmwareLink(deps.service, {
-      onAnswers: () => patch({ deviceVersions: link.answers.book.deviceVersions }),
-      onProgress: (progress: OTAProgress) => patch({ otaProgress: progress }),
+    const link = createFirmwareLink(deps.service, () => {
+      const deviceVersions = link.book().deviceVersions;
+      if (!sameVersions(deviceVersions, get().deviceVersions)) patch({ deviceVersions });
     });
     const versionComparedRef = { current: false };
     let updateList: readonly FirmwarePart[] = [];
-    /** Ends the wait for the device after a run. */
+    /** Ends the wait for the device after a failed run. */
     let stopWaiting: (() => void) | null = null;
+    let reason = '';
 
-    /** Checks the device and the backend; the number of device answers, or null when there was none to count. */
-    const check = async (): Promise<number | null> => {
+    /** Checks the device and the backend, and says how it went. */
+    const check = async (): Promise<CheckResult> => {
       const { service, api } = deps;
+      if (!service.isConnectedDevice()) return 'noDevice';
       try {
-        const answered = await queryDeviceVersions(service, link.answers, link.waits, {
+        const answered = await queryDeviceVersions(service, link.waits.signal, {
           prefix: '[OTA]',
           disconnectedBeforePart: '[OTA] 设备已断开，终止版本查询',
           disconnectedOnWrite: '[OTA] 写入 FC00 时设备已断开，终止查询',
@@ -114,15 +121,18 @@ export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
           keepVersionCode: true,
         });
         patch({ serverVersions });
+        if (!answered) return service.isConnectedDevice() ? 'unanswered' : 'noDevice';
         // The list is fixed by the first comparison that had the device's answers to go on.
-        if (!versionComparedRef.current && answered) {
-          updateList = partsToUpdate({ ...link.answers.book, serverVersions });
+        if (!versionComparedRef.current) {
+          updateList = partsToUpdate({ ...link.book(), serverVersions });
           versionComparedRef.current = true;
+          recordComparison(service.getCurrentDevice()?.id ?? null, updateList.length > 0);
         }
-        return answered;
+        return 'compared';
       } catch (error) {
         log.error('[OTA] 版本检查失败:', errorText(error));
-        return null;
+        reason = errorText(error);
+        return bleErrorKind(error) === null ? 'serverFailed' : 'unanswered';
       }
     };
 
@@ -131,17 +141,7 @@ export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
       stopWaiting = null;
     };
 
-    /** The versions the device has after the run, once it is back. */
-    const readAfterRun = async (): Promise<void> => {
-      const after = get().afterRun;
-      if (!after) return;
-      patch({ afterRun: { ...after, versions: 'reading' } });
-      const answered = await check();
-      const now = get().afterRun;
-      if (now) patch({ afterRun: { ...now, versions: answered ? 'read' : 'unanswered' } });
-    };
-
-    /** After a run: ask for the versions as soon as the device is (back) on the link. */
+    /** After a failed run: read the versions again as soon as the device is back on the link. */
     const waitForDevice = (): void => {
       endWaiting();
       if (link.waits.closed) return;
@@ -153,8 +153,9 @@ export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
           void readAfterRun();
         });
       };
-      const unwatch = watchLink((connected) => {
-        if (connected) readSoon();
+      const unwatch = linkStore.subscribe((state, previous) => {
+        if (isLinked(state) === isLinked(previous)) return;
+        if (isLinked(state)) readSoon();
         else cancelRead?.();
       });
       stopWaiting = () => {
@@ -164,14 +165,40 @@ export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
       if (isLinked()) readSoon();
     };
 
-    const initVersionCheck = async (): Promise<void> => {
-      const answered = await check();
-      // A check by hand that reached the device after a run is the read the screen waited for.
+    const readAfterRun = async (): Promise<void> => {
       const after = get().afterRun;
-      if (answered && after && after.versions !== 'read') {
+      if (!after) return;
+      patch({ afterRun: { ...after, versions: 'reading' } });
+      const result = await check();
+      const now = get().afterRun;
+      if (now)
+        patch({ afterRun: { ...now, versions: result === 'compared' ? 'read' : 'unanswered' } });
+    };
+
+    const initVersionCheck = async (): Promise<void> => {
+      const result = await check();
+      if (result === 'noDevice') {
+        patch({ alert: { title: '提示', text: MSG_CHECK_NO_DEVICE } });
+      } else if (result === 'unanswered') {
+        patch({ alert: { title: '提示', text: MSG_CHECK_NO_ANSWER } });
+      } else if (result === 'serverFailed') {
+        patch({ alert: { title: '检查失败', text: msgCheckServerFailed(reason) } });
+      }
+      // A check by hand that reached the device after a failed run is the read the screen waited for.
+      const after = get().afterRun;
+      if (result === 'compared' && after && after.versions !== 'read' && !after.end.ok) {
         endWaiting();
         patch({ afterRun: { ...after, versions: 'read' } });
       }
+    };
+
+    const onEvent = (event: UpdateEvent): void => {
+      if (event.type === 'progress') {
+        patch({ otaProgress: event.progress });
+        return;
+      }
+      const newPart = event.next?.part !== event.prev?.part;
+      patch({ updateStep: event.next, ...(newPart ? { otaProgress: null } : {}) });
     };
 
     const runSequentialOTA = async (): Promise<void> => {
@@ -181,71 +208,58 @@ export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
         patch({ alert: { title: '提示', text: ALL_UP_TO_DATE } });
         return;
       }
+      if (!service.isConnectedDevice()) {
+        patch({ alert: { title: '提示', text: MSG_UPDATE_NO_DEVICE } });
+        return;
+      }
       endWaiting();
-      link.installProgressHandler();
       patch({ showOTAProgressModal: true, otaProgress: null, updating: true, afterRun: null });
-      const book = link.answers.book;
-      const waits = link.waits;
       const outcome = await runUpdates(
-        { service, downloadFirmware: api.downloadFirmware, wait: (ms) => waits.wait(ms) },
+        { service, downloadFirmware: api.downloadFirmware, signal: link.waits.signal },
         MANUAL_RUN,
-        {
-          parts,
-          serverVersions: get().serverVersions,
-          breakFlags: book.breakFlags,
-          resumePoints: book.resumePoints,
-          onTarget: (part) => {
-            if (part !== null) patch({ otaProgress: null });
-          },
-        },
+        { parts, serverVersions: get().serverVersions, book: link.book(), onEvent },
       );
-      // What the device said before the run is no longer so: the rows wait for its new word,
-      // and the next check that reaches it fixes the update list anew.
-      link.answers.forget();
+      patch({ showOTAProgressModal: false, otaProgress: null, updateStep: null });
+      if (outcome.cancelled) {
+        patch({ updating: false });
+        return;
+      }
+      const failed = outcome.failedTarget;
+      // What the device said before the run no longer holds: the next check fixes the list anew.
       updateList = [];
       versionComparedRef.current = false;
-      const failed = outcome.failedTarget;
-      patch({
-        showOTAProgressModal: false,
-        otaProgress: null,
-        deviceVersions: link.answers.book.deviceVersions,
-        afterRun: {
-          end:
-            failed === null
-              ? { ok: true }
-              : { ok: false, label: partLabel(failed), reason: outcome.reason },
-          rebooting: outcome.upgradedMainController,
-          versions: 'awaitingDevice',
-        },
-      });
-
-      // The link is dropped after a failure and after the main controller's reboot; the
-      // versions are read once the device is back.
-      const disconnect = (): void => {
-        service
-          .disconnect()
-          .catch(() => undefined)
-          .finally(waitForDevice);
-      };
       try {
         if (failed !== null) {
           const label = partLabel(failed);
           log.error('[OTA] 升级失败:', label, outcome.reason);
-          disconnect();
           patch({
+            afterRun: {
+              end: { ok: false, label, reason: outcome.reason },
+              restarted: false,
+              versions: 'awaitingDevice',
+            },
             alert: {
               title: 'OTA升级失败',
               text: `${label} 升级失败: ${outcome.reason}\n已完成 ${outcome.successCount}/${outcome.total} 个设备升级。\n正在断开蓝牙连接...`,
             },
           });
+          // The link is dropped to start the device afresh; the versions are read once it is back.
+          service
+            .disconnect({ expectBack: true })
+            .catch(() => undefined)
+            .finally(waitForDevice);
           return;
         }
-        if (outcome.upgradedMainController) {
-          disconnect();
-        } else {
-          await waits.wait(AFTER_RUN_MS);
-          waitForDevice();
-        }
+        // Every part confirmed its new version: the rows show them, and nothing is left to list.
+        updateList = partsToUpdate({ ...link.book(), serverVersions: get().serverVersions });
+        versionComparedRef.current = true;
+        recordComparison(service.getCurrentDevice()?.id ?? null, updateList.length > 0);
+        patch({
+          afterRun: { end: { ok: true }, restarted: outcome.restarted, versions: 'confirmed' },
+        });
+        if (!outcome.upgradedMainController) await link.waits.wait(AFTER_RUN_MS);
+      } catch {
+        // the screen closed meanwhile
       } finally {
         patch({ updating: false });
       }
@@ -256,6 +270,7 @@ export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
       serverVersions: emptyServerVersions(),
       showOTAProgressModal: false,
       otaProgress: null,
+      updateStep: null,
       alert: null,
       updating: false,
       afterRun: null,
@@ -266,6 +281,8 @@ export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
       clearAlert: () => patch({ alert: null }),
       start: () => {
         const end = link.start();
+        // What the link has read already shows at once.
+        patch({ deviceVersions: link.book().deviceVersions });
         return () => {
           endWaiting();
           end();

@@ -1,30 +1,20 @@
 /**
  * Asks the device for the firmware versions of the main controller and both
- * motors. The answers arrive as version messages, which the controller hands
- * to `VersionAnswers`; this routine sends the queries and waits for them.
+ * motors, through the link's version queries; the answers land in the link's
+ * version book.
  */
-import { bleErrorKind, logText } from '@/device/link/BleError';
+import { bleErrorKind, isLinkError, logText } from '@/device/link/BleError';
 import type { BleService } from '@/device/link/bleService';
-import { buildQueryVersionCommand } from '@/device/protocol/commands';
-import type { Waits } from '@/lib/waits';
+import { VERSION_ANSWER_TIMEOUT_MS } from '@/device/link/versionQueries';
+import { sleep } from '@/lib/waits';
 import { log } from '@/platform/log';
 
 import { FIRMWARE_PARTS, partLabel } from './parts';
-import type { VersionAnswers } from './versionAnswers';
 
-export const VERSION_ANSWER_TIMEOUT_MS = 8000;
-export const QUERY_RETRY_DELAY_MS = 500;
+export { VERSION_ANSWER_TIMEOUT_MS };
 export const QUERY_GAP_MS = 300;
-const QUERY_ATTEMPTS = 3;
 
-export type QueryService = Pick<
-  BleService,
-  | 'isConnectedDevice'
-  | 'setPendingQueryTarget'
-  | 'withdrawPendingQueryTarget'
-  | 'clearPendingQueryTargets'
-  | 'writeDataWithoutResponse'
->;
+export type QueryService = Pick<BleService, 'isConnectedDevice' | 'queryVersion'>;
 
 /** The log lines in which the two controllers differ. */
 export interface QueryLogs {
@@ -37,65 +27,45 @@ export interface QueryLogs {
   writeFailed?: (label: string) => string;
 }
 
-function isLinkLost(service: QueryService, error: unknown): boolean {
-  const kind = bleErrorKind(error);
-  return !service.isConnectedDevice() || kind === 'linkLost' || kind === 'notConnected';
-}
-
 /**
- * Queries parts 0, 2 and 3 in turn and waits for their answers (8 s, all
- * started together). Returns the number of answers, or null when the link
- * went down under a query and the routine gave up at once.
+ * Queries parts 0, 2 and 3 in turn, 300 ms apart, and waits for their answers
+ * (8 s, all counted from the start). Returns the number of answers, or null
+ * when the link went down under a query and the routine gave up at once.
  */
 export async function queryDeviceVersions(
   service: QueryService,
-  answers: VersionAnswers,
-  waits: Waits,
+  signal: AbortSignal,
   logs: QueryLogs,
 ): Promise<number | null> {
-  // Answers are matched to queries by order alone: a round starts from an empty queue, and a
-  // query whose answer never came gives up its place, or it would take the next answer.
-  service.clearPendingQueryTargets();
-  const pending = FIRMWARE_PARTS.map((part) =>
-    answers
-      .expect(part, VERSION_ANSWER_TIMEOUT_MS, `FC00 查询 ${partLabel(part)} 超时`, waits)
-      .catch((error: unknown) => {
-        service.withdrawPendingQueryTarget(part);
-        throw error;
-      }),
-  );
-  // Looked at only at the end; until then a timed-out answer must not count as unhandled.
-  const settled = Promise.allSettled(pending);
-
+  const started = Date.now();
+  const pending: Promise<unknown>[] = [];
+  let lost = false;
   for (const part of FIRMWARE_PARTS) {
     if (!service.isConnectedDevice()) {
       if (logs.disconnectedBeforePart) log.info(logs.disconnectedBeforePart);
       break;
     }
-    service.setPendingQueryTarget(part);
-    for (let attempt = 1; attempt <= QUERY_ATTEMPTS; attempt++) {
-      try {
-        await service.writeDataWithoutResponse(buildQueryVersionCommand(part));
-        break;
-      } catch (error) {
-        if (isLinkLost(service, error)) {
-          if (logs.disconnectedOnWrite) log.info(logs.disconnectedOnWrite);
-          answers.dropWaiters();
-          await settled;
-          return null;
+    const answer = service.queryVersion(part, {
+      timeoutMs: VERSION_ANSWER_TIMEOUT_MS - (Date.now() - started),
+      signal,
+    });
+    pending.push(
+      answer.catch((error: unknown) => {
+        if (isLinkError(error)) {
+          if (!lost && logs.disconnectedOnWrite) log.info(logs.disconnectedOnWrite);
+          lost = true;
+        } else if (bleErrorKind(error) === 'writeFailed' && logs.writeFailed) {
+          log.error(logs.writeFailed(partLabel(part)), logText(error));
         }
-        if (attempt === QUERY_ATTEMPTS) {
-          service.withdrawPendingQueryTarget(part);
-          if (logs.writeFailed) log.error(logs.writeFailed(partLabel(part)), logText(error));
-        } else {
-          await waits.wait(QUERY_RETRY_DELAY_MS);
-        }
-      }
-    }
-    await waits.wait(QUERY_GAP_MS);
+        throw error;
+      }),
+    );
+    await sleep(QUERY_GAP_MS, signal);
+    if (lost) break;
   }
-
-  const results = await settled;
+  const results = await Promise.allSettled(pending);
+  signal.throwIfAborted();
+  if (lost) return null;
   const count = results.filter((r) => r.status === 'fulfilled').length;
   log.info(`${logs.prefix} FC00 响应收到 ${count}/3 个`);
   return count;

@@ -1,104 +1,80 @@
 /**
- * The update run over the parts of an update list: download, transfer through
- * the OTA engine, reboot after the main controller, and the device's rest
- * between parts. The two controllers differ only in the knobs of `RunProfile`.
+ * The update run over the parts of an update list, as both firmware stores
+ * make it: the link's update machine with each part's image (downloaded when
+ * its turn comes), the version the device must then report, and where an
+ * interrupted transfer resumes. The two stores differ only in their profile.
  */
-import { reboot } from '@/device/controls/intents';
-import { BleError, bleErrorKind } from '@/device/link/BleError';
 import type { BleService } from '@/device/link/bleService';
-import { bytesToBase64 } from '@/platform/ble/base64';
+import type { UpdateEvent, UpdateItem, UpdateProfile } from '@/device/link/firmwareUpdate';
 import { log } from '@/platform/log';
-import { errorText } from '@/services/errorText';
 
-import { type FirmwarePart, MAIN_CONTROLLER, type PartRecord, partLabel } from './parts';
+import { type FirmwarePart, MAIN_CONTROLLER, partLabel } from './parts';
 import type { ServerVersions } from './updateDecision';
+import type { DeviceVersionBook } from './versionBook';
 import { versionNameToUint32 } from './versions';
 
 export const MIN_IMAGE_BYTES = 16;
 export const WAIT_BEFORE_MAIN_MS = 13000;
 export const WAIT_BETWEEN_MOTORS_MS = 1000;
-/** The engine's text for a link lost under a transfer; a drop between parts gets the same. */
-export const MSG_LINK_LOST_BETWEEN_PARTS = 'OTA 过程中蓝牙设备已断开';
 
-export type RunService = Pick<
-  BleService,
-  | 'isOTAAborted'
-  | 'isConnectedDevice'
-  | 'otaPrepare'
-  | 'otaSendData'
-  | 'otaEnd'
-  | 'clearOTACache'
-  | 'sendCommand'
->;
-
-export interface RunDeps {
-  service: RunService;
-  downloadFirmware: (part: number) => Promise<Uint8Array>;
-  wait: (ms: number) => Promise<void>;
-}
-
-export interface RunProfile {
-  /** Whether the rest before the next part also follows a part whose image was too short. */
-  waitAfterShortImage: boolean;
-  /** Pause between the main controller's transfer and its reboot frame. */
-  rebootPauseMs: number;
-  /** Acknowledgement time-out of the reboot frame; the default one when absent. */
-  rebootTimeoutMs?: number;
-  rebootLogs: { before?: string; acknowledged: string; failed: string };
-  /** Logged before the rest between two parts. */
-  waitLog?: (label: string, seconds: number, nextLabel: string) => string;
-}
+const restMs = (next: number): number =>
+  next === MAIN_CONTROLLER ? WAIT_BEFORE_MAIN_MS : WAIT_BETWEEN_MOTORS_MS;
 
 /** The device tab's automatic update. */
-export const AUTO_RUN: RunProfile = {
-  waitAfterShortImage: false,
+export const AUTO_RUN: UpdateProfile = {
+  minImageBytes: MIN_IMAGE_BYTES,
+  restMs,
+  restAfterSkipped: false,
   rebootPauseMs: 2000,
   rebootTimeoutMs: 10000,
-  rebootLogs: {
-    acknowledged: '[OTA] 主控重启指令已下发并收到答复',
-    failed: '[OTA] 重启指令下发失败:',
+  logs: {
+    rebootAcknowledged: '[OTA] 主控重启指令已下发并收到答复',
+    rebootFailed: '[OTA] 重启指令下发失败:',
   },
 };
 
 /** The firmware screen's update. */
-export const MANUAL_RUN: RunProfile = {
-  waitAfterShortImage: true,
+export const MANUAL_RUN: UpdateProfile = {
+  minImageBytes: MIN_IMAGE_BYTES,
+  restMs,
+  restAfterSkipped: true,
   rebootPauseMs: 0,
-  rebootLogs: {
-    before: '[OTA] 主控升级完成，下发关机指令...',
-    acknowledged: '[OTA] 关机指令下发成功',
-    failed: '[OTA] 关机指令下发失败:',
+  logs: {
+    rebootBefore: '[OTA] 主控升级完成，下发关机指令...',
+    rebootAcknowledged: '[OTA] 关机指令下发成功',
+    rebootFailed: '[OTA] 关机指令下发失败:',
+    rest: (part, seconds, next) =>
+      `[OTA] ${partLabel(part as FirmwarePart)} 升级完成，等待 ${seconds}s 后继续 ${partLabel(next as FirmwarePart)}...`,
   },
-  waitLog: (label, seconds, next) => `[OTA] ${label} 升级完成，等待 ${seconds}s 后继续 ${next}...`,
 };
+
+export interface RunDeps {
+  service: Pick<BleService, 'startUpdate'>;
+  downloadFirmware: (part: number) => Promise<Uint8Array>;
+  /** The owner's signal: the run is cancelled when it aborts. */
+  signal?: AbortSignal;
+}
 
 export interface RunInput {
   parts: readonly FirmwarePart[];
   serverVersions: ServerVersions;
-  breakFlags: PartRecord<number>;
-  resumePoints: PartRecord<number>;
-  /** The part being worked on, or null when the run is between parts or over. */
-  onTarget?: (part: FirmwarePart | null) => void;
-  /** The part the run rests before, or null when it goes on. */
-  onWaiting?: (part: FirmwarePart | null) => void;
+  book: DeviceVersionBook;
+  onEvent?: (event: UpdateEvent) => void;
 }
 
 export interface RunOutcome {
+  /** Parts the device confirmed with the new version. */
   successCount: number;
   total: number;
   failedTarget: FirmwarePart | null;
   reason: string;
+  /** The main controller was updated (and confirmed). */
   upgradedMainController: boolean;
+  /** The main controller restarted by itself after its reboot frame. */
+  restarted: boolean;
+  /** The owner went away before the run ended. */
+  cancelled: boolean;
 }
-
-/** The central's failure for a link that went away: its text is English, the user reads ours. */
-const isCentralLinkLoss = (error: unknown): boolean => {
-  const kind = bleErrorKind(error);
-  return (
-    (kind === 'linkLost' || kind === 'notConnected') &&
-    !(error instanceof BleError && !error.fromCentral)
-  );
-};
 
 const statusOf = (error: unknown): number | undefined => {
   const status = (error as { status?: unknown } | null)?.status;
@@ -106,80 +82,37 @@ const statusOf = (error: unknown): number | undefined => {
 };
 
 export async function runUpdates(
-  { service, downloadFirmware, wait }: RunDeps,
-  profile: RunProfile,
-  input: RunInput,
+  { service, downloadFirmware, signal }: RunDeps,
+  profile: UpdateProfile,
+  { parts, serverVersions, book, onEvent }: RunInput,
 ): Promise<RunOutcome> {
-  const { parts, serverVersions, breakFlags, resumePoints } = input;
-  const outcome: RunOutcome = {
-    successCount: 0,
-    total: parts.length,
-    failedTarget: null,
-    reason: '',
-    upgradedMainController: false,
-  };
-  // The abort flag outlives the link it was set for; it speaks of this run only
-  // once this run has prepared a transfer (which clears it).
-  let prepared = false;
-
-  for (let index = 0; index < parts.length; index++) {
-    const part = parts[index];
-    if (index > 0 && (!service.isConnectedDevice() || (prepared && service.isOTAAborted()))) {
-      // The link dropped between two parts: the rest stay outdated, which is a failure.
-      outcome.failedTarget = part;
-      outcome.reason = MSG_LINK_LOST_BETWEEN_PARTS;
-      break;
-    }
-    try {
-      input.onTarget?.(part);
-      const image = await downloadFirmware(part);
-      const transferred = image.length >= MIN_IMAGE_BYTES;
-      if (transferred) {
-        const server = serverVersions[part];
-        prepared = true;
-        await service.otaPrepare({
-          firmwareVersion: server ? versionNameToUint32(server.versionName) : 0,
-          otaTarget: part,
-          firmwareBase64: bytesToBase64(image),
-          resumeSeq: breakFlags[part] === 1 ? resumePoints[part] : undefined,
-        });
-        await service.otaSendData();
-        await service.otaEnd();
-        outcome.successCount++;
-        if (part === MAIN_CONTROLLER) {
-          outcome.upgradedMainController = true;
-          if (profile.rebootLogs.before) log.info(profile.rebootLogs.before);
-          if (profile.rebootPauseMs > 0) await wait(profile.rebootPauseMs);
-          const rebooted = await reboot({ service, timeout: profile.rebootTimeoutMs });
-          if (rebooted.ok) log.info(profile.rebootLogs.acknowledged);
-          else log.error(profile.rebootLogs.failed, rebooted.message);
-        }
-      }
-      const next = parts[index + 1];
-      if (next !== undefined && (transferred || profile.waitAfterShortImage)) {
-        const ms = next === MAIN_CONTROLLER ? WAIT_BEFORE_MAIN_MS : WAIT_BETWEEN_MOTORS_MS;
-        if (profile.waitLog) {
-          log.info(profile.waitLog(partLabel(part), ms / 1000, partLabel(next)));
-        }
-        input.onWaiting?.(next);
+  const items: UpdateItem[] = parts.map((part) => {
+    const server = serverVersions[part];
+    return {
+      part,
+      version: server ? versionNameToUint32(server.versionName) : 0,
+      resumeSeq: book.breakFlags[part] === 1 ? book.resumePoints[part] : undefined,
+      load: async () => {
         try {
-          await wait(ms);
-        } finally {
-          input.onWaiting?.(null);
+          return await downloadFirmware(part);
+        } catch (error) {
+          // The backend has no image for this part: there is nothing to install.
+          if (statusOf(error) !== 404) throw error;
+          log.warn(`[OTA] ${partLabel(part)} 固件不存在，跳过`);
+          return null;
         }
-      }
-    } catch (error) {
-      if (statusOf(error) === 404) {
-        log.warn(`[OTA] ${partLabel(part)} 固件不存在，跳过`);
-      } else {
-        outcome.failedTarget = part;
-        outcome.reason = isCentralLinkLoss(error) ? MSG_LINK_LOST_BETWEEN_PARTS : errorText(error);
-        break;
-      }
-    } finally {
-      service.clearOTACache();
-    }
-  }
-  input.onTarget?.(null);
-  return outcome;
+      },
+    };
+  });
+  const outcome = await service.startUpdate(items, { profile, signal, onEvent });
+  const failed = outcome.failed;
+  return {
+    successCount: outcome.updated.length,
+    total: outcome.total,
+    failedTarget: failed ? (failed.part as FirmwarePart) : null,
+    reason: failed?.reason ?? '',
+    upgradedMainController: outcome.updated.includes(MAIN_CONTROLLER),
+    restarted: outcome.restarted,
+    cancelled: outcome.status === 'cancelled',
+  };
 }

@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 import { bleService } from '@/device/link/bleService';
 import { otaVersionApi } from '@/services/backend/api';
 
+import { fetchLatestVersions } from './latestVersions';
 import { createManualUpdate, type ManualUpdateDeps, type ManualUpdateState } from './manualUpdate';
 import { uint32ToVersionName } from './versions';
 
@@ -15,7 +16,13 @@ export interface OTAController extends ManualUpdateState {
 }
 
 export function defaultManualUpdateDeps(): ManualUpdateDeps {
-  return { service: bleService, api: otaVersionApi };
+  return {
+    service: bleService,
+    api: {
+      getLatestVersion: fetchLatestVersions,
+      downloadFirmware: otaVersionApi.downloadFirmware,
+    },
+  };
 }
 
 /** The firmware screen's controller, created anew each time the screen opens. */
@@ -28,6 +35,7 @@ export function useOTA(deps: () => ManualUpdateDeps = defaultManualUpdateDeps): 
     serverVersions: state.serverVersions,
     showOTAProgressModal: state.showOTAProgressModal,
     otaProgress: state.otaProgress,
+    updateStep: state.updateStep,
     alert: state.alert,
     updating: state.updating,
     afterRun: state.afterRun,

@@ -11,6 +11,7 @@ import {
   type FirmwareCheckState,
   type UpgradeResult,
 } from './firmwareCheck';
+import { fetchLatestVersions } from './latestVersions';
 
 export interface OTAVersionCheck extends FirmwareCheckState {
   initVersionCheck: () => Promise<void>;
@@ -22,7 +23,10 @@ export interface OTAVersionCheck extends FirmwareCheckState {
 export function defaultFirmwareCheckDeps(): FirmwareCheckDeps {
   return {
     service: bleService,
-    api: otaVersionApi,
+    api: {
+      getLatestVersion: fetchLatestVersions,
+      downloadFirmware: otaVersionApi.downloadFirmware,
+    },
     getPowerIndicator: () => useBLEStore.getState().powerIndicator,
   };
 }
@@ -45,6 +49,7 @@ export function useOTAVersionCheck(
     otaProgress: s.otaProgress,
     currentUpgradeTarget: s.currentUpgradeTarget,
     waitingNextTarget: s.waitingNextTarget,
+    updateStep: s.updateStep,
     initVersionCheck: s.initVersionCheck,
     dismissUpdateDialog: s.dismissUpdateDialog,
     runOTAUpgrade: s.runOTAUpgrade,

@@ -7,12 +7,36 @@ export const MSG_CLOSED = '页面已关闭';
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Why a signal ended a wait: the reason its owner gave, or (for a bare abort) that the owner is gone. */
+export function abortReason(signal: AbortSignal): Error {
+  const reason: unknown = signal.reason;
+  return reason instanceof Error && reason.name !== 'AbortError' ? reason : new Error(MSG_CLOSED);
+}
+
+/** Resolves after `ms`; fails with the signal's reason as soon as it is aborted, and leaves no timer. */
+export function sleep(ms: number, signal?: AbortSignal): Promise<void> {
+  if (signal?.aborted) return Promise.reject(abortReason(signal));
+  return new Promise<void>((resolve, reject) => {
+    const onAbort = (): void => {
+      clearTimeout(timer);
+      reject(abortReason(signal!));
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
 export interface Waits {
   /** Resolves after `ms`; fails with MSG_CLOSED when closed first. */
   wait(ms: number): Promise<void>;
   /** Runs `run` after `ms` unless cancelled first; `onClose` instead when closed first. */
   after(ms: number, run: () => void, onClose?: () => void): () => void;
   readonly closed: boolean;
+  /** Aborted when the owner closes, for work that takes a signal (link operations, an update run). */
+  readonly signal: AbortSignal;
 }
 
 export interface OwnedWaits extends Waits {
@@ -27,6 +51,7 @@ export function createWaits(): OwnedWaits {
   // Each timer with what ends it early: a wait fails, an `after` runs its onClose.
   const timers = new Map<Timer, (() => void) | null>();
   let closed = false;
+  let controller = new AbortController();
 
   const endAll = (): void => {
     const pending = [...timers];
@@ -40,6 +65,9 @@ export function createWaits(): OwnedWaits {
   return {
     get closed() {
       return closed;
+    },
+    get signal() {
+      return controller.signal;
     },
     wait(ms) {
       if (closed) return Promise.reject(new Error(MSG_CLOSED));
@@ -68,11 +96,14 @@ export function createWaits(): OwnedWaits {
     },
     reset: endAll,
     reopen() {
+      if (!closed) return;
       closed = false;
+      controller = new AbortController();
     },
     close() {
       closed = true;
       endAll();
+      controller.abort(new Error(MSG_CLOSED));
     },
   };
 }

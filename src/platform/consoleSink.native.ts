@@ -1,4 +1,4 @@
-import { consoleSinkFor } from './consoleSinks';
+import { consoleSinkFor, developmentBuild } from './consoleSinks';
 import type { LogSink } from './log';
 
-export const consoleSink: LogSink = consoleSinkFor(!__DEV__);
+export const consoleSink: LogSink = consoleSinkFor(!developmentBuild());

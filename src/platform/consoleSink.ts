@@ -1,4 +1,4 @@
-import { webConsoleSink } from './consoleSinks';
+import { developmentBuild, webConsoleSink } from './consoleSinks';
 import type { LogSink } from './log';
 
-export const consoleSink: LogSink = webConsoleSink(__DEV__);
+export const consoleSink: LogSink = webConsoleSink(developmentBuild());

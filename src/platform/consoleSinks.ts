@@ -1,6 +1,14 @@
 import type { LogSink } from './log';
 
 /**
+ * Metro defines `__DEV__` in every app build; scripts run by Node (the
+ * benchmarks, the backend) load the app's modules without it, as a release would.
+ */
+export function developmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+/**
  * Phones: each level to the console's own. A release build keeps warnings and
  * errors only: a connected device alone writes a few lines a second, which a
  * phone's log has no use for.

@@ -6,9 +6,9 @@
  */
 import type { ComponentType } from 'react';
 
-// eslint-disable-next-line no-restricted-imports -- the app root's own hand-over, made where the screens that use the device arrive
-import { appCentral } from '@/device/link/appCentral';
 import { bleService } from '@/device/link/bleService';
+// eslint-disable-next-line no-restricted-imports -- the app root's own hand-over, made where the screens that use the device arrive
+import { appCentral } from '@/platform/ble/appCentral';
 
 // Every screen that reaches the device is in this table, so the app's one
 // device link gets its central here, before any of them is drawn: the radio

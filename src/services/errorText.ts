@@ -1,4 +1,2 @@
-/** The text of a failure for a log line or a message: an Error's message, anything else as text. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+/** The helper lives below the device link, which uses it too; callers above keep this path. */
+export { errorText } from '@/lib/errorText';

@@ -19,6 +19,7 @@ import type {
   BleDevice,
   BleScanOptions,
   BleSubscription,
+  DisconnectListener,
 } from '@/platform/ble/BleCentral';
 import { bleErrorText } from '@/platform/ble/BleCentral';
 import {
@@ -154,6 +155,8 @@ export class SimulatedCentral implements BleCentral {
   private replyLatency: number;
   private readonly mtuLimit: number;
   private scan: Scan | null = null;
+  /** Who hears of each device's link going down (the central's disconnection event). */
+  private readonly disconnectListeners = new Map<string, Set<DisconnectListener>>();
   private writeFailures: { count: number; message: string | null } = { count: 0, message: null };
   private replyFaults: { pick: ReplyFaultPicker; seen: number } | null = null;
 
@@ -341,8 +344,19 @@ export class SimulatedCentral implements BleCentral {
     if (!p?.link)
       return this.fail(bleErrorText.notConnected(id), BLE_ERROR_CODE.deviceNotConnected);
     const handle = this.handle(p);
-    this.dropLink(p, 'later');
+    this.dropLink(p, 'later', null);
     return Promise.resolve(handle);
+  }
+
+  onDeviceDisconnected(id: string, listener: DisconnectListener): BleSubscription {
+    let listeners = this.disconnectListeners.get(id);
+    if (!listeners) {
+      listeners = new Set();
+      this.disconnectListeners.set(id, listeners);
+    }
+    const entry: DisconnectListener = (error, device) => listener(error, device);
+    listeners.add(entry);
+    return { remove: () => void listeners.delete(entry) };
   }
 
   /** Ends the scan, connection attempts, links and answers in flight; unlike a BleManager it can be used again. */
@@ -356,6 +370,7 @@ export class SimulatedCentral implements BleCentral {
       }
       if (p.link) p.link.monitors.forEach((m) => (m.active = false));
       p.link = null;
+      this.disconnectListeners.clear();
       p.framesBeforeDrop = null;
       p.restarting = false;
     }
@@ -524,23 +539,34 @@ export class SimulatedCentral implements BleCentral {
     });
   }
 
-  private dropLink(p: Peripheral, report: 'now' | 'later'): void {
+  /** The link goes down; `cause` is what the central reports (none when the app cancelled it). */
+  private dropLink(
+    p: Peripheral,
+    report: 'now' | 'later',
+    cause: BleCentralError | null = disconnectedError(p.id),
+  ): void {
     const link = p.link;
     if (!link) return;
     p.link = null;
     p.framesBeforeDrop = null;
+    p.model.linkDropped();
     link.deliveries.forEach((t) => this.cancel(t));
     link.deliveries.clear();
     link.strays.forEach((t) => this.cancel(t));
     link.strays.clear();
     const monitors = [...link.monitors];
     link.monitors.clear();
+    const listening = this.disconnectListeners.get(p.id);
+    const listeners = [...(listening ?? [])];
+    const handle = this.handle(p);
     const tell = (): void => {
       for (const m of monitors) {
         if (!m.active) continue;
         m.active = false;
         m.listener(disconnectedError(p.id), null);
       }
+      // As on a phone, the disconnection event follows the monitors' errors.
+      for (const listener of listeners) if (listening?.has(listener)) listener(cause, handle);
     };
     if (report === 'now') tell();
     else this.later(0, tell);

@@ -33,6 +33,8 @@ interface Transfer {
   /** Packets of `cursorBlock` taken since the block was (re)started. */
   cursorBlock: number | null;
   cursorIndex: number;
+  /** The link dropped since the transfer was (re)prepared. */
+  interrupted: boolean;
 }
 
 export interface DeviceReply {
@@ -47,8 +49,19 @@ export interface SimulatedDeviceOptions {
   clock?: () => number;
   /** Seed of the small noise in temperature and power. */
   seed?: number;
-  /** Reply to OTA frames with the same function code (default) or an FC02 status 0. */
+  /**
+   * Reply to OTA frames with the same function code (default; a failed end frame is
+   * answered FC09 with status 1) or in the FC02 style (status 0, or 1 for a failure).
+   */
   otaReplyCode?: 'same' | 'fc02';
+  /**
+   * Whether a prepare of the same image in the middle of a running transfer is
+   * taken as a resume (default): the finished blocks stay and the count restarts
+   * inside the unfinished one, and a version query reports the break. When false,
+   * such a prepare changes nothing and a break is reported only once the link
+   * has dropped under the transfer.
+   */
+  resumeOnPrepare?: boolean;
   versions?: Partial<Record<number, string>>;
   /** How many of the latest received frames `received` keeps (a long demo must not grow without end). */
   recordLimit?: number;
@@ -92,6 +105,8 @@ export class SimulatedDevice {
   private readonly clock: () => number;
   private readonly random: () => number;
   private readonly otaReplyCode: 'same' | 'fc02';
+  private readonly resumeOnPrepare: boolean;
+  private failInstalls = 0;
   private lastTick: number;
   private stepCarry = 0;
   private batteryCarry = 0;
@@ -105,6 +120,7 @@ export class SimulatedDevice {
     this.clock = options.clock ?? Date.now;
     this.random = seededRandom(options.seed ?? 1);
     this.otaReplyCode = options.otaReplyCode ?? 'same';
+    this.resumeOnPrepare = options.resumeOnPrepare ?? true;
     this.recordLimit = Math.max(1, options.recordLimit ?? 5000);
     this.lastTick = this.clock();
     this.parts = DEVICE_PART_NAMES.map((_name, i) => ({
@@ -124,10 +140,21 @@ export class SimulatedDevice {
     this.dropCount = Math.max(0, Math.floor(count));
   }
 
+  /** Fault knob: the next `count` end frames fail the image check, whatever arrived. */
+  failNextInstalls(count: number): void {
+    this.failInstalls = Math.max(0, Math.floor(count));
+  }
+
+  /** The link to the app went down: a running transfer now counts as interrupted. */
+  linkDropped(): void {
+    for (const transfer of this.transfers.values()) transfer.interrupted = true;
+  }
+
   /** The transfer the part would resume, as a version query reports it. */
   resumePoint(part: number): { hasBreak: number; currentSeq: number } {
     const transfer = this.transfers.get(part);
     if (!transfer) return { hasBreak: 0, currentSeq: 0 };
+    if (!this.resumeOnPrepare && !transfer.interrupted) return { hasBreak: 0, currentSeq: 0 };
     const first = transfer.blockDone.indexOf(false);
     return { hasBreak: 1, currentSeq: first < 0 ? transfer.seqCount : first };
   }
@@ -219,8 +246,10 @@ export class SimulatedDevice {
   }
 
   private otaReply(code: number, payload: number[], ok: boolean): Uint8Array {
-    if (!ok) return this.commandReply(1);
-    return this.otaReplyCode === 'fc02' ? this.commandReply(0) : buildPacketBytes(code, payload);
+    if (this.otaReplyCode === 'fc02') return this.commandReply(ok ? 0 : 1);
+    // The end frame's answer carries its own status; the others refuse with an FC02.
+    if (code === CODE.OTA_END) return buildPacketBytes(code, payload);
+    return ok ? buildPacketBytes(code, payload) : this.commandReply(1);
   }
 
   // Walking raises the step count, a running motor drains the battery and warms up.
@@ -304,10 +333,13 @@ export class SimulatedDevice {
     const held = this.transfers.get(target);
     const sameImage =
       held && held.version === version && held.size === size && held.seqCount === seqCount;
-    if (held && sameImage) {
+    if (held && sameImage && !this.resumeOnPrepare && !held.interrupted) {
+      // Not a resume to this device: the transfer goes on as it was.
+    } else if (held && sameImage) {
       // Resume: keep what arrived, restart counting inside whichever block comes next.
       held.cursorBlock = null;
       held.cursorIndex = 0;
+      held.interrupted = false;
     } else {
       this.transfers.set(target, {
         target,
@@ -318,6 +350,7 @@ export class SimulatedDevice {
         blockDone: new Array<boolean>(seqCount).fill(false),
         cursorBlock: null,
         cursorIndex: 0,
+        interrupted: false,
       });
     }
     this.activeTarget = target;
@@ -352,7 +385,9 @@ export class SimulatedDevice {
     if (!transfer || p.length !== 4) return this.commandReply(1);
     const announced = (p[0] | (p[1] << 8) | (p[2] << 16) | (p[3] << 24)) >>> 0;
     const complete = transfer.blockDone.every(Boolean);
-    const ok = complete && calculateCRC32(transfer.buffer) === announced;
+    const forcedFailure = this.failInstalls > 0;
+    if (forcedFailure) this.failInstalls--;
+    const ok = complete && !forcedFailure && calculateCRC32(transfer.buffer) === announced;
     if (complete) {
       // A finished transfer is never resumed: a bad image has to be sent again whole.
       this.transfers.delete(transfer.target);

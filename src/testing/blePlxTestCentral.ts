@@ -164,10 +164,20 @@ const blePlxDouble = {
 
   isDeviceConnected: async (id: string): Promise<boolean> => handles.has(id),
   connectToDevice: async (id: string, options: object | null): Promise<NativeDevice> => {
-    const device = await central()
+    const world = central();
+    const device = await world
       .connectToDevice(id, options ?? undefined)
       .catch(rethrow({ deviceID: id }));
     handles.set(id, device);
+    // The native side reports the link going down once, as a disconnection event.
+    const watch = world.onDeviceDisconnected(id, (error, gone) => {
+      watch.remove();
+      handles.delete(id);
+      emit(EVENTS.DisconnectionEvent, [
+        error ? nativeError(error, { deviceID: id }).message : null,
+        nativeDevice(gone ?? device),
+      ]);
+    });
     return nativeDevice(device);
   },
   cancelDeviceConnection: async (id: string): Promise<NativeDevice> => {

@@ -36,7 +36,6 @@ export function startReconnection(
     attempt: boundDeviceAttempt(service, device, waits),
     connectionUnderway: () => service.connectionUnderway(),
     isStopped: () => false,
-    waits,
     ...overrides,
   });
 }

@@ -1,32 +1,33 @@
 /**
  * What the screens ask of the device. Each intent builds its frame, sends it
- * with the retries its control has, and reports how it went instead of
- * throwing: screens branch on the failure's kind, never on its text.
+ * with the attempts its control has (the command policy of the link), and
+ * reports how it went instead of throwing: screens branch on the failure's
+ * kind, never on its text. A try never goes out after a newer command for the
+ * same setting: it would undo what the user chose last.
  */
-import { holdReconnection } from '@/device/link/autoReconnect';
 import { type BleErrorKind, bleErrorKind } from '@/device/link/BleError';
 import { type BleService, bleService } from '@/device/link/bleService';
-import { deviceState } from '@/device/link/deviceState';
+import { commandPolicy } from '@/device/link/commandPolicy';
 import {
   buildBrightnessCommand,
   buildModeCommand,
   buildPowerCommand,
   buildQueryStatusCommand,
-  buildQueryVersionCommand,
   buildRebootCommand,
   buildTorqueCommand,
   buildVolumeCommand,
 } from '@/device/protocol/commands';
 import { DEVICE_PART } from '@/device/protocol/constants';
 import type { HexByteArray } from '@/device/protocol/conversions';
-import { MSG_CLOSED, type Waits } from '@/lib/waits';
-import { errorText } from '@/services/errorText';
-import { useBLEStore } from '@/stores/useBLEStore';
-
-import { sendWithRetries } from './sendWithRetries';
+import { errorText } from '@/lib/errorText';
+import { retry, Superseded } from '@/lib/retry';
+import { MSG_CLOSED } from '@/lib/waits';
+import { restoreVolume, showVolume, useBLEStore } from '@/stores/useBLEStore';
 
 export const ASSIST_TIMEOUT_MS = 5000;
 const SETTING_ATTEMPTS = 3;
+/** How a command that a newer one for the same setting took over ends. */
+export const MSG_REPLACED = '已发送新的设置，此前的设置不再重试';
 
 export type IntentFailureKind = BleErrorKind | 'closed' | 'unknown';
 
@@ -35,22 +36,16 @@ export type IntentResult = { ok: true } | { ok: false; kind: IntentFailureKind; 
 export interface IntentOptions {
   /** The device service; the app's own when absent. */
   service?: Pick<BleService, 'sendCommand'>;
-  /** The caller's timers: the pauses between attempts end when the caller goes away. */
-  waits?: Pick<Waits, 'wait'>;
+  /** The caller's signal: no further try once the caller is gone. */
+  signal?: AbortSignal;
 }
 
 export interface RequestOptions {
-  service?: Pick<
-    BleService,
-    'writeDataWithoutResponse' | 'setPendingQueryTarget' | 'withdrawPendingQueryTarget'
-  >;
+  service?: Pick<BleService, 'writeDataWithoutResponse' | 'requestVersion'>;
 }
 
-const plainWaits: Pick<Waits, 'wait'> = {
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
-
 function failureOf(error: unknown): IntentResult {
+  if (error instanceof Superseded) return { ok: false, kind: 'replaced', message: MSG_REPLACED };
   const message = errorText(error);
   if (error instanceof Error && error.message === MSG_CLOSED) {
     return { ok: false, kind: 'closed', message };
@@ -58,17 +53,24 @@ function failureOf(error: unknown): IntentResult {
   return { ok: false, kind: bleErrorKind(error) ?? 'unknown', message };
 }
 
+/** How many commands went out for each setting (by function code), so a late retry can tell. */
+const sent = new Map<string, number>();
+
 async function send(
   frame: HexByteArray,
-  { service = bleService, waits = plainWaits }: IntentOptions,
+  { service = bleService, signal }: IntentOptions,
   attempts: number,
   timeout?: number,
 ): Promise<IntentResult> {
+  const code = frame[4];
+  const mine = (sent.get(code) ?? 0) + 1;
+  sent.set(code, mine);
   try {
-    await sendWithRetries((f, o) => service.sendCommand(f, o), frame, waits, {
-      attempts,
-      timeout,
-    });
+    await retry(
+      () => service.sendCommand(frame, timeout ? { timeout } : undefined),
+      commandPolicy(attempts, { code, superseded: () => sent.get(code) !== mine }),
+      signal,
+    );
     return { ok: true };
   } catch (error) {
     return failureOf(error);
@@ -105,21 +107,21 @@ export function setBrightness(percent: number, options: IntentOptions = {}): Pro
 export async function setSound(on: boolean, options: IntentOptions = {}): Promise<IntentResult> {
   const previous = useBLEStore.getState().volume;
   const state = on ? 1 : 0;
-  deviceState.showVolume(state);
+  showVolume(state);
   const result = await send(buildVolumeCommand(state), options, SETTING_ATTEMPTS);
   // A newer choice took over: the switch shows that one.
-  if (!result.ok && result.kind !== 'replaced') deviceState.restoreVolume(previous);
+  if (!result.ok && result.kind !== 'replaced') restoreVolume(previous);
   return result;
 }
 
 /**
- * The user lets go of the device on purpose: the link is cancelled and nothing
- * reconnects by itself until a link is made again (or the logged-in area opens again).
+ * The user lets go of the device on purpose: the link is cancelled and goes
+ * idle, so nothing reconnects by itself until a link is made again (or the
+ * logged-in area opens again).
  */
 export function disconnectByUser({
   service = bleService,
 }: { service?: Pick<BleService, 'disconnect'> } = {}): Promise<void> {
-  holdReconnection();
   return service.disconnect();
 }
 
@@ -136,16 +138,10 @@ export function requestStatus({ service = bleService }: RequestOptions = {}): vo
 /** How long a fresh link settles before its version is asked for. */
 export const VERSION_QUERY_DELAY_MS = 300;
 
-/**
- * Asks one part for its version message, whose answer the link records. A
- * failed write withdraws the part again, so it cannot take the next answer.
- */
+/** Asks one part for its version message, whose answer the link records. */
 export function requestVersion(
   part: number = DEVICE_PART.MASTER,
   { service = bleService }: RequestOptions = {},
 ): void {
-  service.setPendingQueryTarget(part);
-  service
-    .writeDataWithoutResponse(buildQueryVersionCommand(part))
-    .catch(() => service.withdrawPendingQueryTarget(part));
+  service.requestVersion(part);
 }

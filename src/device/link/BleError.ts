@@ -5,9 +5,9 @@
  * here and nowhere else: a known one gets a Chinese text chosen by its kind,
  * and keeps the radio's own words for the log.
  */
+import { errorText } from '@/lib/errorText';
 import { bleErrorText } from '@/platform/ble/BleCentral';
 import { BLE_ERROR_CODE } from '@/platform/ble/bleErrors';
-import { errorText } from '@/services/errorText';
 
 export type BleErrorKind =
   /** no device is held, or the central says the device is not connected */
@@ -127,6 +127,12 @@ export function bleErrorKind(error: unknown): BleErrorKind | null {
   if (error instanceof BleError) return error.kind;
   if (typeof error !== 'object' || error === null) return null;
   return centralKind(error as { message?: unknown; errorCode?: unknown });
+}
+
+/** The link is gone, or was never there. */
+export function isLinkError(error: unknown): boolean {
+  const kind = bleErrorKind(error);
+  return kind === 'linkLost' || kind === 'notConnected';
 }
 
 /**

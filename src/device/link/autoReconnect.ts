@@ -1,14 +1,16 @@
 /**
  * Reconnects to the bound device by itself while the logged-in area is open:
- * when the area opens, and after the link drops (a restart after a firmware
+ * when the area opens, and after the link is lost (a restart after a firmware
  * update, the device out of range), with a growing pause between attempts and
  * a last one after which it rests. One attempt at a time; it stands aside for a
- * connection someone else started, and stays away after the user disconnected.
+ * connection someone else started, and a device let go of on purpose (the link
+ * `idle`) is not reconnected. The link's `lost` state says while it is at it.
  */
-import type { Waits } from '@/lib/waits';
+import { retry } from '@/lib/retry';
+import { sleep } from '@/lib/waits';
 import { log } from '@/platform/log';
-import { useBLEStore } from '@/stores/useBLEStore';
-import { type ReconnectPhase, useReconnectStore } from '@/stores/useReconnectStore';
+
+import { isLinked, type LinkState, linkStore, setLink } from './linkState';
 
 /** The pause before each attempt after a drop; the attempt when the area opens comes at once. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [
@@ -26,105 +28,90 @@ export interface AutoReconnectDeps {
   connectionUnderway: () => boolean;
   /** The owner is gone or the user is logging out: no further attempt. */
   isStopped: () => boolean;
-  waits: Pick<Waits, 'after'>;
 }
 
-/** The user disconnected on purpose: no automatic reconnection until a link is made again. */
-export function holdReconnection(): void {
-  useReconnectStore.setState({ heldByUser: true });
+/** The link as it shows while the reconnection waits or rests: lost, and whether it is being got back. */
+function showReconnecting(reconnecting: boolean): void {
+  const state = linkStore.getState();
+  if (state.phase === 'lost' && state.reconnecting !== reconnecting) {
+    setLink({ ...state, reconnecting });
+  }
 }
 
-const setPhase = (phase: ReconnectPhase): void => {
-  if (useReconnectStore.getState().phase !== phase) useReconnectStore.setState({ phase });
-};
+/** A failed attempt, to be tried again. */
+class NotYet extends Error {}
 
-/** Starts at once with an attempt when the link is down; returns the stop. */
+/** The link was lost by itself, not let go of (and not by this reconnection's own attempt). */
+function droppedNow(state: LinkState, previous: LinkState): boolean {
+  if (state.phase !== 'lost' || state.reconnecting || previous.phase === 'lost') return false;
+  return previous.phase !== 'connecting' || !previous.reconnection;
+}
+
+/** Starts at once with an attempt when no device is linked; returns the stop. */
 export function startAutoReconnect(deps: AutoReconnectDeps): () => void {
   let stopped = false;
-  let attempting = false;
-  /** Attempts since the link was last up. */
-  let made = 0;
-  let cancelTimer: (() => void) | null = null;
+  /** The run under way, which ends when the link is back or let go. */
+  let run: AbortController | null = null;
 
   const gone = (): boolean => stopped || deps.isStopped();
-  const held = (): boolean => useReconnectStore.getState().heldByUser;
-  const linked = (): boolean => useBLEStore.getState().isConnected;
 
-  const rest = (): void => {
-    cancelTimer?.();
-    cancelTimer = null;
-    setPhase('idle');
-  };
-
-  const schedule = (ms: number): void => {
-    cancelTimer?.();
-    setPhase('waiting');
-    cancelTimer = deps.waits.after(
-      ms,
-      () => {
-        cancelTimer = null;
-        void attempt();
-      },
-      () => {
-        cancelTimer = null;
-      },
-    );
-  };
-
-  /** After `made` attempts: the next one after its pause, or rest once the schedule is over. */
-  const next = (): void => {
-    const pause = RECONNECT_DELAYS_MS[made];
-    if (pause === undefined) {
-      log.info('[自动重连] 多次重连失败，停止自动重连');
-      rest();
-      return;
-    }
-    log.info(`[自动重连] ${pause / 1000}s 后重试（第 ${made + 1} 次）`);
-    schedule(pause);
-  };
-
-  const attempt = async (): Promise<void> => {
-    if (gone() || attempting) return;
-    if (linked() || held()) return rest();
-    // Someone else is connecting (the user, from the search screen): theirs goes first.
-    if (deps.connectionUnderway()) return schedule(STAND_ASIDE_MS);
-    attempting = true;
-    made += 1;
-    setPhase('connecting');
-    let outcome: AttemptOutcome;
+  const reconnect = async (firstPause: number | null): Promise<void> => {
+    if (run || gone()) return;
+    const controller = new AbortController();
+    run = controller;
+    const { signal } = controller;
     try {
-      outcome = await deps.attempt();
-    } catch {
-      outcome = 'failed';
+      if (firstPause !== null) {
+        log.info(`[自动重连] ${firstPause / 1000}s 后重试（第 1 次）`);
+        showReconnecting(true);
+        await sleep(firstPause, signal);
+      }
+      await retry(
+        async () => {
+          // Someone else is connecting (the user, from the search screen): theirs goes first.
+          while (deps.connectionUnderway()) await sleep(STAND_ASIDE_MS, signal);
+          if (gone() || isLinked()) return;
+          const outcome = await deps.attempt();
+          // Nothing to reach, or no permission to: looking again would not change that.
+          if (outcome === 'failed' && !gone() && !isLinked()) throw new NotYet();
+        },
+        {
+          attempts: RECONNECT_DELAYS_MS.length,
+          pauseMs: (attempt) => RECONNECT_DELAYS_MS[attempt],
+          retryIf: () => !gone() && !isLinked(),
+          onRetry: (_error, attempt, pause) => {
+            log.info(`[自动重连] ${pause / 1000}s 后重试（第 ${attempt + 1} 次）`);
+            showReconnecting(true);
+          },
+        },
+        signal,
+      );
+    } catch (error) {
+      if (error instanceof NotYet) log.info('[自动重连] 多次重连失败，停止自动重连');
     } finally {
-      attempting = false;
+      if (run === controller) run = null;
+      if (!signal.aborted) showReconnecting(false);
     }
-    if (gone() || linked() || held()) return rest();
-    // Nothing to reach, or no permission to: looking again would not change that.
-    if (outcome === 'no-device' || outcome === 'no-permission') return rest();
-    next();
   };
 
-  const unsubscribe = useBLEStore.subscribe((state, previous) => {
-    if (state.isConnected === previous.isConnected) return;
-    if (state.isConnected) {
-      made = 0;
-      useReconnectStore.setState({ heldByUser: false });
-      rest();
+  const unsubscribe = linkStore.subscribe((state, previous) => {
+    // Back, or let go of on purpose (not a failed attempt going back to idle): nothing left to do.
+    if (isLinked(state) || (state.phase === 'idle' && previous.phase !== 'connecting')) {
+      run?.abort();
+      run = null;
       return;
     }
-    if (gone() || held() || attempting) return;
-    made = 0;
-    next();
+    if (droppedNow(state, previous) && !gone()) void reconnect(RECONNECT_DELAYS_MS[0]);
   });
 
-  // The area opened: a new start, whatever the user chose the last time.
-  useReconnectStore.setState({ heldByUser: false });
-  void attempt();
+  // The area opened: one attempt at once when nothing is linked.
+  if (!isLinked()) void reconnect(null);
 
   return () => {
     stopped = true;
     unsubscribe();
-    rest();
+    run?.abort();
+    run = null;
+    showReconnecting(false);
   };
 }

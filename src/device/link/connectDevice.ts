@@ -1,14 +1,15 @@
 /**
  * The one way to connect to a device: connect with its time-out, let the link
- * settle, hand the device to the client, subscribe and update the store.
+ * settle, and have the link set it up.
  * Used by the logged-in area's reconnection and by the search and binding screens.
  */
+import { sleep } from '@/lib/waits';
 import type { BleCentralError, BleDevice, ScanListener } from '@/platform/ble/BleCentral';
 import { log } from '@/platform/log';
 
 import { toBleError } from './BleError';
-import { type BleService, bleService } from './bleService';
-import { deviceState } from './deviceState';
+import { type BleService, bleService, type ConnectTarget } from './bleService';
+import type { LinkDevice } from './linkState';
 
 export const CONNECT_TIMEOUT_MS = 15000;
 export const SETTLE_MS = 800;
@@ -16,19 +17,10 @@ export const SETTLE_MS = 800;
 /** What the routine needs of the device service; tests hand in their own instance. */
 export type ConnectService = Pick<
   BleService,
-  | 'getBleManager'
-  | 'setCurrentDevice'
-  | 'setupNotification'
-  | 'getCurrentDevice'
-  | 'isConnectedDevice'
-  | 'releaseDevice'
-  | 'beginConnect'
+  'getBleManager' | 'getCurrentDevice' | 'beginConnect' | 'attach' | 'disconnect'
 >;
 
-export interface ConnectTarget {
-  id: string;
-  name?: string | null;
-}
+export type { ConnectTarget };
 
 export interface ConnectOptions {
   service?: ConnectService;
@@ -38,16 +30,14 @@ export interface ConnectOptions {
   wait?: (ms: number) => Promise<void>;
 }
 
-export type ConnectOutcome =
-  { status: 'connected'; device: { id: string; name: string } } | { status: 'closed' };
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export type ConnectOutcome = { status: 'connected'; device: LinkDevice } | { status: 'closed' };
 
 /**
- * Connects and subscribes. Fails with the central's or the client's error
- * after putting the store back to what the link still holds; the caller logs
- * and shows it. While it runs the link can cancel it (log-out, the logged-in
- * area closing), and then it lets go of whatever it had reached.
+ * Connects and sets the link up; the link is `ready` once notifications are.
+ * A device linked so far stays linked until the new one is ready, and stays
+ * when the new one fails. Fails with the central's or the client's error; the
+ * caller logs and shows it. While it runs the link can cancel it (log-out, the
+ * logged-in area closing), and then it lets go of whatever it had reached.
  */
 export async function connectDevice(
   target: ConnectTarget,
@@ -56,17 +46,11 @@ export async function connectDevice(
   // Already linked to this very device (the logged-in area opened again): keep the link,
   // where a second connect would fail and mark a working link as lost.
   const held = service.getCurrentDevice();
-  if (held && held.id === target.id && service.isConnectedDevice()) {
-    const connected = { id: held.id, name: held.name || target.name || '' };
-    deviceState.connected(connected);
-    return { status: 'connected', device: connected };
-  }
+  if (held && held.id === target.id) return { status: 'connected', device: held };
   const central = service.getBleManager();
-  const attempt = service.beginConnect(target.id);
+  const attempt = service.beginConnect(target);
   const gone = () => isClosed() || attempt.cancelled();
   let reached: BleDevice | null = null;
-  let handed = false;
-  deviceState.connecting();
   try {
     reached = await central.connectToDevice(target.id, {
       timeout: CONNECT_TIMEOUT_MS,
@@ -74,25 +58,18 @@ export async function connectDevice(
     });
     await wait(SETTLE_MS);
     if (gone()) throw new Error('closed');
-    // One device at a time: the one held so far is let go once the new one answers.
-    if (service.getCurrentDevice()) await service.releaseDevice();
-    deviceState.connecting();
-    service.setCurrentDevice(reached);
-    handed = true;
-    await service.setupNotification();
-    if (gone()) throw new Error('closed');
-    const current = service.getCurrentDevice();
-    const connected = {
-      id: current?.id ?? reached.id,
-      name: current?.name || reached.name || target.name || '',
-    };
-    deviceState.connected(connected);
-    return { status: 'connected', device: connected };
+    const device = await service.attach(reached, target.name);
+    reached = null;
+    if (gone()) {
+      // The caller went away meanwhile: nothing it no longer owns stays linked.
+      await service.disconnect();
+      return { status: 'closed' };
+    }
+    return { status: 'connected', device };
   } catch (error) {
-    // Nothing half-connected stays behind: not with the client, not with the platform.
-    if (handed) await service.releaseDevice();
-    else if (reached) central.cancelDeviceConnection(target.id).catch(() => undefined);
-    deviceState.attemptEnded(service.isConnectedDevice());
+    // Nothing half-connected stays behind with the platform.
+    if (reached) central.cancelDeviceConnection(target.id).catch(() => undefined);
+    attempt.failed();
     if (gone()) return { status: 'closed' };
     throw toBleError(error);
   } finally {

@@ -1,9 +1,11 @@
 /**
- * Keeps device messages flowing into the device state store while the user is
- * logged in: installs the dispatcher and polls the status once a second while
- * connected, and asks at once after the device took a setting, so the screens
- * show what the device reports within a round trip rather than at the next
- * poll. Plain logic; `useBLEConnection` ties it to a component's life.
+ * Keeps device messages flowing while the user is logged in: installs the
+ * dispatcher and polls the status once a second while the link is ready (not
+ * during a transfer), and asks at once after the device took a setting, so the
+ * screens show what the device reports within a round trip rather than at the
+ * next poll. What the messages say goes to `readings` (the device state
+ * store's, handed in by the logged-in area). Plain logic; `useBLEConnection`
+ * ties it to a component's life.
  */
 
 import { buildQueryStatusCommand } from '@/device/protocol/commands';
@@ -11,22 +13,29 @@ import { DEVICE_PART, FC } from '@/device/protocol/constants';
 import type { DeviceData } from '@/device/protocol/parser';
 import { saneStatus } from '@/device/protocol/statusRanges';
 import { log } from '@/platform/log';
-import { useBLEStore } from '@/stores/useBLEStore';
 
 import { type BleService, bleService as defaultService } from './bleService';
-import { deviceState } from './deviceState';
+import { linkStore } from './linkState';
 
 export const STATUS_POLL_INTERVAL = 1000;
 /** A status query unanswered for this long is taken as lost. */
 export const STATUS_ANSWER_WAIT = 500;
 
+/** Where the device's reported state goes. */
+export interface DeviceReadings {
+  status(record: DeviceData): void;
+  /** The main controller's version message (the firmware and serial the screens show). */
+  version(record: DeviceData): void;
+}
+
 export interface ConnectionManagerOptions {
+  readings: DeviceReadings;
   onFC00Data?: (record: DeviceData) => void;
 }
 
 export interface ConnectionManager {
   /** Replaces the version callback; the latest one given is used. */
-  setOptions(options: ConnectionManagerOptions): void;
+  setOnFC00Data(onFC00Data: ((record: DeviceData) => void) | undefined): void;
   stop(): void;
 }
 
@@ -34,16 +43,17 @@ type Service = Pick<
   BleService,
   | 'setNotificationCallback'
   | 'emitFC00'
-  | 'isOTAInProgress'
+  | 'isTransferring'
+  | 'isConnectedDevice'
   | 'writeDataWithoutResponse'
   | 'onAcknowledged'
 >;
 
 export function createConnectionManager(
-  options: ConnectionManagerOptions = {},
+  { readings, onFC00Data: initialFC00 }: ConnectionManagerOptions,
   service: Service = defaultService,
 ): ConnectionManager {
-  let onFC00Data = options.onFC00Data;
+  let onFC00Data = initialFC00;
   let pollTimer: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
   /** When the status query still unanswered was written, if one is. */
@@ -58,12 +68,12 @@ export function createConnectionManager(
       if (sane.rejected.length > 0) {
         log.warn('[蓝牙解析] 状态值超出范围，已忽略:', sane.rejected.join(', '));
       }
-      deviceState.status(sane.record);
+      readings.status(sane.record);
       if (askAgain) askNow();
     } else if (record.functionCode === FC.VERSION) {
       // The header and My Devices show the main controller's firmware and serial, not a motor's.
       const part = record.otaTarget ?? DEVICE_PART.MASTER;
-      if (part === DEVICE_PART.MASTER) deviceState.version(record);
+      if (part === DEVICE_PART.MASTER) readings.version(record);
       service.emitFC00(record);
       onFC00Data?.(record);
     }
@@ -92,8 +102,8 @@ export function createConnectionManager(
 
   const poll = (): void => {
     pollTimer = null;
-    if (stopped || !useBLEStore.getState().isConnected) return;
-    if (service.isOTAInProgress()) forgetQuery();
+    if (stopped || !service.isConnectedDevice()) return;
+    if (service.isTransferring()) forgetQuery();
     else askStatus();
     pollTimer = setTimeout(poll, STATUS_POLL_INTERVAL);
   };
@@ -106,8 +116,8 @@ export function createConnectionManager(
   /** Asks for the status now, in place of the next poll, which then comes a full interval later. */
   function askNow(): void {
     askAgain = false;
-    if (stopped || pollTimer === null || service.isOTAInProgress()) return;
-    if (!useBLEStore.getState().isConnected) return;
+    if (stopped || pollTimer === null || service.isTransferring()) return;
+    if (!service.isConnectedDevice()) return;
     clearTimeout(pollTimer);
     askStatus();
     pollTimer = setTimeout(poll, STATUS_POLL_INTERVAL);
@@ -122,24 +132,23 @@ export function createConnectionManager(
 
   service.setNotificationCallback(dispatcher);
   const stopHearing = service.onAcknowledged(onAcknowledged);
-  let lastConnected = useBLEStore.getState().isConnected;
-  if (lastConnected) startPolling();
-  const unsubscribe = useBLEStore.subscribe((state) => {
-    const connected = state.isConnected;
-    if (connected === lastConnected) return;
-    lastConnected = connected;
-    if (connected) {
-      // the client's disconnection clean-up removed it
-      service.setNotificationCallback(dispatcher);
-      startPolling();
-    } else {
-      stopPolling();
-    }
-  });
+  /** The device the polling runs for: a new one (or the same one back) starts afresh. */
+  let polledDevice: string | null = null;
+  const follow = (): void => {
+    const state = linkStore.getState();
+    const device =
+      state.phase === 'ready' || state.phase === 'transferring' ? state.device.id : null;
+    if (device === polledDevice) return;
+    polledDevice = device;
+    if (device !== null) startPolling();
+    else stopPolling();
+  };
+  follow();
+  const unsubscribe = linkStore.subscribe(follow);
 
   return {
-    setOptions(next) {
-      onFC00Data = next.onFC00Data;
+    setOnFC00Data(next) {
+      onFC00Data = next;
     },
     stop() {
       stopped = true;

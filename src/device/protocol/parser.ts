@@ -236,6 +236,8 @@ export function parseDeviceData(
       case FC.OTA_DATA:
         break;
       case FC.OTA_END:
+        // The device's word on the image it was sent: 0 when it took it.
+        parseFC02(record, payload);
         info('[蓝牙解析] 功能码09 - OTA结束应答');
         break;
       default:

@@ -1,31 +1,30 @@
 /**
- * The values a status message can sensibly carry. A frame can pass its
- * checksum and still hold nonsense (a battery at 255 %, mode 9, a temperature
- * that is not a number); such fields are set aside one by one, and the rest
- * of the message still counts.
+ * The values a status message can carry by what its fields mean. A frame can
+ * pass its checksum and still hold nonsense (a battery at 255 %, a temperature
+ * that is not a number); such fields are set aside one by one, and the rest of
+ * the message still counts. Only what the fields' meaning bounds is checked:
+ * percentages, and temperatures that must be finite numbers. Any mode number is one
+ * the device may report (6 and above read as "松脱模式").
  */
 import type { DeviceData } from './parser';
 
 type Range = readonly [number, number];
 
 const PERCENT: Range = [0, 100];
-const CELSIUS: Range = [-40, 125];
+const ANY_NUMBER: Range = [-Infinity, Infinity];
 
 const RANGES: Readonly<Partial<Record<keyof DeviceData, Range>>> = {
-  modeSelection: [0, 5],
   torqueLevel: PERCENT,
   batteryPercentage: PERCENT,
-  temperature: CELSIUS,
+  temperature: ANY_NUMBER,
   brightness: PERCENT,
-  volume: [0, 1],
   assistTiming: PERCENT,
-  batteryTemperature: CELSIUS,
+  batteryTemperature: ANY_NUMBER,
   batteryHealth: PERCENT,
 };
 
 /** Texts derived from a field go with it. */
 const DERIVED: Readonly<Partial<Record<keyof DeviceData, keyof DeviceData>>> = {
-  modeSelection: 'modeName',
   torqueLevel: 'torqueText',
 };
 

@@ -1,5 +1,6 @@
 /** A device service connected to a simulated device, with a fake backend for firmware. */
 import { BleService } from '@/device/link/bleService';
+import { linkStore, setLink } from '@/device/link/linkState';
 import { versionStringToUint32 } from '@/device/protocol/conversions';
 import { captureLog } from '@/platform/log';
 import { HTTP_ERROR_NO_CODE, HTTP_ERROR_OTHER, HttpError } from '@/services/backend/http';
@@ -65,14 +66,16 @@ export interface FirmwareRig {
   close: () => Promise<void>;
 }
 
-/**
- * Connects like the app does and installs a dispatcher that hands version
- * messages to the service's listeners, as the connection manager does.
- */
-export async function firmwareRig(
-  options: SimulatedCentralOptions & { versions?: Partial<Record<number, string>> } = {},
-): Promise<FirmwareRig> {
-  const { versions, ...centralOptions } = options;
+export interface FirmwareRigOptions extends SimulatedCentralOptions {
+  versions?: Partial<Record<number, string>>;
+  /** A lost link is linked again half a second later, as the logged-in area's reconnection does. */
+  reconnects?: boolean;
+}
+
+/** Connects like the app does. */
+export async function firmwareRig(options: FirmwareRigOptions = {}): Promise<FirmwareRig> {
+  const { versions, reconnects = false, ...centralOptions } = options;
+  setLink({ phase: 'idle' });
   const central = new SimulatedCentral({
     devices: [{ id: DEVICE_ID }],
     connectDelayMs: 10,
@@ -88,13 +91,24 @@ export async function firmwareRig(
   const log = captureLog();
   const connect = async () => {
     const handle = await settle(central.connectToDevice(DEVICE_ID, { timeout: 15000 }));
-    service.setCurrentDevice(handle);
-    await settle(service.setupNotification());
-    service.setNotificationCallback((record) => {
-      if (record.functionCode === '00') service.emitFC00(record);
-    });
+    await settle(service.attach(handle));
   };
   await connect();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const stopReconnecting = reconnects
+    ? linkStore.subscribe((state) => {
+        if (state.phase !== 'lost') return;
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          const back = async () => {
+            const handle = await central.connectToDevice(DEVICE_ID, { timeout: 15000 });
+            await service.attach(handle);
+          };
+          void back().catch(() => undefined);
+        }, 500);
+        timers.add(timer);
+      })
+    : () => undefined;
   return {
     central,
     service,
@@ -102,7 +116,10 @@ export async function firmwareRig(
     log,
     reconnect: connect,
     close: async () => {
+      stopReconnecting();
+      timers.forEach(clearTimeout);
       log.restore();
+      await service.disconnect();
       await central.destroy();
     },
   };

@@ -1,6 +1,7 @@
-import { useBLEStore } from '@/stores/useBLEStore';
+import { linkStore, setLink } from '@/device/link/linkState';
 
 import { createFirmwareCheck } from '../firmwareCheck';
+import { firmwareStatus } from '../firmwareStatus';
 import { createManualUpdate } from '../manualUpdate';
 import { versionNameToUint32 } from '../versions';
 import {
@@ -22,7 +23,6 @@ let rig: FirmwareRig;
 let stop: (() => void) | undefined;
 beforeEach(() => {
   jest.useFakeTimers();
-  useBLEStore.getState().reset();
 });
 afterEach(async () => {
   stop?.();
@@ -59,7 +59,7 @@ function autoCheck(backend: FakeBackend, power: () => number | null = () => 1) {
 
 describe('the device tab firmware check', () => {
   it('offers the parts that differ, with their lines, and runs them to the end', async () => {
-    rig = await firmwareRig();
+    rig = await firmwareRig({ reconnects: true });
     const backend = fakeBackend(latest('v1.1.0', 'v1.0.0', 'v1.1.0'), images());
     const check = autoCheck(backend);
     await settle(check.getState().initVersionCheck());
@@ -71,22 +71,41 @@ describe('the device tab firmware check', () => {
     expect(state.isForceUpdate).toBe(false);
     expect(check.getState().versionCheckedRef.current).toBe(true);
     expect(rig.log.lines()).toContain('[OTA版本检查] FC00 响应收到 3/3 个');
+    // My Devices hears that an update is on offer for this device
+    expect(firmwareStatus.getState()).toEqual({ deviceId: DEVICE_ID, updateAvailable: true });
 
     check.getState().dismissUpdateDialog();
     expect(check.getState()).toMatchObject({ showUpdateDialog: false, upgradeVersionLines: [] });
 
-    const seen: boolean[] = [];
-    check.subscribe(() => seen.push(check.getState().showOTAProgress));
+    const seen = new Set<string>();
+    check.subscribe(() => {
+      const { showOTAProgress, updateStep } = check.getState();
+      if (showOTAProgress && updateStep) {
+        seen.add(`${updateStep.phase} ${updateStep.part} ${updateStep.place}/${updateStep.count}`);
+      }
+    });
     const result = await settle(check.getState().runOTAUpgrade());
-    expect(result).toEqual({ success: true, upgradedMainController: true });
-    expect(seen).toContain(true);
+    expect(result).toEqual({ success: true, upgradedMainController: true, restarted: true });
+    // the dialog names each part and its place, and says while the device restarts and is asked
+    expect([...seen]).toEqual(
+      expect.arrayContaining([
+        'uploading 3 1/2',
+        'resting 3 1/2',
+        'restarting 0 2/2',
+        'confirming 0 2/2',
+      ]),
+    );
     expect(check.getState()).toMatchObject({
       showOTAProgress: false,
       currentUpgradeTarget: null,
       otaProgress: null,
+      updateStep: null,
     });
     expect(rig.device.parts[3].version).toBe(versionNameToUint32('v1.1.0'));
-    expect(rig.service.isConnectedDevice()).toBe(false);
+    // back on the link after its restart, with the new versions confirmed
+    expect(rig.service.isConnectedDevice()).toBe(true);
+    expect(check.getState().deviceVersions[0]).toBe(versionNameToUint32('v1.1.0'));
+    expect(firmwareStatus.getState()).toEqual({ deviceId: DEVICE_ID, updateAvailable: false });
   });
 
   it('a forced part makes the offer one that cannot be dismissed', async () => {
@@ -131,13 +150,20 @@ describe('the device tab firmware check', () => {
     expect(check.getState().versionCheckedRef.current).toBe(true);
   });
 
-  it('a newly connected device is checked again', async () => {
-    rig = await firmwareRig();
-    useBLEStore.setState({ currentDevice: { id: DEVICE_ID, name: 'TALVEN-0011' } });
-    const check = autoCheck(fakeBackend(latest('v1.0.0', 'v1.0.0', 'v1.0.0')));
+  it('a declined offer stays declined when the same device drops and comes back; another device is checked again', async () => {
+    rig = await firmwareRig({ reconnects: true });
+    const check = autoCheck(fakeBackend(latest('v1.1.0', 'v1.0.0', 'v1.0.0')));
     await settle(check.getState().initVersionCheck());
+    check.getState().dismissUpdateDialog();
+    rig.central.simulateLinkLoss();
+    await settle(new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(linkStore.getState()).toMatchObject({ phase: 'ready', device: { id: DEVICE_ID } });
     expect(check.getState().versionCheckedRef.current).toBe(true);
-    useBLEStore.setState({ currentDevice: { id: 'C0:FF:EE:00:00:99', name: 'TALVEN-0099' } });
+    setLink({
+      phase: 'ready',
+      device: { id: 'C0:FF:EE:00:00:99', name: 'TALVEN-0099' },
+      switchingTo: null,
+    });
     expect(check.getState().versionCheckedRef.current).toBe(false);
   });
 
@@ -174,18 +200,10 @@ describe('the device tab firmware check', () => {
 
   it('a part that does not answer within 8 s is not compared', async () => {
     rig = await firmwareRig();
-    const service = Object.create(rig.service) as typeof rig.service;
     // The right motor's answer is lost.
-    service.writeDataWithoutResponse = (frame) => {
-      if (frame[4] === '00' && frame[5] === '03') rig.device.dropNextReplies(1);
-      return rig.service.writeDataWithoutResponse(frame);
-    };
-    const check = createFirmwareCheck({
-      service,
-      api: fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.1.0')),
-      getPowerIndicator: () => 1,
-    });
-    stop = check.getState().start();
+    let answers = 0;
+    rig.central.corruptReplies((frame) => (frame[4] === 0x00 && answers++ === 2 ? 'lost' : null));
+    const check = autoCheck(fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.1.0')));
     await settle(check.getState().initVersionCheck());
     expect(check.getState().deviceVersions[3]).toBeNull();
     expect(check.getState().updateList).toEqual([2, 0]);
@@ -309,14 +327,13 @@ describe('the firmware screen controller', () => {
     expect(rig.service.isConnectedDevice()).toBe(false);
     expect(ota.getState().afterRun).toEqual({
       end: { ok: false, label: '右电机', reason: '设备答复：命令执行未成功' },
-      rebooting: false,
+      restarted: false,
       versions: 'awaitingDevice',
     });
 
     // Back on the link: the versions are read again and the list is fixed anew.
     rig.device.refuseFunctionCode(null);
     await rig.reconnect();
-    useBLEStore.setState({ isConnected: true });
     await settle(waitFor(() => ota.getState().afterRun?.versions === 'read'));
     expect(ota.getState().deviceVersions[2]).toBe(versionNameToUint32('v1.1.0'));
     expect(ota.getState().plannedParts()).toEqual([3, 0]);
@@ -326,8 +343,9 @@ describe('the firmware screen controller', () => {
     rig = await firmwareRig();
     const ota = manual(fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.0.0'), images()));
     await settle(ota.getState().initVersionCheck());
+    // the link drops while the run rests before the main controller
     const off = ota.subscribe(() => {
-      if (rig.device.parts[2].image && rig.service.isConnectedDevice())
+      if (ota.getState().updateStep?.phase === 'resting' && rig.service.isConnectedDevice())
         rig.central.simulateLinkLoss();
     });
     await settle(ota.getState().runSequentialOTA());
@@ -337,30 +355,41 @@ describe('the firmware screen controller', () => {
     );
   });
 
-  it('all three updated: the device reboots, the link is dropped, and the versions are read once it is back', async () => {
-    rig = await firmwareRig();
+  it('all three updated: the device restarts by itself and confirms each new version', async () => {
+    rig = await firmwareRig({ reconnects: true });
     const ota = manual(fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.1.0'), images()));
     await settle(ota.getState().initVersionCheck());
     expect(ota.getState().plannedParts()).toEqual([2, 3, 0]);
     await settle(ota.getState().runSequentialOTA());
+    const updated = versionNameToUint32('v1.1.0');
     expect(ota.getState()).toMatchObject({
       alert: null,
       showOTAProgressModal: false,
       updating: false,
-      // What the device said before the run no longer holds.
-      deviceVersions: { 0: null, 2: null, 3: null },
-      afterRun: { end: { ok: true }, rebooting: true, versions: 'awaitingDevice' },
+      deviceVersions: { 0: updated, 2: updated, 3: updated },
+      afterRun: { end: { ok: true }, restarted: true, versions: 'confirmed' },
     });
-    for (const part of [0, 2, 3]) {
-      expect(rig.device.parts[part].version).toBe(versionNameToUint32('v1.1.0'));
-    }
-    expect(rig.service.isConnectedDevice()).toBe(false);
-
-    await rig.reconnect(); // after the device's restart
-    useBLEStore.setState({ isConnected: true });
-    await settle(waitFor(() => ota.getState().afterRun?.versions === 'read'));
-    const updated = versionNameToUint32('v1.1.0');
-    expect(ota.getState().deviceVersions).toEqual({ 0: updated, 2: updated, 3: updated });
+    expect(rig.service.isConnectedDevice()).toBe(true);
     expect(ota.getState().plannedParts()).toEqual([]);
+  });
+
+  it('opens with the versions the link has read, and says why a check could not be made', async () => {
+    rig = await firmwareRig({ versions: { 0: 'v1.0.3' } });
+    await settle(rig.service.queryVersion(0));
+    const backend = fakeBackend(latest('v1.1.0', 'v1.1.0', 'v1.1.0'));
+    backend.failLatest = true;
+    const ota = manual(backend);
+    expect(ota.getState().deviceVersions[0]).toBe(versionNameToUint32('v1.0.3'));
+    await settle(ota.getState().initVersionCheck());
+    expect(ota.getState().alert).toEqual({
+      title: '检查失败',
+      text: '获取最新固件版本失败：网络请求失败',
+    });
+    await rig.service.disconnect();
+    await settle(ota.getState().initVersionCheck());
+    expect(ota.getState().alert).toEqual({
+      title: '提示',
+      text: '设备未连接，请先连接设备后再检查固件更新。',
+    });
   });
 });

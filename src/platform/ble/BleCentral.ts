@@ -51,6 +51,9 @@ export interface BleConnectOptions {
 
 export type ScanListener = (error: BleCentralError | null, device: BleDevice | null) => void;
 
+/** Told when the device's link goes down: with an error when it was lost, without when it was cancelled. */
+export type DisconnectListener = (error: BleCentralError | null, device: BleDevice | null) => void;
+
 export interface BleCentral {
   startDeviceScan(
     uuids: string[] | null,
@@ -60,6 +63,8 @@ export interface BleCentral {
   stopDeviceScan(): Promise<void> | void;
   connectToDevice(id: string, options?: BleConnectOptions): Promise<BleDevice>;
   cancelDeviceConnection(id: string): Promise<BleDevice>;
+  /** Reports each time the device's link goes down, until removed. */
+  onDeviceDisconnected(id: string, listener: DisconnectListener): BleSubscription;
   destroy(): Promise<void> | void;
 }
 

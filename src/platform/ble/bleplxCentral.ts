@@ -13,6 +13,7 @@ import type {
   BleDevice,
   BleScanOptions,
   BleSubscription,
+  DisconnectListener,
 } from './BleCentral';
 
 export function toBleDevice(device: Device): BleDevice {
@@ -69,6 +70,12 @@ export class BleplxCentral implements BleCentral {
 
   async cancelDeviceConnection(id: string): Promise<BleDevice> {
     return toBleDevice(await this.ble.cancelDeviceConnection(id));
+  }
+
+  onDeviceDisconnected(id: string, listener: DisconnectListener): BleSubscription {
+    return this.ble.onDeviceDisconnected(id, (error, device) =>
+      listener(error, device ? toBleDevice(device) : null),
+    );
   }
 
   /** A destroyed BleManager cannot be used again, so the next call makes a new one. */

@@ -2,7 +2,7 @@
  * A phone build without the BLE native module (Expo Go): every operation fails
  * as ble-plx does on a phone without Bluetooth LE, instead of a crash on first use.
  */
-import type { BleCentral, BleDevice, ScanListener } from './BleCentral';
+import type { BleCentral, BleDevice, BleSubscription, ScanListener } from './BleCentral';
 import { BLE_ERROR_CODE, bleError } from './bleErrors';
 
 const unsupported = () =>
@@ -18,6 +18,9 @@ export class UnavailableCentral implements BleCentral {
   }
   cancelDeviceConnection(): Promise<BleDevice> {
     return Promise.reject(unsupported());
+  }
+  onDeviceDisconnected(): BleSubscription {
+    return { remove: () => undefined };
   }
   destroy(): void {}
 }

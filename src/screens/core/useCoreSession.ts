@@ -15,6 +15,7 @@ import { authStorage } from '@/services/backend/authStorage';
 import { startKeptSessionDelivery } from '@/services/backend/keptSessions';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
 import { loggedOutSince, logOutMark } from '@/services/session';
+import { deviceReadings } from '@/stores/useBLEStore';
 
 import { reconnectBoundDevice } from './reconnectBoundDevice';
 import { startTokenWatchdog } from './tokenWatchdog';
@@ -43,7 +44,7 @@ export function useCoreSession(): CoreSession {
   }, [pathname]);
   const [loggedIn, setLoggedIn] = useState(false);
 
-  useBLEConnection({ enabled: loggedIn });
+  useBLEConnection({ readings: deviceReadings, enabled: loggedIn });
 
   useEffect(() => {
     let closed = false;
@@ -74,7 +75,6 @@ export function useCoreSession(): CoreSession {
             }),
           connectionUnderway: () => bleService.connectionUnderway(),
           isStopped: ended,
-          waits,
         });
       });
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dialog, MessageDialog, Screen } from '@/components';
-import { spacing } from '@/theme';
+import { spacing, ThemedText } from '@/theme';
 
 import { AssistPanel } from './components/AssistPanel';
 import { BrightnessPanel } from './components/BrightnessPanel';
@@ -46,7 +46,7 @@ export function DeviceScreen(): React.JSX.Element {
           />
           <UpgradeProgressDialog
             visible={ota.showOTAProgress}
-            targetName={m.upgradeTargetName}
+            step={ota.updateStep}
             waitingName={m.waitingTargetName}
             progress={ota.otaProgress}
           />
@@ -60,23 +60,31 @@ export function DeviceScreen(): React.JSX.Element {
         firmware={m.firmware}
         onConnectedPress={m.askDisconnect}
         onConnectPress={m.goConnect}
+        onDevicesPress={m.openMyDevices}
       />
       <SummaryCard />
       <PowerButton
         power={m.power}
         linked={m.isConnected}
-        disabled={m.busy || m.power === null}
+        disabled={m.busy || !m.isConnected}
         onPress={m.togglePower}
       />
+      {m.statusNote ? (
+        <ThemedText variant="caption" ink="secondary" style={styles.note}>
+          {m.statusNote}
+        </ThemedText>
+      ) : null}
       <ModeButtons
         selected={m.selectedMode}
-        disabled={m.busy || !m.isConnected}
+        disabled={m.busy || !m.live}
+        hint={m.modeHint}
         onChoose={m.chooseMode}
       />
       <AssistPanel
         level={m.assistLevel}
         text={m.assistText}
         disabled={!m.live}
+        hint={m.assistHint}
         onChoose={m.chooseLevel}
       />
       <TemperaturePanel />
@@ -95,6 +103,7 @@ export function DeviceScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   end: { height: spacing.lg },
+  note: { marginTop: -spacing.md, marginBottom: spacing.lg, textAlign: 'center' },
 });
 
 export default DeviceScreen;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, ProductPicture, Screen } from '@/components';
+import { Button, Dialog, ProductPicture, Screen } from '@/components';
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
 import { Panel } from './components/Panel';
@@ -14,7 +14,7 @@ function InfoRow({
   last,
 }: {
   title: string;
-  caption: string;
+  caption: string | null;
   value: string;
   last?: boolean;
 }): React.JSX.Element {
@@ -28,9 +28,11 @@ function InfoRow({
     >
       <View>
         <ThemedText variant="body">{title}</ThemedText>
-        <ThemedText variant="caption" ink="secondary">
-          {caption}
-        </ThemedText>
+        {caption ? (
+          <ThemedText variant="caption" ink="secondary">
+            {caption}
+          </ThemedText>
+        ) : null}
       </View>
       <ThemedText variant="body" style={styles.infoValue}>
         {value}
@@ -43,7 +45,21 @@ export function MyDevicesScreen(): React.JSX.Element {
   const m = useMyDevicesScreen();
   const { colors } = useTheme();
   return (
-    <Screen title="我的设备">
+    <Screen
+      title="我的设备"
+      overlay={
+        <Dialog
+          visible={m.confirmingUnbind}
+          title="解除绑定"
+          message="解除绑定后将断开连接，App 不再自动连接此设备。确定要解除绑定吗？"
+          buttons={[
+            { text: '取消', onPress: () => undefined },
+            { text: '解除绑定', variant: 'danger', onPress: m.unbind },
+          ]}
+          onClose={m.cancelUnbind}
+        />
+      }
+    >
       <ThemedText variant="caption" ink="secondary" style={styles.kicker}>
         CONNECTED GEAR
       </ThemedText>
@@ -106,7 +122,7 @@ export function MyDevicesScreen(): React.JSX.Element {
         设备信息
       </ThemedText>
       <Panel style={styles.infoCard}>
-        <InfoRow title="固件版本" caption="已是最新版本" value={m.firmwareText} />
+        <InfoRow title="固件版本" caption={m.firmwareCaption} value={m.firmwareText} />
         <InfoRow title="上次同步" caption="运动与设备数据" value={m.lastSyncText} last />
       </Panel>
 
@@ -119,6 +135,9 @@ export function MyDevicesScreen(): React.JSX.Element {
         />
       ) : null}
       <Button title="＋ 添加新设备" onPress={m.addDevice} style={styles.action} />
+      {m.bound ? (
+        <Button title="解除绑定" variant="secondary" onPress={m.askUnbind} style={styles.action} />
+      ) : null}
     </Screen>
   );
 }

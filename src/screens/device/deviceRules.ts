@@ -23,13 +23,22 @@ export const ASSIST_LEVELS: readonly { level: number; percent: number; text: str
 ];
 
 /**
- * The screen mode of a protocol mode; none while the device has reported none (the
- * link is down), "comfort" for a number without a mode. Modes 1 and 3 match no button.
+ * The screen mode of a protocol mode: "comfort" when the device has reported
+ * none yet or a number without a mode; modes 1 and 3 match no button.
  */
-export function selectedModeOf(modeSelection: number | null): UIModeId | null {
-  if (modeSelection === null) return null;
+export function selectedModeOf(modeSelection: number | null): UIModeId {
+  if (modeSelection === null) return 'comfort';
   return PROTOCOL_MODE_TO_UI[modeSelection]?.id ?? 'comfort';
 }
+
+/** Why a panel takes no input now (the link is down, or the device is off), or null when it does. */
+export function panelHint(linked: boolean, powered: boolean, action: string): string | null {
+  if (!linked) return '蓝牙未连接';
+  return powered ? null : `请先开启设备以${action}`;
+}
+
+/** Said while the link is up but the device's status has not been read: what the panels show is their default. */
+export const STATUS_NOT_READ = '尚未读取到设备状态，以下为默认值';
 
 /** The level nearest to the reported assist percentage, the lower one on a tie; 0 when unknown. */
 export function assistLevelOf(torqueLevel: number | null): number {

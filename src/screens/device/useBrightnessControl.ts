@@ -15,7 +15,7 @@ import type { DeviceCommands } from './useDeviceCommand';
 export const BRIGHTNESS_HOLD_MS = 2000;
 
 export interface BrightnessControl {
-  /** None while the link is down or the device has not reported its light. */
+  /** None while the link is down; 50 until the device reports its light. */
   shownBrightness: number | null;
   /** The finger on the track, as a fraction of its width. */
   dragBrightness: (fraction: number) => void;
@@ -25,7 +25,7 @@ export interface BrightnessControl {
 export function useBrightnessControl(
   powered: boolean,
   run: DeviceCommands['run'],
-  waits: Pick<Waits, 'wait'>,
+  waits: Pick<Waits, 'signal'>,
 ): BrightnessControl {
   const brightness = useBLEStore((s) => s.brightness);
   const isConnected = useBLEStore((s) => s.isConnected);
@@ -65,7 +65,7 @@ export function useBrightnessControl(
     run({
       needs: [],
       failure: { title: '失败', text: '亮度调节指令发送失败，请检查设备连接' },
-      send: () => setBrightness(value, { waits }),
+      send: () => setBrightness(value, { signal: waits.signal }),
       onSuccess: () => {
         confirmed.current = value;
         lastSuccess.current = Date.now();
@@ -79,7 +79,7 @@ export function useBrightnessControl(
   }, [powered, run, waits, setShown]);
 
   return {
-    shownBrightness: isConnected && brightness !== null ? shownBrightness : null,
+    shownBrightness: isConnected ? shownBrightness : null,
     dragBrightness,
     releaseBrightness,
   };

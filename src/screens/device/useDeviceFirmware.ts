@@ -24,8 +24,7 @@ export interface DeviceFirmware {
   ota: OTAVersionCheck;
   /** The update offer, held back while a session runs or another tab is in front. */
   offerShown: boolean;
-  /** The parts the progress dialog names: the one updating, the one waiting its turn. */
-  upgradeTargetName: string | null;
+  /** The part the progress dialog says is next, while the run rests before it. */
   waitingTargetName: string | null;
   startUpgrade: () => void;
 }
@@ -57,7 +56,11 @@ export function useDeviceFirmware(
         if (!result.success) {
           show('OTA升级失败', `${devicePartName(result.failedTarget)} 升级失败: ${result.reason}`);
         } else if (result.upgradedMainController) {
-          show('OTA完成', '固件升级成功！请手动重启设备。');
+          // A device that restarted by itself needs no restart from the user.
+          show(
+            'OTA完成',
+            result.restarted ? '固件升级成功，设备已自动重启。' : '固件升级成功！请手动重启设备。',
+          );
         }
       })
       .catch((error: unknown) => log.warn('[设备页面] 固件升级中断:', error));
@@ -66,7 +69,6 @@ export function useDeviceFirmware(
   return {
     ota,
     offerShown: ota.showUpdateDialog && checkAllowed,
-    upgradeTargetName: partName(ota.currentUpgradeTarget),
     waitingTargetName: partName(ota.waitingNextTarget),
     startUpgrade,
   };

@@ -14,11 +14,17 @@ import { type Message, useMessage } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
 import { useWaits } from '@/hooks/useWaits';
 import { useBLEStore } from '@/stores/useBLEStore';
-import { useReconnectStore } from '@/stores/useReconnectStore';
 
-import { assistLevelOf, assistLevelText, firmwareText, selectedModeOf } from './deviceRules';
+import {
+  assistLevelOf,
+  assistLevelText,
+  firmwareText,
+  panelHint,
+  selectedModeOf,
+  STATUS_NOT_READ,
+} from './deviceRules';
 import { type BrightnessControl, useBrightnessControl } from './useBrightnessControl';
-import { HINTS, useDeviceCommand } from './useDeviceCommand';
+import { useDeviceCommand } from './useDeviceCommand';
 import { type DeviceFirmware, useDeviceFirmware } from './useDeviceFirmware';
 
 export const LOADING_DELAY_MS = 50;
@@ -32,15 +38,20 @@ export interface DeviceScreenState {
   powered: boolean;
   /** The power state shown: none while the link is down or the device has not said yet. */
   power: boolean | null;
-  /** Linked and switched on: the settings panels take input. */
+  /** Linked and switched on (as reported, or as the last acknowledged power command left it). */
   live: boolean;
-  /** Why the brightness cannot be set now, if it cannot. */
+  /** Linked, but no status read yet: the panels show their defaults, and this says so. */
+  statusNote: string | null;
+  /** Why the modes, the assist level or the brightness cannot be set now, if they cannot. */
+  modeHint: string | null;
+  assistHint: string | null;
   brightnessHint: string | null;
   busy: boolean;
+  /** None while the link is down; the default mode until the device reports its own. */
   selectedMode: UIModeId | null;
   assistLevel: number;
   assistText: string;
-  /** None while the link is down or the device has not said yet. */
+  /** None while the link is down; off until the device reports its sound. */
   soundOn: boolean | null;
   loading: boolean;
   message: Message | null;
@@ -50,6 +61,7 @@ export interface DeviceScreenState {
 export interface DeviceScreenActions {
   clearMessage: () => void;
   goConnect: () => void;
+  openMyDevices: () => void;
   askDisconnect: () => void;
   cancelDisconnect: () => void;
   disconnect: () => void;
@@ -77,10 +89,13 @@ export function useDeviceScreen(): DeviceScreenModel {
   const torqueLevel = useBLEStore((s) => s.torqueLevel);
   const volume = useBLEStore((s) => s.volume);
   const firmwareVersion = useBLEStore((s) => s.firmwareVersion);
-  const reconnecting = useReconnectStore((s) => s.phase !== 'idle');
+  const reconnecting = useBLEStore((s) => s.isReconnecting);
 
   const [powered, setPowered] = useState(powerIndicator === 1);
   const [seenPower, setSeenPower] = useState(powerIndicator);
+  /** The device took a power command on this link: its state is known without a report. */
+  const [powerTaken, setPowerTaken] = useState(false);
+  const [seenLink, setSeenLink] = useState(isConnected);
   const [loading, setLoading] = useState(false);
   const [confirmingDisconnect, setConfirmingDisconnect] = useState(false);
   const lastSound = useRef(volume ?? 0);
@@ -92,6 +107,10 @@ export function useDeviceScreen(): DeviceScreenModel {
   if (powerIndicator !== seenPower) {
     setSeenPower(powerIndicator);
     if (powerIndicator !== null) setPowered(powerIndicator === 1);
+  }
+  if (isConnected !== seenLink) {
+    setSeenLink(isConnected);
+    setPowerTaken(false);
   }
 
   useEffect(() => {
@@ -105,8 +124,11 @@ export function useDeviceScreen(): DeviceScreenModel {
         needs: ['connected'],
         exclusive: true,
         failure: { title: '错误', text: '开关机指令发送失败' },
-        send: () => setPower(!powered, { waits }),
-        onSuccess: () => setPowered(!powered),
+        send: () => setPower(!powered, { signal: waits.signal }),
+        onSuccess: () => {
+          setPowered(!powered);
+          setPowerTaken(true);
+        },
       }),
     [run, powered, waits],
   );
@@ -117,7 +139,7 @@ export function useDeviceScreen(): DeviceScreenModel {
         needs: ['powered', 'connected'],
         exclusive: true,
         failure: { title: '失败', text: '模式切换指令发送失败，请检查设备连接' },
-        send: () => setMode(UI_MODE_TO_PROTOCOL[mode], { waits }),
+        send: () => setMode(UI_MODE_TO_PROTOCOL[mode], { signal: waits.signal }),
       }),
     [run, waits],
   );
@@ -131,7 +153,7 @@ export function useDeviceScreen(): DeviceScreenModel {
           // Only a slow answer brings up the overlay; a quick one would just flicker.
           const cancelOverlay = waits.after(LOADING_DELAY_MS, () => setLoading(true));
           try {
-            return await setAssistLevel(percent, { waits });
+            return await setAssistLevel(percent, { signal: waits.signal });
           } finally {
             cancelOverlay();
             if (mounted.current) setLoading(false);
@@ -149,7 +171,7 @@ export function useDeviceScreen(): DeviceScreenModel {
       failure: { title: '失败', text: '音量开关指令发送失败，请检查设备连接' },
       send: () => {
         lastSound.current = next;
-        return setSound(next === 1, { waits });
+        return setSound(next === 1, { signal: waits.signal });
       },
       onFailure: () => {
         lastSound.current = previous;
@@ -158,6 +180,7 @@ export function useDeviceScreen(): DeviceScreenModel {
   }, [run, waits]);
 
   const goConnect = useCallback(() => router.push('/core/features/search-device'), [router]);
+  const openMyDevices = useCallback(() => router.push('/core/features/my-devices'), [router]);
   const askDisconnect = useCallback(() => setConfirmingDisconnect(true), []);
   const cancelDisconnect = useCallback(() => setConfirmingDisconnect(false), []);
 
@@ -167,8 +190,10 @@ export function useDeviceScreen(): DeviceScreenModel {
   }, []);
 
   const level = assistLevelOf(torqueLevel);
-  // Only what the connected device reports is shown as current; the rest reads as unknown.
-  const shownPower = isConnected && powerIndicator !== null ? powered : null;
+  // What the connected device reports is shown as current; before its first report the
+  // panels show their defaults, marked as such; with the link down everything reads as unknown.
+  const shownPower = isConnected && (powerIndicator !== null || powerTaken) ? powered : null;
+  const live = isConnected && powered;
   return {
     deviceName: currentName || 'TALVEN',
     isConnected,
@@ -176,17 +201,16 @@ export function useDeviceScreen(): DeviceScreenModel {
     firmware: firmwareText(firmwareVersion),
     powered,
     power: shownPower,
-    live: isConnected && shownPower === true,
-    brightnessHint: !isConnected
-      ? HINTS.connected
-      : shownPower === false
-        ? '请先开启设备以调节'
-        : null,
+    live,
+    statusNote: isConnected && powerIndicator === null ? STATUS_NOT_READ : null,
+    modeHint: panelHint(isConnected, powered, '切换模式'),
+    assistHint: panelHint(isConnected, powered, '调节'),
+    brightnessHint: panelHint(isConnected, powered, '调节'),
     busy,
-    selectedMode: selectedModeOf(modeSelection),
+    selectedMode: isConnected ? selectedModeOf(modeSelection) : null,
     assistLevel: level,
     assistText: assistLevelText(level),
-    soundOn: isConnected && volume !== null ? volume === 1 : null,
+    soundOn: isConnected ? volume === 1 : null,
     loading,
     message,
     confirmingDisconnect,
@@ -194,6 +218,7 @@ export function useDeviceScreen(): DeviceScreenModel {
     ...brightness,
     clearMessage: clear,
     goConnect,
+    openMyDevices,
     askDisconnect,
     cancelDisconnect,
     disconnect,

@@ -89,7 +89,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
     let energyTimer: Timer | null = null;
     let ended: Promise<void> | null = null;
     let disposed = false;
-    let tally: StepTally = startTally(null);
+    let tally: StepTally = startTally(null, now().getTime());
     const initial = deps.readDevice();
     let previousLink = initial.isConnected;
     let lastSeenMode: number | null = initial.modeSelection;
@@ -103,7 +103,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
     const countSteps = (): void => {
       const { running, paused, ending } = get();
       if (!running || paused || ending) return;
-      tally = observeSteps(tally, deps.readDevice().stepCount);
+      tally = observeSteps(tally, deps.readDevice().stepCount, now().getTime());
       const steps = tallySteps(tally);
       if (steps !== get().steps) set({ steps });
     };
@@ -285,7 +285,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
         sessionId = '';
         startTime = now();
         // The session's figures start from nothing, whatever the device counted before.
-        tally = startTally(deps.readDevice().stepCount);
+        tally = startTally(deps.readDevice().stepCount, now().getTime());
         set({
           running: true,
           paused: false,
@@ -306,7 +306,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
         if (!running || ending) return;
         if (paused) {
           // What was walked during the pause is not the session's.
-          tally = restartTally(tally, deps.readDevice().stepCount);
+          tally = restartTally(tally, deps.readDevice().stepCount, now().getTime());
           startSubmitTimer();
           set({ paused: false });
           runTimers();

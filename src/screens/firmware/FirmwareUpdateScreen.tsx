@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Dialog, MessageDialog, ProgressBar, Screen } from '@/components';
+import { Button, Dialog, MessageDialog, ProgressBar, Screen, Spinner } from '@/components';
 import { coreRadius, spacing, STATES, ThemedText, useTheme } from '@/theme';
 
 import { RunOutcomeCard } from './components/RunOutcomeCard';
@@ -69,8 +69,8 @@ export function FirmwareUpdateScreen(): React.JSX.Element {
           />
           {m.canUpgrade ? (
             <Button
-              title={m.updating ? '正在升级…' : '立即升级'}
-              disabled={m.checking || m.updating}
+              title={m.updating ? '正在升级…' : m.needsDevice ? '连接设备后可升级' : '立即升级'}
+              disabled={m.checking || m.updating || m.needsDevice}
               onPress={m.upgrade}
             />
           ) : null}
@@ -83,12 +83,26 @@ export function FirmwareUpdateScreen(): React.JSX.Element {
             title="固件升级中"
             message={
               <View style={styles.progress}>
-                <ThemedText style={styles.percent} ink="link" testID="ota-percent">
-                  {m.percentText}
-                </ThemedText>
-                <View style={styles.bar}>
-                  <ProgressBar percent={m.percent} />
-                </View>
+                {m.step ? <ThemedText style={styles.part}>{m.step.part}</ThemedText> : null}
+                {m.step && !m.step.showsProgress ? (
+                  <View style={styles.spinner}>
+                    <Spinner size={28} />
+                  </View>
+                ) : (
+                  <>
+                    <ThemedText style={styles.percent} ink="link" testID="ota-percent">
+                      {m.percentText}
+                    </ThemedText>
+                    <View style={styles.bar}>
+                      <ProgressBar percent={m.percent} />
+                    </View>
+                  </>
+                )}
+                {m.step?.doing ? (
+                  <ThemedText style={styles.doing} ink="secondary">
+                    {m.step.doing}
+                  </ThemedText>
+                ) : null}
                 <ThemedText style={styles.warning} ink="secondary">
                   请勿断开蓝牙连接
                 </ThemedText>
@@ -142,7 +156,10 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 24, paddingHorizontal: spacing.md },
   footer: { gap: spacing.md },
   progress: { alignSelf: 'stretch', alignItems: 'center' },
+  part: { fontSize: 15, lineHeight: 22, marginBottom: spacing.xs },
   percent: { fontSize: 30, fontWeight: '700' },
+  spinner: { marginVertical: spacing.md },
+  doing: { fontSize: 13, marginTop: spacing.sm },
   bar: { alignSelf: 'stretch', marginTop: spacing.md },
   warning: { fontSize: 12, marginTop: spacing.lg },
 });

@@ -50,24 +50,26 @@ export interface RunOutcome {
   /** The failed part and its reason. */
   failure: string | null;
   /** Where the screen is with the device's versions after the run. */
-  versionsText: string | null;
+  versionsText: string;
   /** Waiting for the device or reading: a spinner goes with the text. */
   pending: boolean;
 }
 
-/** What the screen says after a run: how it ended, and what it does about the versions. */
+/** What the screen says after a run: how it ended, and what it knows of the device's versions. */
 export function runOutcome(after: AfterRun, linked: boolean): RunOutcome {
   const { end, versions } = after;
-  let versionsText: string | null = null;
-  if (versions === 'awaitingDevice' && !linked) {
-    versionsText = after.rebooting
-      ? '设备正在重启，重新连接后将读取固件版本'
-      : '等待设备重新连接后读取固件版本';
+  let versionsText: string;
+  if (versions === 'confirmed') {
+    versionsText = after.restarted
+      ? '设备已自动重启，并报告了新的固件版本'
+      : '设备已报告新的固件版本';
+  } else if (versions === 'awaitingDevice' && !linked) {
+    versionsText = '等待设备重新连接后读取固件版本';
   } else if (versions === 'awaitingDevice' || versions === 'reading') {
     versionsText = '正在读取设备固件版本…';
   } else if (versions === 'read') {
     versionsText = '已重新读取设备固件版本';
-  } else if (versions === 'unanswered') {
+  } else {
     versionsText = '设备未答复版本查询，可点击“检查固件更新”重试';
   }
   return {

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { AfterRun } from '@/firmware/manualUpdate';
+import { type StepTexts, stepTexts } from '@/firmware/updateSteps';
 import { useOTA } from '@/firmware/useOTA';
 import type { Message } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
@@ -23,9 +24,13 @@ export interface FirmwareUpdateScreenModel {
   updating: boolean;
   /** "立即升级" is offered (also while the run it started is under way). */
   canUpgrade: boolean;
+  /** An update is on offer, but no device is linked to take it. */
+  needsDevice: boolean;
   /** How the last run ended and where the screen is with the device's new versions. */
   outcome: RunOutcome | null;
   showProgress: boolean;
+  /** The part the run is at, its place, and what is being done with it. */
+  step: StepTexts | null;
   percentText: string;
   percent: number;
   message: Message | null;
@@ -62,8 +67,10 @@ export function useFirmwareUpdateScreen(): FirmwareUpdateScreenModel {
     checking: busy === 'check' || afterRun?.versions === 'reading',
     updating,
     canUpgrade: updating || rows.some((row) => row.hasUpdate),
+    needsDevice: !updating && !isConnected,
     outcome: afterRun ? runOutcome(afterRun, isConnected) : null,
     showProgress: ota.showOTAProgressModal,
+    step: ota.updateStep ? stepTexts(ota.updateStep) : null,
     percentText: progressText(percentage),
     percent: percentage ?? 0,
     message: ota.alert,

@@ -9,6 +9,7 @@ import {
   LogoutIcon,
   MessageDialog,
   MoonIcon,
+  NavDeviceIcon,
   NavProfileIcon,
   RefreshCircleIcon,
   Screen,
@@ -69,6 +70,12 @@ export function ProfileScreen(): React.JSX.Element {
 
       <Card style={styles.card}>
         <ListRow
+          icon={<NavDeviceIcon size={22} color={iconColor} />}
+          label="我的设备"
+          onPress={() => profile.open('/core/features/my-devices')}
+        />
+        <ListRow
+          divided
           icon={<RefreshCircleIcon size={22} color={iconColor} />}
           label="检查更新"
           dot={profile.hasPendingUpdate}

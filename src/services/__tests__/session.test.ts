@@ -12,6 +12,7 @@ import { getCachedUserInfo } from '@/services/backend/userInfo';
 import { completeLogin, LOGOUT_FAILED_TEXT, logOut } from '@/services/session';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
+import { resetDeviceLink } from '@/testing/resetDeviceLink';
 
 installRealFetch();
 
@@ -42,7 +43,7 @@ beforeEach(async () => {
   );
   await AsyncStorage.clear();
   await authStorage.removeToken();
-  useBLEStore.getState().reset();
+  resetDeviceLink();
   log = captureLog();
 });
 afterEach(() => log.restore());

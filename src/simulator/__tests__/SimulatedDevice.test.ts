@@ -75,7 +75,9 @@ function sendBlocks(device: SimulatedDevice, image: Uint8Array, from: number, to
         device,
         buildOTAPacketCommand(image.subarray(off, off + OTA_PACKET_SIZE), k),
       );
-      expect(reply.functionCode).toBe('08');
+      // taken: its own code, or a status 0 in the FC02 style
+      expect(reply.responseStatus ?? 0).toBe(0);
+      expect(['08', '02']).toContain(reply.functionCode);
       sent++;
     }
   }
@@ -262,19 +264,25 @@ describe('SimulatedDevice firmware transfer', () => {
     expect(one(device, buildQueryVersionCommand(2)).hasBreak).toBe(0);
   });
 
-  it('installs nothing when the announced CRC-32 does not match', () => {
-    const { device } = makeDevice();
-    prepare(device, image, 0);
-    sendBlocks(device, image, 0, seqs(image));
-    expect(one(device, buildOTAEndCommand(calculateCRC32(image) ^ 1))).toMatchObject({
-      functionCode: '02',
-      responseStatus: 1,
-    });
-    expect(device.parts[0]).toMatchObject({
-      version: versionStringToUint32('v1.0.0'),
-      image: null,
-    });
-  });
+  it.each([
+    ['same', '09'],
+    ['fc02', '02'],
+  ] as const)(
+    'installs nothing when the announced CRC-32 does not match, and says so in its %s style',
+    (style, functionCode) => {
+      const { device } = makeDevice({ otaReplyCode: style });
+      prepare(device, image, 0);
+      sendBlocks(device, image, 0, seqs(image));
+      expect(one(device, buildOTAEndCommand(calculateCRC32(image) ^ 1))).toMatchObject({
+        functionCode,
+        responseStatus: 1,
+      });
+      expect(device.parts[0]).toMatchObject({
+        version: versionStringToUint32('v1.0.0'),
+        image: null,
+      });
+    },
+  );
 
   it('an interrupted transfer reports its first incomplete block and resumes there', () => {
     const { device } = makeDevice();

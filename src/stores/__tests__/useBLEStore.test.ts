@@ -1,4 +1,5 @@
-import { initialBLEState, STATUS_FIELDS, useBLEStore } from '@/stores/useBLEStore';
+import { type LinkState, setLink } from '@/device/link/linkState';
+import { type BLEState, initialBLEState, STATUS_FIELDS, useBLEStore } from '@/stores/useBLEStore';
 
 const store = () => useBLEStore.getState();
 
@@ -91,5 +92,56 @@ describe('useBLEStore', () => {
     const { ...state } = store();
     for (const [key, value] of Object.entries(initialBLEState))
       expect(state[key as keyof typeof state]).toEqual(value);
+  });
+});
+
+describe("the link's state in the store", () => {
+  const A = { id: 'A', name: 'TALVEN-000A' };
+  const B = { id: 'B', name: 'TALVEN-000B' };
+  beforeEach(() => setLink({ phase: 'idle' }));
+
+  it.each<[string, LinkState, Partial<BLEState>]>([
+    ['idle', { phase: 'idle' }, { isConnected: false, isConnecting: false, isReconnecting: false }],
+    [
+      'connecting',
+      { phase: 'connecting', device: A, reconnection: false },
+      { isConnected: false, isConnecting: true, isReconnecting: false },
+    ],
+    [
+      'ready',
+      { phase: 'ready', device: A, switchingTo: null },
+      { isConnected: true, isConnecting: false, currentDevice: A },
+    ],
+    [
+      'ready, setting up another device',
+      { phase: 'ready', device: A, switchingTo: B },
+      { isConnected: true, isConnecting: true, currentDevice: A },
+    ],
+    ['transferring', { phase: 'transferring', device: A, part: 2 }, { isConnected: true }],
+    [
+      'lost, being got back',
+      { phase: 'lost', device: A, reconnecting: true },
+      { isConnected: false, isReconnecting: true, currentDevice: null },
+    ],
+    [
+      'connecting to a lost device again',
+      { phase: 'connecting', device: A, reconnection: true },
+      { isConnected: false, isConnecting: true, isReconnecting: true },
+    ],
+  ])('%s', (_name, link, fields) => {
+    setLink(link);
+    expect(useBLEStore.getState()).toMatchObject(fields);
+  });
+
+  it('a drop, and another device, start the reported state afresh; a switch in progress keeps it', () => {
+    setLink({ phase: 'ready', device: A, switchingTo: null });
+    useBLEStore.getState().updateFC01Data({ batteryPercentage: 70 });
+    setLink({ phase: 'ready', device: A, switchingTo: B });
+    expect(useBLEStore.getState().batteryPercentage).toBe(70);
+    setLink({ phase: 'ready', device: B, switchingTo: null });
+    expect(useBLEStore.getState()).toMatchObject({ batteryPercentage: null, currentDevice: B });
+    useBLEStore.getState().updateFC01Data({ batteryPercentage: 60 });
+    setLink({ phase: 'lost', device: B, reconnecting: false });
+    expect(useBLEStore.getState()).toMatchObject({ batteryPercentage: null, isConnected: false });
   });
 });

@@ -1,11 +1,7 @@
 import { MSG_LINK_LOST, MSG_SUPERSEDED } from '@/device/link/BleClient';
 import { BleError, type BleErrorKind, bleErrorKind } from '@/device/link/BleError';
-import {
-  buildModeCommand,
-  buildQueryStatusCommand,
-  buildQueryVersionCommand,
-  buildPacket,
-} from '@/device/protocol/commands';
+import { linkStore } from '@/device/link/linkState';
+import { buildModeCommand, buildQueryStatusCommand, buildPacket } from '@/device/protocol/commands';
 import type { DeviceData } from '@/device/protocol/parser';
 import type { ReplyFault } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
@@ -62,7 +58,7 @@ describe('BleClient link set-up and writes', () => {
       level: 'warn',
       message: '[蓝牙通知] 警告: 通知回调未设置，数据将丢失!',
     });
-    rig.client.setNotificationCallback((d) => seen.push(d));
+    rig.service.setNotificationCallback((d) => seen.push(d));
     await rig.settle(rig.client.writeDataWithoutResponse(buildQueryStatusCommand()));
     await jest.advanceTimersByTimeAsync(50);
     expect(seen.map((d) => d.functionCode)).toEqual(['01']);
@@ -73,7 +69,7 @@ describe('BleClient link set-up and writes', () => {
     rig = await connectedRig({}, { connect: false });
     await expect(rig.client.sendCommand(buildModeCommand(0))).rejects.toThrow('设备未连接');
     await expect(rig.client.writeData(buildQueryStatusCommand())).rejects.toThrow('设备未连接');
-    await expect(rig.client.setupNotification()).rejects.toThrow('设备未连接');
+    await expect(rig.service.queryVersion(0)).rejects.toThrow('设备未连接');
   });
 });
 
@@ -110,33 +106,16 @@ describe('BleClient commands', () => {
     });
   });
 
-  it('retries a failed write once after 500 ms, within the same time-out', async () => {
-    rig = await connectedRig();
-    rig.central.failNextWrites(1, 'GATT write failed');
-    const started = Date.now();
-    const sent = rig.client.sendCommand(buildModeCommand(2));
-    await jest.advanceTimersByTimeAsync(499);
-    expect(rig.device.mode).toBe(0);
-    await expect(rig.settle(sent)).resolves.toMatchObject({ success: true });
-    expect(rig.device.mode).toBe(2);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
-    expect(rig.log.entries).toContainEqual({
-      level: 'warn',
-      message: '[sendCommand] FC02 写入失败(尝试 1/2)，500ms后重试: GATT write failed',
-    });
-  });
-
-  it('with retries 0 the first failed write fails the command', async () => {
+  it('a failed write fails the command at once; the retry policy above decides what goes again', async () => {
     rig = await connectedRig();
     rig.central.failNextWrites(1, 'GATT write failed');
     // the user reads what went wrong; the radio's own words stay for the log
-    await expect(
-      rig.settle(rig.client.sendCommand(buildModeCommand(2), { retries: 0 })),
-    ).rejects.toMatchObject({
+    await expect(rig.settle(rig.client.sendCommand(buildModeCommand(2)))).rejects.toMatchObject({
       kind: 'writeFailed',
       message: '蓝牙写入失败，请靠近设备后重试',
       radioText: 'GATT write failed',
     });
+    expect(rig.device.mode).toBe(0);
   });
 
   it('matches acknowledgements by order; a reply with nothing pending changes nothing', async () => {
@@ -164,48 +143,71 @@ describe('BleClient commands', () => {
     await expect(rig.settle(newer)).resolves.toMatchObject({ success: true });
   });
 
-  it('a link drop ends the pending wait, resets the store and the client', async () => {
+  it('a link drop ends the pending wait; the link is lost, and the store says so at once', async () => {
     rig = await connectedRig({ replyLatencyMs: 50 });
-    useBLEStore.getState().setConnected(true);
-    rig.client.setNotificationCallback(() => undefined);
+    expect(useBLEStore.getState()).toMatchObject({
+      isConnected: true,
+      currentDevice: { id: DEVICE_ID },
+    });
     const waiting = rig.client.sendCommand(buildModeCommand(4));
     waiting.catch(() => undefined);
     rig.central.simulateLinkLoss(DEVICE_ID);
     await expect(rig.settle(waiting)).rejects.toThrow(MSG_LINK_LOST);
-    expect(rig.client.isConnectedDevice()).toBe(false);
-    expect(rig.client.getNotificationCallback()).toBeNull();
-    expect(useBLEStore.getState().isConnected).toBe(false);
-    expect(rig.log.lines()).toContain('[蓝牙通知] 设备已断开连接，清理状态');
+    expect(rig.service.isConnectedDevice()).toBe(false);
+    expect(linkStore.getState()).toMatchObject({ phase: 'lost', device: { id: DEVICE_ID } });
+    expect(useBLEStore.getState()).toMatchObject({ isConnected: false, currentDevice: null });
+    // the monitor's error and the central's disconnection event: one drop, told once
+    expect(rig.log.lines().filter((l) => l === '[蓝牙通知] 设备已断开连接，清理状态')).toHaveLength(
+      1,
+    );
   });
 
-  it('disconnect on a client that never connected only resets the store', async () => {
+  it("the central's disconnection event alone ends the link, for a radio whose monitor stays silent", async () => {
     rig = await connectedRig({}, { connect: false });
-    useBLEStore.getState().setConnected(true);
-    rig.log.entries.length = 0;
-    await rig.client.disconnect();
+    const connect = rig.central.connectToDevice.bind(rig.central);
+    jest.spyOn(rig.central, 'connectToDevice').mockImplementation(async (id, options) => {
+      const handle = await connect(id, options);
+      const silent = (h: typeof handle): typeof handle => ({
+        ...h,
+        discoverAllServicesAndCharacteristics: async () =>
+          silent(await h.discoverAllServicesAndCharacteristics()),
+        requestMTU: async (mtu) => silent(await h.requestMTU(mtu)),
+        monitorCharacteristicForService: (service, characteristic, listener) =>
+          h.monitorCharacteristicForService(service, characteristic, (error, value) => {
+            if (!error) listener(null, value);
+          }),
+      });
+      return silent(handle);
+    });
+    await rig.link();
+    rig.central.simulateLinkLoss(DEVICE_ID);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(linkStore.getState()).toMatchObject({ phase: 'lost', device: { id: DEVICE_ID } });
     expect(useBLEStore.getState().isConnected).toBe(false);
+  });
+
+  it('a link the app lets go of is idle, not lost; on a service that never connected it only resets the store', async () => {
+    rig = await connectedRig({}, { connect: false });
+    useBLEStore.setState({ batteryPercentage: 80 });
+    rig.log.entries.length = 0;
+    await rig.service.disconnect();
+    expect(useBLEStore.getState().batteryPercentage).toBeNull();
     expect(rig.log.lines()).toEqual([]);
+    await rig.link();
+    await rig.service.disconnect();
+    expect(linkStore.getState()).toEqual({ phase: 'idle' });
+    expect(rig.central.isConnected(DEVICE_ID)).toBe(false);
   });
 
   it("a version query lost to a link drop does not claim the next connection's answer", async () => {
     rig = await connectedRig();
-    const answers: DeviceData[] = [];
-    rig.client.setPendingQueryTarget(2);
     rig.central.dropLinkAfterFrames(1, DEVICE_ID);
-    await rig
-      .settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(2)))
-      .catch(() => undefined);
-    await jest.advanceTimersByTimeAsync(50);
-    expect(rig.client.isConnectedDevice()).toBe(false);
-
-    const device = await rig.settle(rig.central.connectToDevice(DEVICE_ID, { timeout: 15000 }));
-    rig.client.setCurrentDevice(device);
-    await rig.settle(rig.client.setupNotification());
-    rig.client.setNotificationCallback((d) => answers.push(d));
-    rig.client.setPendingQueryTarget(0);
-    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(0)));
-    await jest.advanceTimersByTimeAsync(50);
-    expect(answers.map((a) => a.otaTarget)).toEqual([0]);
+    await expect(rig.settle(rig.service.queryVersion(2))).rejects.toMatchObject({
+      kind: 'linkLost',
+    });
+    expect(rig.service.isConnectedDevice()).toBe(false);
+    await rig.link();
+    await expect(rig.settle(rig.service.queryVersion(0))).resolves.toMatchObject({ otaTarget: 0 });
   });
 });
 
@@ -235,17 +237,16 @@ describe('BleClient on a faulty link', () => {
     });
   });
 
-  it('a corrupted version answer neither reaches the callback nor takes the query target', async () => {
+  it('a corrupted version answer neither reaches the callback nor answers the query', async () => {
     rig = await connectedRig();
     const seen: DeviceData[] = [];
-    rig.client.setNotificationCallback((d) => seen.push(d));
+    rig.service.setNotificationCallback((d) => seen.push(d));
     rig.central.corruptReplies((_frame, index) => (index === 0 ? 'corrupt' : null));
-    rig.client.setPendingQueryTarget(2);
-    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(2)));
-    await jest.advanceTimersByTimeAsync(50);
+    await expect(rig.settle(rig.service.queryVersion(2, { timeoutMs: 200 }))).rejects.toMatchObject(
+      { kind: 'timeout' },
+    );
     expect(seen).toEqual([]);
-    await rig.settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(2)));
-    await jest.advanceTimersByTimeAsync(50);
+    await expect(rig.settle(rig.service.queryVersion(2))).resolves.toMatchObject({ otaTarget: 2 });
     expect(seen.map((d) => d.otaTarget)).toEqual([2]);
   });
 
@@ -262,7 +263,7 @@ describe('BleClient on a faulty link', () => {
 
   it('nothing a callback throws escapes into the central, and the clean-up still finishes', async () => {
     rig = await connectedRig();
-    rig.client.setNotificationCallback(() => {
+    rig.service.setNotificationCallback(() => {
       throw new Error('callback broke');
     });
     await rig.settle(rig.client.writeDataWithoutResponse(buildQueryStatusCommand()));
@@ -273,18 +274,22 @@ describe('BleClient on a faulty link', () => {
       message: '[蓝牙通知] 处理通知失败: callback broke',
     });
 
-    useBLEStore.getState().setConnected(true);
     const unsubscribe = useBLEStore.subscribe(() => {
       throw new Error('store listener broke');
     });
+    const heard: string[] = [];
+    const stopHearing = linkStore.subscribe((state) => heard.push(state.phase));
     try {
       rig.central.simulateLinkLoss(DEVICE_ID);
       await expect(jest.advanceTimersByTimeAsync(50)).resolves.toBeUndefined();
     } finally {
       unsubscribe();
+      stopHearing();
     }
-    expect(rig.client.isConnectedDevice()).toBe(false);
+    expect(rig.service.isConnectedDevice()).toBe(false);
     expect(useBLEStore.getState().isConnected).toBe(false);
+    // the link's other listeners heard of the drop all the same
+    expect(heard).toEqual(['lost']);
   });
 });
 
@@ -292,8 +297,8 @@ describe('failure kinds', () => {
   it.each<[string, (r: Rig) => Promise<unknown>, BleErrorKind, string]>([
     [
       'no device',
-      (r) => {
-        r.client.setCurrentDevice(null);
+      async (r) => {
+        await r.service.disconnect();
         return r.client.sendCommand(buildModeCommand(0));
       },
       'notConnected',

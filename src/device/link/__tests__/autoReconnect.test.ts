@@ -7,12 +7,12 @@ import {
 import { BleService } from '@/device/link/bleService';
 import { connectDevice } from '@/device/link/connectDevice';
 import { createConnectionManager } from '@/device/link/connectionManager';
+import { linkStore, setLink } from '@/device/link/linkState';
 import { versionStringToUint32 } from '@/device/protocol/conversions';
 import { createWaits } from '@/lib/waits';
 import { captureLog } from '@/platform/log';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
-import { useBLEStore } from '@/stores/useBLEStore';
-import { useReconnectStore } from '@/stores/useReconnectStore';
+import { deviceReadings, useBLEStore } from '@/stores/useBLEStore';
 import { boundDeviceAttempt, startReconnection } from '@/testing/reconnection';
 
 const DEVICE = { id: 'D4:36:39:C2:7A:21', name: 'TALVEN-7A21' };
@@ -25,8 +25,7 @@ const waits = createWaits();
 beforeEach(() => {
   jest.useFakeTimers();
   cap = captureLog();
-  useBLEStore.getState().reset();
-  useReconnectStore.setState({ phase: 'idle', heldByUser: false });
+  setLink({ phase: 'idle' });
   central = new SimulatedCentral({
     devices: [{ id: DEVICE.id, name: DEVICE.name }],
     connectDelayMs: 50,
@@ -45,7 +44,14 @@ afterEach(async () => {
 });
 
 const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-const phase = () => useReconnectStore.getState().phase;
+/** What the reconnection is doing, as the link's state says. */
+const phase = (): 'connecting' | 'waiting' | 'idle' => {
+  const state = linkStore.getState();
+  if (state.phase === 'connecting') return 'connecting';
+  return state.phase === 'lost' && state.reconnecting ? 'waiting' : 'idle';
+};
+const linked = { phase: 'ready', device: DEVICE, switchingTo: null } as const;
+const lost = { phase: 'lost', device: DEVICE, reconnecting: false } as const;
 
 const realAttempt = () => boundDeviceAttempt(service, DEVICE, waits);
 const start = (overrides: Partial<AutoReconnectDeps> = {}) =>
@@ -53,19 +59,24 @@ const start = (overrides: Partial<AutoReconnectDeps> = {}) =>
 
 describe('reconnecting to the bound device by itself', () => {
   it('connects when the area opens, and again after the restart that follows a firmware update', async () => {
-    const manager = createConnectionManager({}, service);
+    const manager = createConnectionManager({ readings: deviceReadings }, service);
     const stop = start();
+    await run(1);
     expect(phase()).toBe('connecting');
     await run(1200);
     expect(useBLEStore.getState().isConnected).toBe(true);
-    expect(phase()).toBe('idle');
+    expect(linkStore.getState()).toMatchObject({ phase: 'ready', device: DEVICE });
 
     central.device(DEVICE.id).parts[0].version = versionStringToUint32('v1.1.0');
     const rebooted = reboot({ service });
     await run(50);
     await expect(rebooted).resolves.toEqual({ ok: true });
-    expect(useBLEStore.getState()).toMatchObject({ isConnected: false, powerIndicator: null });
-    expect(phase()).toBe('waiting');
+    expect(useBLEStore.getState()).toMatchObject({
+      isConnected: false,
+      isReconnecting: true,
+      powerIndicator: null,
+    });
+    expect(linkStore.getState()).toEqual({ phase: 'lost', device: DEVICE, reconnecting: true });
     // The first attempt after a second waits out the device's restart and gets through.
     await run(1000);
     expect(phase()).toBe('connecting');
@@ -90,15 +101,16 @@ describe('reconnecting to the bound device by itself', () => {
       return 'failed';
     };
     // The link was up and drops.
-    useBLEStore.setState({ isConnected: true });
+    setLink(linked);
     const stop = start({ attempt });
-    useBLEStore.getState().reset();
+    setLink(lost);
     const dropped = Date.now();
     await run(10 * 60_000);
     const gaps = starts.map((at, i) => at - (i === 0 ? dropped : starts[i - 1] + 15_000));
     expect(gaps).toEqual([...RECONNECT_DELAYS_MS]);
     expect(most).toBe(1);
-    expect(phase()).toBe('idle');
+    // It rests: the link is still lost, and nothing is getting it back.
+    expect(linkStore.getState()).toEqual(lost);
     expect(cap.lines()).toContain('[自动重连] 多次重连失败，停止自动重连');
     stop();
   });
@@ -119,7 +131,7 @@ describe('reconnecting to the bound device by itself', () => {
     await disconnectByUser({ service });
     await run(60_000);
     expect(attempts).toHaveLength(1);
-    expect(phase()).toBe('idle');
+    expect(linkStore.getState()).toEqual({ phase: 'idle' });
 
     // The user connects again from the search screen; the link drops while out of range.
     const user = connectDevice(DEVICE, { service, wait: (ms) => waits.wait(ms) });
@@ -138,23 +150,24 @@ describe('reconnecting to the bound device by itself', () => {
     await expect(again).resolves.toMatchObject({ status: 'connected' });
     expect(attempts).toHaveLength(1);
     expect(phase()).toBe('idle');
+    expect(linkStore.getState().phase).toBe('ready');
     stop();
   });
 
   it('once stopped (the area closed, the user logged out) nothing is tried and nothing is left running', async () => {
     let loggedOut = false;
-    useBLEStore.setState({ isConnected: true });
+    setLink(linked);
     const attempt = jest.fn(realAttempt());
     const stop = start({ attempt, isStopped: () => loggedOut });
     loggedOut = true;
-    useBLEStore.getState().reset();
+    setLink(lost);
     await run(60_000);
     expect(attempt).not.toHaveBeenCalled();
     expect(phase()).toBe('idle');
 
     loggedOut = false;
-    useBLEStore.setState({ isConnected: true });
-    useBLEStore.getState().reset();
+    setLink(linked);
+    setLink(lost);
     expect(phase()).toBe('waiting');
     stop();
     expect(phase()).toBe('idle');

@@ -1,6 +1,7 @@
-/** Connects a client to a simulated device the way the app's connection code does. */
+/** A device service linked to a simulated device the way the app's connection code links it. */
 import { BleClient } from '@/device/link/BleClient';
-import { TARGET_CHAR_UUID, TARGET_SERVICE_UUID } from '@/device/protocol/constants';
+import { BleService } from '@/device/link/bleService';
+import { setLink } from '@/device/link/linkState';
 import { captureLog } from '@/platform/log';
 import { SimulatedCentral, type SimulatedCentralOptions } from '@/simulator/SimulatedCentral';
 import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
@@ -12,9 +13,12 @@ export const DEVICE_ID = 'C0:FF:EE:00:00:01';
 
 export interface Rig {
   central: SimulatedCentral;
+  service: BleService;
   client: BleClient;
   device: SimulatedDevice;
   log: ReturnType<typeof captureLog>;
+  /** Connects and sets the link up again (after a drop). */
+  link: () => Promise<void>;
   /** Lets fake time run until the promise settles (or `limit` ms passed). */
   settle: <T>(promise: Promise<T>, limit?: number) => Promise<T>;
 }
@@ -23,37 +27,35 @@ export async function connectedRig(
   options: SimulatedCentralOptions = {},
   { connect = true, verbose = true }: { connect?: boolean; verbose?: boolean } = {},
 ): Promise<Rig> {
+  setLink({ phase: 'idle' });
   const central = new SimulatedCentral({
     devices: [{ id: DEVICE_ID }],
     connectDelayMs: 10,
     replyLatencyMs: 5,
     ...options,
   });
-  const client = new BleClient({
-    serviceUUID: TARGET_SERVICE_UUID,
-    charUUID: TARGET_CHAR_UUID,
-    verbose,
-    central,
-  });
+  const service = new BleService({ central, verbose });
   const log = captureLog();
   const rig: Rig = {
     central,
-    client,
+    service,
+    client: service.getClient(),
     device: central.device(DEVICE_ID),
     log,
+    link: async () => {
+      const handle = await settleWithFakeTimers(
+        central.connectToDevice(DEVICE_ID, { timeout: 15000 }),
+      );
+      await settleWithFakeTimers(service.attach(handle));
+    },
     settle: settleWithFakeTimers,
   };
-  if (connect) {
-    const device = await settleWithFakeTimers(
-      central.connectToDevice(DEVICE_ID, { timeout: 15000 }),
-    );
-    client.setCurrentDevice(device);
-    await settleWithFakeTimers(client.setupNotification());
-  }
+  if (connect) await rig.link();
   return rig;
 }
 
 export async function closeRig(rig: Rig): Promise<void> {
   rig.log.restore();
+  await rig.service.disconnect();
   await rig.central.destroy();
 }

@@ -1,9 +1,10 @@
 import { BleService } from '@/device/link/bleService';
 import { connectDevice, startDeviceScan } from '@/device/link/connectDevice';
 import { createConnectionManager } from '@/device/link/connectionManager';
+import { setLink } from '@/device/link/linkState';
 import { captureLog } from '@/platform/log';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
-import { useBLEStore } from '@/stores/useBLEStore';
+import { deviceReadings, useBLEStore } from '@/stores/useBLEStore';
 
 const A = 'C0:FF:EE:00:00:0A';
 const B = 'C0:FF:EE:00:00:0B';
@@ -13,7 +14,7 @@ let cap: ReturnType<typeof captureLog>;
 beforeEach(() => {
   jest.useFakeTimers();
   cap = captureLog();
-  useBLEStore.getState().reset();
+  setLink({ phase: 'idle' });
 });
 afterEach(async () => {
   cap.restore();
@@ -65,7 +66,7 @@ it.each([
 ])('the connect routine %s', async (_name, mtuCap, battery) => {
   central = new SimulatedCentral({ devices: [{ id: A }], mtuCap, replyLatencyMs: 5 });
   const service = new BleService({ central, verbose: false });
-  const manager = createConnectionManager({}, service);
+  const manager = createConnectionManager({ readings: deviceReadings }, service);
   const connected = connectDevice({ id: A }, { service, wait: () => Promise.resolve() });
   await jest.advanceTimersByTimeAsync(200);
   await expect(connected).resolves.toMatchObject({ status: 'connected' });
@@ -86,4 +87,5 @@ it('connecting to the device already linked keeps the link and the connected sto
   expect(useBLEStore.getState()).toMatchObject({ isConnected: true, isConnecting: false });
   expect(central.isConnected(A)).toBe(true);
   expect(service.isConnectedDevice()).toBe(true);
+  await service.disconnect();
 });

@@ -1,10 +1,10 @@
 import { setBrightness, setMode } from '@/device/controls/intents';
 import { BleService } from '@/device/link/bleService';
 import { createConnectionManager } from '@/device/link/connectionManager';
-import { buildQueryVersionCommand } from '@/device/protocol/commands';
+import { linkStore, setLink } from '@/device/link/linkState';
 import { captureLog } from '@/platform/log';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
-import { useBLEStore } from '@/stores/useBLEStore';
+import { deviceReadings, useBLEStore } from '@/stores/useBLEStore';
 
 import { DEVICE_ID, settleWithFakeTimers as settle } from './bleTestRig';
 
@@ -16,15 +16,17 @@ const statusQueries = () => central.device(DEVICE_ID).received.filter((f) => f[4
 
 async function connect(): Promise<void> {
   const device = await settle(central.connectToDevice(DEVICE_ID, { timeout: 15000 }));
-  service.setCurrentDevice(device);
-  await settle(service.setupNotification());
-  useBLEStore.getState().setConnected(true);
+  await settle(service.attach(device));
 }
+
+const manage = (
+  options: Parameters<typeof createConnectionManager>[0] = { readings: deviceReadings },
+) => createConnectionManager(options, service);
 
 beforeEach(() => {
   jest.useFakeTimers();
   restoreLog = captureLog().restore;
-  useBLEStore.getState().reset();
+  setLink({ phase: 'idle' });
   central = new SimulatedCentral({
     devices: [{ id: DEVICE_ID }],
     connectDelayMs: 10,
@@ -33,6 +35,7 @@ beforeEach(() => {
   service = new BleService({ central, verbose: false });
 });
 afterEach(async () => {
+  await service.disconnect();
   await central.destroy();
   restoreLog();
   expect(jest.getTimerCount()).toBe(0);
@@ -41,7 +44,7 @@ afterEach(async () => {
 
 describe('connection manager', () => {
   it('polls once a second while connected and merges the status into the store', async () => {
-    const manager = createConnectionManager({}, service);
+    const manager = manage();
     await connect();
     expect(statusQueries()).toBe(1);
     await jest.advanceTimersByTimeAsync(50);
@@ -56,17 +59,16 @@ describe('connection manager', () => {
   });
 
   it('ticks without writing during a transfer and writes again after it', async () => {
-    const manager = createConnectionManager({}, service);
+    const manager = manage();
     await connect();
     const before = statusQueries();
-    await settle(
-      service.otaPrepare({ firmwareVersion: 1, otaTarget: 2, firmwareBase64: 'AAAAAAAAAAAAAAAA' }),
-    );
+    const device = { id: DEVICE_ID, name: 'TALVEN-0001' };
+    setLink({ phase: 'transferring', device, part: 2 });
     // an acknowledged setting asks for nothing while the transfer runs either
     expect(await settle(setBrightness(30, { service }))).toEqual({ ok: true });
     await jest.advanceTimersByTimeAsync(3000);
     expect(statusQueries()).toBe(before);
-    service.clearOTACache();
+    setLink({ phase: 'ready', device, switchingTo: null });
     await jest.advanceTimersByTimeAsync(1000);
     expect(statusQueries()).toBe(before + 1);
     manager.stop();
@@ -77,7 +79,7 @@ describe('connection manager', () => {
     /** Connected, the first poll answered, and `sincePoll` ms into the interval. */
     async function midInterval(sincePoll: number) {
       central.setReplyLatency(LATENCY);
-      const manager = createConnectionManager({}, service);
+      const manager = manage();
       await connect();
       await jest.advanceTimersByTimeAsync(sincePoll);
       return manager;
@@ -136,8 +138,8 @@ describe('connection manager', () => {
     });
   });
 
-  it('stops on a drop and installs the dispatcher again on reconnect', async () => {
-    const manager = createConnectionManager({}, service);
+  it('stops on a drop and polls again on reconnect', async () => {
+    const manager = manage();
     await connect();
     central.simulateLinkLoss(DEVICE_ID);
     await jest.advanceTimersByTimeAsync(50);
@@ -156,40 +158,34 @@ describe('connection manager', () => {
 
   it("a version message reaches the store (the main controller's only), the listeners and the callback, in that order", async () => {
     const order: string[] = [];
-    const manager = createConnectionManager(
-      {
-        onFC00Data: (r) =>
-          order.push(
-            `callback:${r.otaTarget}:${useBLEStore.getState().firmwareVersion === r.firmwareVersion}`,
-          ),
-      },
-      service,
-    );
+    const manager = manage({
+      readings: deviceReadings,
+      onFC00Data: (r) =>
+        order.push(
+          `callback:${r.otaTarget}:${useBLEStore.getState().firmwareVersion === r.firmwareVersion}`,
+        ),
+    });
     const off = service.onFC00((r) =>
       order.push(`listener:${useBLEStore.getState().firmwareVersion === r.firmwareVersion}`),
     );
     await connect();
-    service.setPendingQueryTarget(2);
-    await settle(service.writeDataWithoutResponse(buildQueryVersionCommand(2)));
-    await jest.advanceTimersByTimeAsync(50);
+    await settle(service.queryVersion(2));
     // a motor's answer reaches the listeners; the store keeps the main controller's firmware
     expect(order).toEqual(['listener:false', 'callback:2:false']);
     expect(useBLEStore.getState().firmwareVersion).toBeNull();
-    service.setPendingQueryTarget(0);
-    await settle(service.writeDataWithoutResponse(buildQueryVersionCommand(0)));
-    await jest.advanceTimersByTimeAsync(50);
+    await settle(service.queryVersion(0));
     expect(order.slice(2)).toEqual(['listener:true', 'callback:0:true']);
     expect(useBLEStore.getState().firmwareVersion).toBe(central.device(DEVICE_ID).parts[0].version);
     off();
     manager.stop();
   });
 
-  it('after stop nothing polls and store changes are not watched', async () => {
-    const manager = createConnectionManager({}, service);
+  it('after stop nothing polls and the link is not watched', async () => {
+    const manager = manage();
     manager.stop();
     await connect();
     await jest.advanceTimersByTimeAsync(3000);
     expect(statusQueries()).toBe(0);
-    service.getClient().setNotificationCallback(null);
+    expect(linkStore.getState().phase).toBe('ready');
   });
 });

@@ -1,11 +1,16 @@
 import * as fc from 'fast-check';
 
-import { MSG_OTA_NOT_PREPARED, type OTAProgress } from '@/device/link/BleClient';
+import {
+  firmwareImage,
+  otaEnd,
+  type OTAProgress,
+  otaPrepare,
+  otaSendData,
+} from '@/device/link/otaTransfer';
 import { calculateCRC32 } from '@/device/protocol/checksums';
-import { buildPacket, buildQueryVersionCommand } from '@/device/protocol/commands';
+import { buildPacket } from '@/device/protocol/commands';
 import { versionStringToUint32 } from '@/device/protocol/conversions';
 import type { DeviceData } from '@/device/protocol/parser';
-import { bytesToBase64 } from '@/platform/ble/base64';
 import type { ReplyFault } from '@/simulator/SimulatedCentral';
 
 import { closeRig, connectedRig, DEVICE_ID, type Rig } from './bleTestRig';
@@ -34,34 +39,34 @@ function packetsSeen(r: Rig): [number, number][] {
     .map((f) => [f[f.length - 4] | (f[f.length - 3] << 8), f.length - 9]);
 }
 
+/** The image of `img` for `part`, and the steps run over the rig's link one at a time, as the update machine runs them. */
+function steps(r: Rig, img: Uint8Array, part: number) {
+  const link = r.service.transferLink();
+  link.beginTransfer(part);
+  const image = firmwareImage(img, VERSION, part);
+  return {
+    image,
+    prepare: (resumeSeq?: number) => otaPrepare(link, image, { resumeSeq }),
+    send: (options: Parameters<typeof otaSendData>[2] = {}) => otaSendData(link, image, options),
+    end: () => otaEnd(link, image),
+  };
+}
+
 async function transfer(r: Rig, img: Uint8Array, part: number, resumeSeq?: number) {
   const progress: OTAProgress[] = [];
-  r.client.setOTAProgressCallback((p) => progress.push(p));
-  const prepared = await r.settle(
-    r.client.otaPrepare({
-      firmwareVersion: VERSION,
-      otaTarget: part,
-      firmwareBase64: bytesToBase64(img),
-      resumeSeq,
-    }),
-  );
-  await r.settle(r.client.otaSendData(), 600_000);
-  const status = await r.settle(r.client.otaEnd());
-  return { prepared, progress, status };
+  const step = steps(r, img, part);
+  await r.settle(step.prepare(resumeSeq));
+  await r.settle(step.send({ resumeSeq, onProgress: (p) => progress.push(p) }), 600_000);
+  const answer = await r.settle(step.end());
+  return { image: step.image, progress, answer };
 }
 
 describe('OTA transfer engine', () => {
   it('sends a 5000-byte image as 20 packets in 3 blocks and installs it', async () => {
     rig = await connectedRig();
     const img = image(5000);
-    const done: unknown[][] = [];
-    rig.client.setOTACompleteCallback((...args) => done.push(args));
-    const { prepared, progress, status } = await transfer(rig, img, 2);
-    expect(prepared).toEqual({
-      totalPackets: 20,
-      totalSeqs: 3,
-      crc32: `0x${calculateCRC32(img).toString(16).toUpperCase()}`,
-    });
+    const { image: prepared, progress, answer } = await transfer(rig, img, 2);
+    expect(prepared).toMatchObject({ packets: 20, seqs: 3, crc: calculateCRC32(img) });
     const prepare = rig.device.received.find((f) => f[4] === 0x07)!;
     expect([...prepare.subarray(10, 16)]).toEqual([0x88, 0x13, 0, 0, 3, 0]);
     const packets = packetsSeen(rig);
@@ -78,25 +83,16 @@ describe('OTA transfer engine', () => {
       seqsCompleted: 3,
       currentPacketInSeq: 3,
     });
-    expect(status).toBe(-1);
-    expect(done).toEqual([[true]]);
+    expect(answer).toBe('acknowledged');
     expect(Buffer.from(rig.device.parts[2].image!).equals(Buffer.from(img))).toBe(true);
     expect(rig.device.parts[2].version).toBe(VERSION);
-    expect(rig.client.isOTAInProgress).toBe(false);
   });
 
   it('resumes at block 2 with the progress of the skipped blocks', async () => {
     rig = await connectedRig();
     const img = image(5000);
     // the device already holds blocks 0 and 1 of this image
-    await rig.settle(
-      rig.client.otaPrepare({
-        firmwareVersion: VERSION,
-        otaTarget: 3,
-        firmwareBase64: bytesToBase64(img),
-        resumeSeq: 9,
-      }),
-    );
+    await rig.settle(steps(rig, img, 3).prepare(9));
     rig.device.received.length = 0;
     for (let k = 0; k < 2; k++) {
       for (let p = 0; p < 8; p++) {
@@ -122,33 +118,21 @@ describe('OTA transfer engine', () => {
 
   it('a resume block at or beyond the end sends no packet and ends directly', async () => {
     rig = await connectedRig();
-    const img = image(5000);
-    await rig.settle(
-      rig.client.otaPrepare({
-        firmwareVersion: VERSION,
-        otaTarget: 0,
-        firmwareBase64: bytesToBase64(img),
-        resumeSeq: 3,
-      }),
-    );
-    await rig.settle(rig.client.otaSendData());
+    const step = steps(rig, image(5000), 0);
+    await rig.settle(step.prepare(3));
+    await rig.settle(step.send({ resumeSeq: 3 }));
     expect(packetsSeen(rig)).toEqual([]);
-    // the device got no data, so the end frame is refused
-    await expect(rig.settle(rig.client.otaEnd())).rejects.toThrow('设备答复：命令执行未成功');
+    // the device got no data, so it answers the end frame with a failure
+    await expect(rig.settle(step.end())).rejects.toThrow('设备答复：命令执行未成功');
   });
 
   it('a packet lost twice is sent a third time and the transfer goes on', async () => {
     rig = await connectedRig();
     const img = image(600);
-    await rig.settle(
-      rig.client.otaPrepare({
-        firmwareVersion: VERSION,
-        otaTarget: 2,
-        firmwareBase64: bytesToBase64(img),
-      }),
-    );
+    const step = steps(rig, img, 2);
+    await rig.settle(step.prepare());
     rig.device.dropNextReplies(2);
-    await rig.settle(rig.client.otaSendData(), 120_000);
+    await rig.settle(step.send(), 120_000);
     const warnings = rig.log.entries.filter((e) => e.level === 'warn').map((e) => e.message);
     expect(warnings).toEqual([
       '[OTA步骤2] 小包 1 超时，2次后重发...',
@@ -156,48 +140,33 @@ describe('OTA transfer engine', () => {
     ]);
     expect(rig.log.lines()).toContain('[OTA步骤2] 发送小包 1/3 (重发 2/2), 长度=256');
     expect(rig.log.lines()).toContain('[sendCommand] FC08 命令超时 (15000ms)，未收到设备答复');
-    await expect(rig.settle(rig.client.otaEnd())).resolves.toBe(-1);
+    await expect(rig.settle(step.end())).resolves.toBe('acknowledged');
     expect(Buffer.from(rig.device.parts[2].image!).equals(Buffer.from(img))).toBe(true);
   });
 
   it('a packet lost three times fails the transfer', async () => {
     rig = await connectedRig();
-    await rig.settle(
-      rig.client.otaPrepare({
-        firmwareVersion: VERSION,
-        otaTarget: 2,
-        firmwareBase64: bytesToBase64(image(600)),
-      }),
-    );
+    const step = steps(rig, image(600), 2);
+    await rig.settle(step.prepare());
     rig.device.dropNextReplies(3);
-    await expect(rig.settle(rig.client.otaSendData(), 120_000)).rejects.toThrow(
+    await expect(rig.settle(step.send(), 120_000)).rejects.toThrow(
       'OTA升级失败：小包发送超时重试后仍未响应',
     );
   });
 
   it('a refused packet ends the transfer at once', async () => {
     rig = await connectedRig();
-    await rig.settle(
-      rig.client.otaPrepare({
-        firmwareVersion: VERSION,
-        otaTarget: 2,
-        firmwareBase64: bytesToBase64(image(3000)),
-      }),
-    );
+    const step = steps(rig, image(3000), 2);
+    await rig.settle(step.prepare());
     rig.device.refuseFunctionCode(0x08);
-    await expect(rig.settle(rig.client.otaSendData())).rejects.toThrow('设备答复：命令执行未成功');
+    await expect(rig.settle(step.send())).rejects.toThrow('设备答复：命令执行未成功');
     expect(packetsSeen(rig)).toHaveLength(1);
   });
 
   it('with MTU 247 the prepare warns and the data step refuses with the four-line message', async () => {
     rig = await connectedRig({ mtuCap: 247 });
-    await rig.settle(
-      rig.client.otaPrepare({
-        firmwareVersion: VERSION,
-        otaTarget: 0,
-        firmwareBase64: bytesToBase64(image(3000)),
-      }),
-    );
+    const step = steps(rig, image(3000), 0);
+    await rig.settle(step.prepare());
     expect(rig.log.lines()).toEqual(
       expect.arrayContaining([
         '[OTA] MTU 不足 (247)，尝试重新协商...',
@@ -206,56 +175,34 @@ describe('OTA transfer engine', () => {
         '[OTA] 当前 MTU 不支持 OTA 升级，步骤2 将报错。请使用 Android 14+ 设备。',
       ]),
     );
-    await expect(rig.client.otaSendData()).rejects.toThrow(
+    await expect(step.send()).rejects.toThrow(
       '蓝牙 MTU 过小，无法进行 OTA 升级。\n当前 MTU: 247 (可写入: 244 字节)\nOTA 协议帧需要: 265 字节 (MTU 需 >= 268)\n请确保使用 Android 14+ 系统进行 OTA 升级。',
     );
-    expect(rig.client.isOTAInProgress).toBe(false);
   });
 
-  it('data and end steps need a prepared image', async () => {
+  it('a stop asked for through the signal ends the data between packets', async () => {
     rig = await connectedRig();
-    await rig.settle(
-      rig.client.otaPrepare({
-        firmwareVersion: VERSION,
-        otaTarget: 0,
-        firmwareBase64: bytesToBase64(image(300)),
-      }),
-    );
-    rig.client.clearOTACache();
-    await expect(rig.client.otaSendData()).rejects.toThrow(MSG_OTA_NOT_PREPARED);
-    await expect(rig.client.otaEnd()).rejects.toThrow(MSG_OTA_NOT_PREPARED);
-  });
-
-  it('abort stops between packets and tells the completion callback', async () => {
-    rig = await connectedRig();
-    const done: unknown[][] = [];
-    rig.client.setOTACompleteCallback((...args) => done.push(args));
-    rig.client.setOTAProgressCallback((p) => {
-      if (p.packetsCompleted === 3) rig.client.abortOTA();
+    const stop = new AbortController();
+    const step = steps(rig, image(5000), 0);
+    await rig.settle(step.prepare());
+    const sending = step.send({
+      signal: stop.signal,
+      onProgress: (p) => p.packetsCompleted === 3 && stop.abort(),
     });
-    await rig.settle(
-      rig.client.otaPrepare({
-        firmwareVersion: VERSION,
-        otaTarget: 0,
-        firmwareBase64: bytesToBase64(image(5000)),
-      }),
-    );
-    await rig.settle(rig.client.otaSendData());
+    await expect(rig.settle(sending)).rejects.toMatchObject({
+      kind: 'cancelled',
+      message: 'OTA已被中止',
+    });
     expect(packetsSeen(rig)).toHaveLength(3);
-    expect(done).toEqual([[false, 'OTA已被中止']]);
+    // the part keeps what arrived and can resume from it
+    expect(rig.device.resumePoint(0)).toEqual({ hasBreak: 1, currentSeq: 0 });
   });
 
   it('status and version messages during a transfer reach nobody and the parser stays quiet', async () => {
     rig = await connectedRig();
     const seen: DeviceData[] = [];
-    rig.client.setNotificationCallback((d) => seen.push(d));
-    await rig.settle(
-      rig.client.otaPrepare({
-        firmwareVersion: VERSION,
-        otaTarget: 0,
-        firmwareBase64: bytesToBase64(image(300)),
-      }),
-    );
+    rig.service.setNotificationCallback((d) => seen.push(d));
+    await rig.settle(steps(rig, image(300), 0).prepare());
     rig.log.entries.length = 0;
     await rig.settle(rig.client.writeDataWithoutResponse(buildPacket(0x0a, [])));
     await jest.advanceTimersByTimeAsync(50);
@@ -287,17 +234,9 @@ describe('OTA end to end against the simulated device', () => {
         rig.central.dropLinkAfterFrames(dropAfter, DEVICE_ID);
         const first = transfer(rig, img, 3);
         await expect(first).rejects.toThrow();
-        rig.client.clearOTACache();
 
-        const device = await rig.settle(rig.central.connectToDevice(DEVICE_ID, { timeout: 15000 }));
-        rig.client.setCurrentDevice(device);
-        await rig.settle(rig.client.setupNotification());
-        const answers: DeviceData[] = [];
-        rig.client.setNotificationCallback((d) => answers.push(d));
-        rig.client.setPendingQueryTarget(3);
-        await rig.settle(rig.client.writeDataWithoutResponse(buildQueryVersionCommand(3)));
-        await jest.advanceTimersByTimeAsync(20);
-        const [answer] = answers;
+        await rig.link();
+        const answer = await rig.settle(rig.service.queryVersion(3));
         expect(answer.otaTarget).toBe(3);
         expect(answer.hasBreak).toBe(1);
         const resumeSeq = answer.currentSeq!;
@@ -316,16 +255,19 @@ describe('OTA with corrupted replies', () => {
   const img = image(3 * 1024, 9); // 12 packets in 2 blocks
   const PART = 1;
 
-  async function attempt(r: Rig): Promise<unknown> {
+  /** The three steps with the progress handed to `onProgress`: how the end was answered, or the failure. */
+  async function attempt(r: Rig, onProgress: (p: OTAProgress) => void = () => undefined) {
+    const step = steps(r, img, PART);
     try {
-      await transfer(r, img, PART);
-      return null;
+      await r.settle(step.prepare());
+      await r.settle(step.send({ onProgress }), 600_000);
+      return await r.settle(step.end());
     } catch (error) {
       return error;
     }
   }
 
-  it('with corrupted strays and lost frames it completes byte for byte or fails with its time-out, never early', async () => {
+  it('with corrupted strays and lost frames an acknowledged end has the image byte for byte; else it fails with its time-out or is left to the confirmation', async () => {
     await fc.assert(
       fc.asyncProperty(
         // replies that a corrupted copy overtakes
@@ -341,23 +283,21 @@ describe('OTA with corrupted replies', () => {
             corruptEnd && frame[4] === 0x09 ? 'corrupt' : strayAt.has(index) ? 'stray' : null,
           );
           if (lossAfter.has(0)) rig.device.dropNextReplies(1);
-          const run = attempt(rig);
-          rig.client.setOTAProgressCallback((p) => {
+          const result = await attempt(rig, (p) => {
             if (lossAfter.has(p.packetsCompleted)) rig.device.dropNextReplies(1);
           });
-          const failure = await run;
           const installed = rig.device.parts[PART].image;
-          if (failure === null) {
+          if (result === 'acknowledged') {
             expect(installed && Buffer.from(installed).equals(Buffer.from(img))).toBe(true);
             expect(rig.device.parts[PART].version).toBe(VERSION);
-          } else {
-            expect(failure).toMatchObject({
+          } else if (result !== 'unanswered') {
+            expect(result).toMatchObject({
               kind: 'timeout',
               message: expect.stringMatching(/超时/),
             });
           }
-          // a corrupted acknowledgement never confirms the end of the transfer
-          if (corruptEnd) expect(failure).not.toBeNull();
+          // a corrupted acknowledgement never confirms the end of the transfer: its wait runs out
+          if (corruptEnd) expect(result).not.toBe('acknowledged');
           await closeRig(rig);
         },
       ),
@@ -370,8 +310,7 @@ describe('OTA with corrupted replies', () => {
     // the device takes packet 4, its answer is garbled; sent again on its own it would be
     // filed twice, so the block starts over from where the device says it stands
     rig.central.corruptReplies((frame, index) => (index === 4 ? 'corrupt' : null));
-    const failure = await attempt(rig);
-    expect(failure).toBeNull();
+    expect(await attempt(rig)).toBe('acknowledged');
     expect(rig.log.lines()).toEqual(
       expect.arrayContaining([
         '[sendCommand] FC08 命令超时 (15000ms)，未收到设备答复',
@@ -393,19 +332,16 @@ describe('OTA on a faulty radio', () => {
 
   /** The three steps back to back, as the update run calls them. */
   async function outcome(r: Rig): Promise<'installed' | Error> {
-    r.client.setOTAProgressCallback((p) => {
+    const step = steps(r, img, PART);
+    const onProgress = (p: OTAProgress) => {
       if (p.packetsCompleted !== missAfter) return;
       missAfter = null; // once
       r.device.dropNextReplies(1);
-    });
+    };
     const run = async () => {
-      await r.client.otaPrepare({
-        firmwareVersion: VERSION,
-        otaTarget: PART,
-        firmwareBase64: bytesToBase64(img),
-      });
-      await r.client.otaSendData();
-      return r.client.otaEnd();
+      await step.prepare();
+      await step.send({ onProgress });
+      return step.end();
     };
     try {
       await r.settle(run(), 600_000);
@@ -507,15 +443,10 @@ describe('OTA on a faulty radio', () => {
 describe('OTA log', () => {
   it('a packet logs its own lines and one per write and notification, nothing more', async () => {
     rig = await connectedRig();
-    await rig.settle(
-      rig.client.otaPrepare({
-        firmwareVersion: VERSION,
-        otaTarget: 2,
-        firmwareBase64: bytesToBase64(image(3 * 256)),
-      }),
-    );
+    const step = steps(rig, image(3 * 256), 2);
+    await rig.settle(step.prepare());
     rig.log.entries.length = 0;
-    await rig.settle(rig.client.otaSendData());
+    await rig.settle(step.send());
     const second = rig.log.lines();
     const from = second.indexOf('[OTA步骤2] 发送小包 2/3, 长度=256');
     const to = second.indexOf('[OTA步骤2] 发送小包 3/3, 长度=256');

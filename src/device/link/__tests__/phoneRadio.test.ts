@@ -10,17 +10,18 @@ import { bleErrorKind } from '@/device/link/BleError';
 import { BleService } from '@/device/link/bleService';
 import { connectDevice, startDeviceScan } from '@/device/link/connectDevice';
 import { createConnectionManager } from '@/device/link/connectionManager';
+import { setLink } from '@/device/link/linkState';
 import { buildModeCommand } from '@/device/protocol/commands';
 import { captureLog } from '@/platform/log';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
-import { useBLEStore } from '@/stores/useBLEStore';
+import { deviceReadings, useBLEStore } from '@/stores/useBLEStore';
 import { settleWithFakeTimers as settle } from '@/testing/settle';
 
 const ID = 'C0:FF:EE:00:00:F1';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useBLEStore.getState().reset();
+  setLink({ phase: 'idle' });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -34,7 +35,7 @@ it("connects, takes a status notification, sends a command and loses the link wi
   const model = sim.device(ID);
   model.power = 1;
   const service = new BleService({ central: blePlxTestCentral(sim), verbose: false });
-  const manager = createConnectionManager({}, service);
+  const manager = createConnectionManager({ readings: deviceReadings }, service);
 
   const seen: string[] = [];
   const stop = startDeviceScan(

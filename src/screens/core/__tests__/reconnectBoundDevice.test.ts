@@ -7,7 +7,8 @@ import { requestBLEPermissionsSilent } from '@/platform/permissions';
 import { reconnectBoundDevice, type ReconnectDeps } from '@/screens/core/reconnectBoundDevice';
 import { startTokenWatchdog } from '@/screens/core/tokenWatchdog';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
-import { useBLEStore } from '@/stores/useBLEStore';
+import { deviceReadings, useBLEStore } from '@/stores/useBLEStore';
+import { resetDeviceLink } from '@/testing/resetDeviceLink';
 
 const DEVICE = { id: 'D4:36:39:C2:7A:21', name: 'TALVEN-7A21' };
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -16,7 +17,7 @@ let cap: ReturnType<typeof captureLog>;
 beforeEach(() => {
   jest.useFakeTimers();
   cap = captureLog();
-  useBLEStore.getState().reset();
+  resetDeviceLink();
 });
 afterEach(() => {
   cap.restore();
@@ -46,7 +47,7 @@ function setup(overrides: Partial<ReconnectDeps> = {}, reachable = true) {
 describe('reconnection when the logged-in area opens', () => {
   it('connects, polls and ends with a version query for the main controller that reaches the store', async () => {
     const { central, service, deps } = setup();
-    const manager = createConnectionManager({}, service);
+    const manager = createConnectionManager({ readings: deviceReadings }, service);
     const run = reconnectBoundDevice(deps);
     await jest.advanceTimersByTimeAsync(1200);
     await expect(run).resolves.toBe('connected');
@@ -62,6 +63,7 @@ describe('reconnection when the logged-in area opens', () => {
     expect(useBLEStore.getState().firmwareVersion).toBe(central.device(DEVICE.id).parts[0].version);
     expect(cap.lines()).toContain(`[自动重连] 成功连接到设备: ${DEVICE.name}`);
     manager.stop();
+    await service.disconnect();
     await central.destroy();
   });
 

@@ -5,6 +5,7 @@ import { setLogSink } from '@/platform/log';
 import { authStorage } from '@/services/backend/authStorage';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
+import { resetDeviceLink } from '@/testing/resetDeviceLink';
 
 import { useCoreSession } from '../useCoreSession';
 
@@ -21,7 +22,7 @@ setLogSink(() => undefined);
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  useBLEStore.getState().reset();
+  resetDeviceLink();
   central = new SimulatedCentral({ devices: [DEVICE], connectDelayMs: 2000, replyLatencyMs: 5 });
   bleService.setCentral(central);
   await authStorage.removeToken();

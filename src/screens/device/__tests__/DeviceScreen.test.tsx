@@ -9,10 +9,11 @@ import { setLogSink } from '@/platform/log';
 import { otaVersionApi } from '@/services/backend/api';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
-import { STATUS_FIELDS, useBLEStore } from '@/stores/useBLEStore';
+import { deviceReadings, STATUS_FIELDS, useBLEStore } from '@/stores/useBLEStore';
 import { useExerciseStore } from '@/stores/useExerciseStore';
 import { startReconnection } from '@/testing/reconnection';
 import { drawn, resetRenderCounts } from '@/testing/renderCounts';
+import { resetDeviceLink } from '@/testing/resetDeviceLink';
 import { mockRouter, setFocused } from '@/testing/routerMock';
 
 import { DeviceScreen } from '../DeviceScreen';
@@ -70,7 +71,7 @@ const stopAfter: (() => void)[] = [];
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  useBLEStore.getState().reset();
+  resetDeviceLink();
   device = mockWorld.central!.device(ID);
   mockWorld.central!.setReachable(ID, true);
   device.refuseFunctionCode(null);
@@ -187,13 +188,41 @@ describe('device tab display', () => {
     expect(screen.getByText('未连接')).toBeTruthy();
     fireEvent.press(screen.getByText('去连接'));
     expect(mockRouter.push).toHaveBeenCalledWith('/core/features/search-device');
-    expect(screen.getByText('蓝牙未连接')).toBeTruthy(); // the brightness hint
+    // each panel says why it takes no input: modes, assist level, light
+    expect(screen.getAllByText('蓝牙未连接')).toHaveLength(3);
+    fireEvent.press(screen.getByRole('link', { name: '我的设备' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/core/features/my-devices');
+  });
+
+  it('linked, with no status report yet: the device can still be switched on, the panels show their defaults and say so', async () => {
+    // the link stays up, but no status report arrives whole
+    mockWorld.central!.corruptReplies((frame) => (frame[4] === 0x01 ? 'lost' : null));
+    stopAfter.push(() => mockWorld.central!.corruptReplies(null));
+    device.power = 0;
+    await showScreen();
+    expect(screen.getByText('尚未读取设备状态')).toBeTruthy();
+    expect(screen.getByText('尚未读取到设备状态，以下为默认值')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '舒适' }).props.accessibilityState).toMatchObject({
+      selected: true,
+      disabled: true,
+    });
+    expect(screen.getByText('50%')).toBeTruthy();
+    const power = screen.getByRole('button', { name: '尚未读取设备状态' });
+    expect(power.props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(power);
+    await run(100);
+    expect(device.power).toBe(1);
+    expect(screen.getByText('设备已开机')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '运动' }).props.accessibilityState.disabled).toBe(
+      false,
+    );
+    expect(screen.queryByText('请先开启设备以调节')).toBeNull();
   });
 });
 
 describe('device tab while the link is down', () => {
   it('shows no live value as current, says it is reconnecting, and shows the device again once it is back', async () => {
-    const manager = createConnectionManager({}, bleService);
+    const manager = createConnectionManager({ readings: deviceReadings }, bleService);
     const waits = createWaits();
     const stopReconnecting = startReconnection(bleService, { id: ID, name: 'TALVEN-00D1' }, waits);
     stopAfter.push(stopReconnecting, manager.stop, waits.close);
@@ -231,13 +260,18 @@ describe('device tab while the link is down', () => {
 });
 
 describe('device tab commands', () => {
-  it('a switched-off device asks to be switched on first', async () => {
+  it('a switched-off device dims every panel, modes included, and says to switch it on first', async () => {
     device.power = 0;
     await showScreen();
     expect(screen.getByText('设备已关机')).toBeTruthy();
-    expect(screen.getByText('请先开启设备以调节')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '运动' }));
-    expect(screen.getByText('请先开启设备')).toBeTruthy();
+    expect(screen.getAllByText('请先开启设备以调节')).toHaveLength(2);
+    expect(screen.getByText('请先开启设备以切换模式')).toBeTruthy();
+    const sport = screen.getByRole('button', { name: '运动' });
+    expect(sport.props.accessibilityState.disabled).toBe(true);
+    const sent = device.received.length;
+    fireEvent.press(sport);
+    await run(50);
+    expect(device.received.slice(sent).filter((f) => f[4] === 0x02)).toHaveLength(0);
   });
 
   it('brightness: sent on release, held for 2 s against stale reports, then follows the device', async () => {

@@ -5,6 +5,7 @@ import { bleService } from '@/device/link/bleService';
 import { setLogSink } from '@/platform/log';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
+import { resetDeviceLink } from '@/testing/resetDeviceLink';
 import { mockRouter } from '@/testing/routerMock';
 
 import { SearchDeviceScreen } from '../SearchDeviceScreen';
@@ -18,7 +19,7 @@ setLogSink(() => undefined);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useBLEStore.getState().reset();
+  resetDeviceLink();
   mockWorld.central = new SimulatedCentral({ devices: [{ id: ID, rssi: -70 }] });
   bleService.setCentral(mockWorld.central);
 });

@@ -14,7 +14,7 @@ describe('device tab display values', () => {
   });
 
   it.each([
-    [null, null], // not reported (the link is down): no button claims it
+    [null, 'comfort'], // not reported yet: the default mode
     [2, 'sport'],
     [3, 'extreme'],
     [9, 'comfort'],

@@ -4,6 +4,7 @@ import { createWaits } from '@/lib/waits';
 import { captureLog } from '@/platform/log';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
+import { resetDeviceLink } from '@/testing/resetDeviceLink';
 
 import {
   createDeviceSearch,
@@ -22,7 +23,7 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   jest.useFakeTimers();
   log = captureLog();
-  useBLEStore.getState().reset();
+  resetDeviceLink();
 });
 afterEach(async () => {
   closeSearch?.();

@@ -11,11 +11,14 @@ export const AssistPanel = memo(function AssistPanel({
   level,
   text,
   disabled,
+  hint,
   onChoose,
 }: {
   level: number;
   text: string;
   disabled: boolean;
+  /** Why the level takes no input now, if it does not. */
+  hint: string | null;
   onChoose: (percent: number) => void;
 }): React.JSX.Element {
   const { colors, inks } = useTheme();
@@ -55,6 +58,11 @@ export const AssistPanel = memo(function AssistPanel({
           );
         })}
       </View>
+      {hint ? (
+        <ThemedText variant="caption" ink="secondary" style={styles.hint}>
+          {hint}
+        </ThemedText>
+      ) : null}
     </Panel>
   );
 });
@@ -78,4 +86,5 @@ const styles = StyleSheet.create({
   },
   digit: { fontSize: 15, fontWeight: '600' },
   dimmed: { opacity: 0.4 },
+  hint: { marginTop: spacing.sm, textAlign: 'center' },
 });

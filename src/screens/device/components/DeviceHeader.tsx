@@ -12,6 +12,8 @@ export interface DeviceHeaderProps {
   firmware: string | null;
   onConnectedPress: () => void;
   onConnectPress: () => void;
+  /** Opens My Devices: device options, the wearing guide, unbinding. */
+  onDevicesPress: () => void;
 }
 
 export const DeviceHeader = memo(function DeviceHeader({
@@ -21,13 +23,24 @@ export const DeviceHeader = memo(function DeviceHeader({
   firmware,
   onConnectedPress,
   onConnectPress,
+  onDevicesPress,
 }: DeviceHeaderProps): React.JSX.Element {
   const { colors } = useTheme();
   return (
     <View style={styles.header}>
-      <ThemedText variant="title" numberOfLines={1}>
-        {name}
-      </ThemedText>
+      <View style={styles.top}>
+        <ThemedText variant="title" numberOfLines={1} style={styles.name}>
+          {name}
+        </ThemedText>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="我的设备"
+          onPress={onDevicesPress}
+          hitSlop={8}
+        >
+          <ThemedText variant="link">我的设备 ›</ThemedText>
+        </Pressable>
+      </View>
       <View style={styles.status}>
         {isConnected ? (
           <>
@@ -79,6 +92,8 @@ export const DeviceHeader = memo(function DeviceHeader({
 
 const styles = StyleSheet.create({
   header: { marginBottom: spacing.lg },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  name: { flex: 1 },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   connected: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },

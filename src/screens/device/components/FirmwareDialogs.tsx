@@ -2,7 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dialog, ProgressBar, Spinner } from '@/components';
+import type { UpdateStep } from '@/device/link/firmwareUpdate';
 import type { OTAProgress } from '@/firmware/firmwareLink';
+import { stepTexts } from '@/firmware/updateSteps';
 import { spacing, ThemedText } from '@/theme';
 
 const NOTHING = (): void => undefined;
@@ -47,35 +49,43 @@ export function UpdateOfferDialog({
 
 export function UpgradeProgressDialog({
   visible,
-  targetName,
+  step,
   waitingName,
   progress,
 }: {
   visible: boolean;
-  targetName: string | null;
+  /** Where the run is; none before its first step. */
+  step: UpdateStep | null;
+  /** The part the run rests before, by its name. */
   waitingName: string | null;
   progress: OTAProgress | null;
 }): React.JSX.Element {
   const percent = progress?.percentage ?? 0;
+  const texts = step ? stepTexts(step) : null;
   return (
     <Dialog
       visible={visible}
       title={waitingName ? '准备升级下一项' : '固件升级中'}
       message={
         <View style={styles.progress}>
+          {texts ? <ThemedText style={styles.text}>{texts.part}</ThemedText> : null}
           {waitingName ? (
+            <ThemedText
+              style={styles.small}
+              ink="secondary"
+            >{`即将升级 ${waitingName}`}</ThemedText>
+          ) : null}
+          {texts && !texts.showsProgress ? (
             <>
-              <ThemedText style={styles.text}>{`即将升级 ${waitingName}`}</ThemedText>
               <View style={styles.spinner}>
                 <Spinner size={28} />
               </View>
               <ThemedText style={styles.small} ink="secondary">
-                请稍候，正在等待设备就绪
+                {texts.doing}
               </ThemedText>
             </>
           ) : (
             <>
-              {targetName ? <ThemedText style={styles.text}>{targetName}</ThemedText> : null}
               <ThemedText style={styles.percent} ink="link" testID="ota-percent">
                 {`${Math.round(percent)}%`}
               </ThemedText>
@@ -87,6 +97,11 @@ export function UpgradeProgressDialog({
               <View style={styles.bar}>
                 <ProgressBar percent={percent} />
               </View>
+              {texts?.doing ? (
+                <ThemedText style={styles.small} ink="secondary">
+                  {texts.doing}
+                </ThemedText>
+              ) : null}
             </>
           )}
           <ThemedText style={styles.warning} ink="secondary">

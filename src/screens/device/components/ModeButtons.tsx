@@ -18,11 +18,15 @@ const ICONS: Record<UIMode, typeof ModeComfortIcon> = {
 export const ModeButtons = memo(function ModeButtons({
   selected,
   disabled,
+  hint,
   onChoose,
 }: {
-  /** None while the device has reported no mode. */
+  /** None while the link is down. */
   selected: UIModeId | null;
+  /** Dimmed and not taking taps while busy, off or not linked. */
   disabled: boolean;
+  /** Why the modes take no input now, if they do not. */
+  hint: string | null;
   onChoose: (mode: UIMode) => void;
 }): React.JSX.Element {
   const { colors } = useTheme();
@@ -60,6 +64,11 @@ export const ModeButtons = memo(function ModeButtons({
           );
         })}
       </View>
+      {hint ? (
+        <ThemedText variant="caption" ink="secondary" style={styles.hint}>
+          {hint}
+        </ThemedText>
+      ) : null}
     </View>
   );
 });
@@ -77,4 +86,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 13, fontWeight: '600', marginTop: spacing.xs },
   dimmed: { opacity: 0.4 },
+  hint: { marginTop: spacing.sm, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 function texts(power: boolean | null, linked: boolean): [string, string] {
   if (power === true) return ['设备已开机', '点击关机'];
   if (power === false) return ['设备已关机', '点击开机'];
-  return linked ? ['正在读取设备状态…', '请稍候'] : ['设备未连接', '连接后可开关机'];
+  return linked ? ['尚未读取设备状态', '点击开机'] : ['设备未连接', '连接后可开关机'];
 }
 
 export const PowerButton = memo(function PowerButton({
@@ -16,7 +16,7 @@ export const PowerButton = memo(function PowerButton({
   disabled,
   onPress,
 }: {
-  /** On, off, or unknown (the link is down, or the device has not said yet). */
+  /** On, off, or unknown (the link is down, or the device has not said yet: a tap switches it on). */
   power: boolean | null;
   linked: boolean;
   disabled: boolean;

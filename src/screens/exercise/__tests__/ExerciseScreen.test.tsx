@@ -72,8 +72,8 @@ describe('idle', () => {
     expect(tiles()).toEqual(['当前速度 0.0 km/h', '运动距离 0.00 km', '累计爬升 0 m']);
     fireEvent.press(button('开始运动'));
     // a minute's walk at 100 steps a minute
-    act(() => useBLEStore.setState({ stepCount: 250 }));
     advance(60_000);
+    act(() => useBLEStore.setState({ stepCount: 250 }));
     expect(tiles()).toEqual(['当前速度 4.2 km/h', '运动距离 0.07 km', '累计爬升 1 m']);
   });
 });

@@ -129,7 +129,7 @@ describe('start and reports', () => {
 });
 
 describe('steps', () => {
-  it("counts from the session's start: not while paused, on across a device restart and a lost link", async () => {
+  it("counts from the session's start: not while paused, nor what a count no one walked says", async () => {
     connect({ stepCount: 5000 });
     const { controller, submits } = setup();
     const steps = (count: number | null) => useBLEStore.setState({ stepCount: count });
@@ -137,21 +137,28 @@ describe('steps', () => {
     expect(submits[0].body).toMatchObject({ steps: 0, distance: 0 });
     submits[0].reply.resolve({ exerciseSessionId: 'ex-1' });
     await flush();
-    steps(5060);
-    jest.advanceTimersByTime(5000);
-    expect(submits[1].body).toMatchObject({ steps: 60, distance: 42 });
-    expect(controller.getState().steps).toBe(60);
+    jest.advanceTimersByTime(4000);
+    steps(5016);
+    jest.advanceTimersByTime(1000);
+    expect(submits[1].body).toMatchObject({ steps: 16, distance: 11 });
+    expect(controller.getState().steps).toBe(16);
 
     controller.getState().togglePause();
     steps(5100); // walked during the pause
     controller.getState().togglePause();
+    jest.advanceTimersByTime(2000);
     steps(5110);
-    expect(controller.getState().steps).toBe(70);
-    steps(3); // the device restarted and counts from 0 again
-    expect(controller.getState().steps).toBe(73);
+    expect(controller.getState().steps).toBe(26);
+    jest.advanceTimersByTime(1000);
+    steps(3); // the device restarted and counts from 0 again: a new base
+    expect(controller.getState().steps).toBe(26);
     steps(null); // the link dropped
+    jest.advanceTimersByTime(1000);
     steps(8);
-    expect(controller.getState().steps).toBe(78);
+    expect(controller.getState().steps).toBe(31);
+    jest.advanceTimersByTime(1000);
+    steps(0xffffffff); // checksum-valid, and no one walked it
+    expect(controller.getState().steps).toBe(31);
 
     submits[1].reply.resolve({ exerciseSessionId: 'ex-1' });
     await flush();
@@ -160,8 +167,8 @@ describe('steps', () => {
     steps(20); // after the end: no longer the session's
     submits[submits.length - 1].reply.resolve({ exerciseSessionId: 'ex-1' });
     await ended;
-    expect(submits[submits.length - 1].body).toMatchObject({ steps: 78, distance: 55 });
-    expect(controller.getState().steps).toBe(78);
+    expect(submits[submits.length - 1].body).toMatchObject({ steps: 31, distance: 22 });
+    expect(controller.getState().steps).toBe(31);
     controller.getState().dispose();
   });
 });

@@ -9,8 +9,9 @@ import { createWaits } from '@/lib/waits';
 import { setLogSink } from '@/platform/log';
 import { otaVersionApi } from '@/services/backend/api';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
-import { useBLEStore } from '@/stores/useBLEStore';
+import { deviceReadings } from '@/stores/useBLEStore';
 import { startReconnection } from '@/testing/reconnection';
+import { resetDeviceLink } from '@/testing/resetDeviceLink';
 
 import { FirmwareUpdateScreen } from '../FirmwareUpdateScreen';
 
@@ -49,8 +50,8 @@ async function connectedDevice() {
     replyLatencyMs: 5,
   });
   bleService.setCentral(central);
-  useBLEStore.getState().reset();
-  const manager = createConnectionManager({}, bleService);
+  resetDeviceLink();
+  const manager = createConnectionManager({ readings: deviceReadings }, bleService);
   const waits = createWaits();
   const linked = connectDevice({ id: ID }, { wait: () => Promise.resolve() });
   await run(100);
@@ -69,7 +70,7 @@ async function connectedDevice() {
   return central.device(ID);
 }
 
-it('after an update: says how it ended, reads the versions once the device is back, and shows them as they are', async () => {
+it('an update names each part and its place, waits out the restart, and ends on the versions the device confirmed', async () => {
   const device = await connectedDevice();
   render(<FirmwareUpdateScreen />);
   fireEvent.press(screen.getByRole('button', { name: '检查固件更新' }));
@@ -79,31 +80,43 @@ it('after an update: says how it ended, reads the versions once the device is ba
   fireEvent.press(screen.getByRole('button', { name: '立即升级' }));
   await run(100);
   expect(screen.getByText('固件升级中')).toBeTruthy();
+  expect(screen.getByText('左电机 · 1/3')).toBeTruthy();
   // The update is not a check (under the progress dialog, which hides the screen from readers).
   const behind = { includeHiddenElements: true };
   expect(screen.getByRole('button', { name: '检查固件更新', ...behind })).toBeDisabled();
   expect(screen.queryByText('正在检查…', behind)).toBeNull();
   expect(screen.getByRole('button', { name: '正在升级…', ...behind })).toBeDisabled();
 
-  // The run ends with the main controller's reboot; the device is away while it restarts.
-  for (let i = 0; i < 60 && screen.queryByText('固件升级完成') === null; i++) await run(500);
+  // The main controller restarts by itself, and the dialog says so while it is away.
+  const seen = new Set<string>();
+  const watched = ['主控 · 3/3', '设备正在重启，请稍候…'];
+  for (let i = 0; i < 120 && screen.queryByText('固件升级完成') === null; i++) {
+    for (const text of watched) if (screen.queryByText(text)) seen.add(text);
+    await run(250);
+  }
+  expect([...seen]).toEqual(watched);
   expect(screen.getByText('固件升级完成')).toBeTruthy();
-  expect(screen.getByText('设备正在重启，重新连接后将读取固件版本')).toBeTruthy();
-  expect(screen.queryByText('可升级')).toBeNull();
-  expect(screen.queryByText('v1.0.0')).toBeNull();
-  expect(screen.queryByText('立即升级')).toBeNull();
-
-  // Back on the link, the screen asks the device again and shows what it holds now.
-  const read = () =>
-    screen.queryAllByText('已是最新').length === 3 && screen.queryByText('检查固件更新') !== null;
-  for (let i = 0; i < 40 && !read(); i++) await run(500);
+  expect(screen.getByText('设备已自动重启，并报告了新的固件版本')).toBeTruthy();
   expect(screen.getAllByText('已是最新')).toHaveLength(3);
   expect(screen.getAllByText('v1.1.0')).toHaveLength(6);
-  expect(screen.queryByText('设备正在重启，重新连接后将读取固件版本')).toBeNull();
-  expect(screen.getByText('固件升级完成')).toBeTruthy();
-  expect(screen.getByText('已重新读取设备固件版本')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '检查固件更新' })).toBeEnabled();
+  expect(screen.queryByText('立即升级')).toBeNull();
+  expect(screen.queryByText('请手动重启设备', { exact: false })).toBeNull();
   expect([0, 2, 3].map((part) => device.parts[part].version)).toEqual(
     Array(3).fill(versionStringToUint32('v1.1.0')),
   );
+});
+
+it('without a device: the versions the link read, no update, and a check that says why it cannot run', async () => {
+  await connectedDevice();
+  render(<FirmwareUpdateScreen />);
+  fireEvent.press(screen.getByRole('button', { name: '检查固件更新' }));
+  await run(3000);
+  await act(() => bleService.disconnect());
+  await run(100);
+  expect(screen.getAllByText('v1.0.0')).toHaveLength(3);
+  expect(screen.getByRole('button', { name: '连接设备后可升级' })).toBeDisabled();
+  expect(screen.queryByRole('button', { name: '立即升级' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '检查固件更新' }));
+  await run(100);
+  expect(screen.getByText('设备未连接，请先连接设备后再检查固件更新。')).toBeTruthy();
 });

@@ -1,7 +1,8 @@
+import type { AfterRun } from '@/firmware/manualUpdate';
 import { serverVersionsFrom } from '@/firmware/updateDecision';
 import { versionNameToUint32 } from '@/firmware/versions';
 
-import { firmwareRows, progressText } from '../firmwareRules';
+import { firmwareRows, progressText, runOutcome } from '../firmwareRules';
 
 const v = versionNameToUint32;
 
@@ -41,5 +42,56 @@ describe('firmware screen rows', () => {
     [100, '100.0%'],
   ])('progress %p reads %s', (percentage, text) => {
     expect(progressText(percentage)).toBe(text);
+  });
+});
+
+describe('after a run', () => {
+  const ok = { ok: true } as const;
+  const failed = { ok: false, label: '右电机', reason: '设备答复：命令执行未成功' } as const;
+  it.each<[string, AfterRun, boolean, string, boolean]>([
+    [
+      'confirmed after a restart',
+      { end: ok, restarted: true, versions: 'confirmed' },
+      true,
+      '设备已自动重启，并报告了新的固件版本',
+      false,
+    ],
+    [
+      'confirmed without one',
+      { end: ok, restarted: false, versions: 'confirmed' },
+      true,
+      '设备已报告新的固件版本',
+      false,
+    ],
+    [
+      'failed, the device away',
+      { end: failed, restarted: false, versions: 'awaitingDevice' },
+      false,
+      '等待设备重新连接后读取固件版本',
+      true,
+    ],
+    [
+      'failed, the device back and being read',
+      { end: failed, restarted: false, versions: 'awaitingDevice' },
+      true,
+      '正在读取设备固件版本…',
+      true,
+    ],
+    [
+      'failed, read again',
+      { end: failed, restarted: false, versions: 'read' },
+      true,
+      '已重新读取设备固件版本',
+      false,
+    ],
+  ])('%s', (_name, after, linked, versionsText, pending) => {
+    expect(runOutcome(after, linked)).toMatchObject({ ok: after.end.ok, versionsText, pending });
+  });
+
+  it('a failure names the part and its reason', () => {
+    expect(runOutcome({ end: failed, restarted: false, versions: 'read' }, true)).toMatchObject({
+      title: '固件升级未完成',
+      failure: '右电机 升级失败: 设备答复：命令执行未成功',
+    });
   });
 });

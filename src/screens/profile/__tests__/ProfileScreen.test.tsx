@@ -10,6 +10,7 @@ import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
 import { useBLEStore } from '@/stores/useBLEStore';
 import { useThemeStore } from '@/stores/useThemeStore';
 import { HAS_PENDING_UPDATE_KEY, useVersionStore } from '@/stores/useVersionStore';
+import { resetDeviceLink } from '@/testing/resetDeviceLink';
 import { mockRouter } from '@/testing/routerMock';
 
 import { AccountSecurityScreen } from '../../settings/AccountSecurityScreen';
@@ -31,7 +32,7 @@ setLogSink(() => undefined);
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  useBLEStore.getState().reset();
+  resetDeviceLink();
   useVersionStore.setState({ hasPendingUpdate: false, skippedVersionCode: '' });
   await authStorage.setToken('token-for-tests');
   await authStorage.saveBoundDevice({ id: 'D4:36', name: 'TALVEN-7A21' });
@@ -50,11 +51,13 @@ describe('profile tab', () => {
     expect(await screen.findByTestId('row-app-update-dot')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('profile-head'));
+    fireEvent.press(screen.getByRole('button', { name: '我的设备' }));
     fireEvent.press(screen.getByRole('button', { name: '检查更新' }));
     fireEvent.press(screen.getByRole('button', { name: '外观模式 自动' }));
     fireEvent.press(screen.getByRole('button', { name: '关于我们' }));
     expect(mockRouter.push.mock.calls.map(([route]) => route)).toEqual([
       '/core/features/personal-info',
+      '/core/features/my-devices',
       '/core/features/app-update',
       '/core/settings/dark-mode',
       '/core/settings/about',

@@ -1,6 +1,7 @@
 /** The web build has no radio: the app drives the simulated demo device. */
-import type { BleCentral } from '@/platform/ble/BleCentral';
 import { getSimulatedCentral } from '@/simulator/demoWorld';
+
+import type { BleCentral } from './BleCentral';
 
 export function appCentral(): BleCentral {
   return getSimulatedCentral();
