@@ -192,8 +192,11 @@ export async function startWorld(server: Partial<ServerOptions> = {}): Promise<W
     ...server,
     port: API_PORT,
     smsCode: SMS_CODE,
-    // These log the same phone in more than once a minute.
+    // These log the same phone in more than once a minute, and every journey
+    // logs in from one address: the SMS budgets have tests of their own.
     smsResendIntervalMs: 0,
+    smsPerClient: 0,
+    smsPerPhone: 0,
     timeZone: JOURNEY_TIME_ZONE,
     print: (line) => logLines.push({ source: 'backend', line }),
   };
