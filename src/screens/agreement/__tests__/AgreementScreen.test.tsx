@@ -10,9 +10,6 @@ import { startServer, type RunningServer } from '../../../../server/app';
 import { PrivacyPolicyScreen } from '../PrivacyPolicyScreen';
 import { TermsScreen } from '../TermsScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
-
 installRealFetch();
 setLogSink(() => undefined);
 

@@ -12,9 +12,6 @@ import { startServer, type RunningServer } from '../../../../server/app';
 import { LoginScreen } from '../LoginScreen';
 import { VerifyCodeScreen } from '../VerifyCodeScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
-
 installRealFetch();
 setLogSink(() => undefined);
 

@@ -17,9 +17,6 @@ import { AN_UPDATE } from '@/testing/appVersionReply';
 
 import { VersionCheckContent } from '../VersionCheckContent';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
-
 installRealFetch();
 setLogSink(() => undefined);
 

@@ -5,14 +5,11 @@ import { setLogSink } from '@/platform/log';
 import { authStorage } from '@/services/backend/authStorage';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
+import { setPathname } from '@/testing/routerMock';
 
 import { useCoreSession } from '../useCoreSession';
 
-jest.mock('expo-router', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-  ...require('@/testing/routerMock').expoRouterMock(),
-  usePathname: () => '/core/features/terms',
-}));
+setPathname('/core/features/terms');
 
 const DEVICE = { id: 'D4:36:39:C2:7A:21', name: 'TALVEN-7A21' };
 let central: SimulatedCentral;

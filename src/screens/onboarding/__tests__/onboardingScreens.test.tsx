@@ -11,9 +11,6 @@ import { mockRouter } from '@/testing/routerMock';
 import { BodyIndexScreen } from '../BodyIndexScreen';
 import { OnboardingProfileScreen } from '../OnboardingProfileScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
-
 installRealFetch();
 setLogSink(() => undefined);
 

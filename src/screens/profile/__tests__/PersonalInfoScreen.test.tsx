@@ -17,9 +17,6 @@ import { ROW_HEIGHT } from '../../../components/wheelRules';
 import { PersonalInfoScreen } from '../PersonalInfoScreen';
 import { NOTHING_TO_SAVE_TEXT } from '../usePersonalInfoScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
-
 installRealFetch();
 setLogSink(() => undefined);
 

@@ -15,17 +15,6 @@ import { mockRouter } from '@/testing/routerMock';
 import { AccountSecurityScreen } from '../../settings/AccountSecurityScreen';
 import { ProfileScreen } from '../ProfileScreen';
 
-jest.mock('expo-router', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-  const { useEffect } = require('react');
-  return {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-    ...require('@/testing/routerMock').expoRouterMock(),
-    // Shown on its own, the tab is in view from the start.
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
-
 setLogSink(() => undefined);
 
 beforeEach(async () => {

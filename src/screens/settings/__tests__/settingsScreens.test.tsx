@@ -13,9 +13,6 @@ import { DarkModeScreen } from '../DarkModeScreen';
 import { LanguageScreen } from '../LanguageScreen';
 import { PrivacySettingsScreen } from '../PrivacySettingsScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
-
 const inCore = (ui: React.ReactElement): React.ReactElement => (
   <ThemeProvider useCore>{ui}</ThemeProvider>
 );
