@@ -27,6 +27,7 @@ export const deferredScreens = {
   BodyIndexScreen: (): Screen => require('./onboarding/BodyIndexScreen').default,
   OnboardingProfileScreen: (): Screen => require('./onboarding/OnboardingProfileScreen').default,
   UnitsScreen: (): Screen => require('./onboarding/UnitsScreen').default,
+  StartGate: (): Screen => require('./shell/StartGate').default,
   CoreLayout: (): Screen => require('./core/CoreLayout').default,
   TabLayout: (): Screen => require('./shell/TabLayout').default,
   DeviceScreen: (): Screen => require('./device/DeviceScreen').default,

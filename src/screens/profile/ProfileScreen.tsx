@@ -6,6 +6,7 @@ import {
   InfoIcon,
   Card,
   ListRow,
+  LoadFailureNote,
   LogoutIcon,
   MessageDialog,
   MoonIcon,
@@ -64,8 +65,21 @@ export function ProfileScreen(): React.JSX.Element {
           <ThemedText variant="subtitle" style={styles.id}>
             {`ID: ${profile.idText}`}
           </ThemedText>
+          {profile.note ? (
+            <ThemedText variant="caption" style={styles.note}>
+              {profile.note}
+            </ThemedText>
+          ) : null}
         </View>
       </Pressable>
+      {profile.failure ? (
+        <LoadFailureNote
+          what="您的资料"
+          reason={profile.failure}
+          onRetry={profile.retry}
+          style={styles.failure}
+        />
+      ) : null}
 
       <Card style={styles.card}>
         <ListRow
@@ -121,6 +135,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, lineHeight: 28, flexShrink: 1 },
   small: { fontSize: 18, lineHeight: 28, marginLeft: spacing.xs + 1, flexShrink: 0 },
   id: { marginTop: spacing.xs },
+  note: { marginTop: spacing.xs },
+  failure: { marginBottom: spacing.sm },
   card: { marginTop: spacing.lg },
 });
 

@@ -52,6 +52,11 @@ export function StatsScreen(): React.JSX.Element {
         forwardEnabled={s.forwardEnabled}
         onCalendar={s.openPicker}
       />
+      {s.note && !s.loading ? (
+        <ThemedText variant="caption" style={styles.note}>
+          {s.note}
+        </ThemedText>
+      ) : null}
 
       {s.loading ? (
         <View style={styles.centre}>
@@ -136,6 +141,7 @@ const styles = StyleSheet.create({
   },
   centre: { alignItems: 'center', paddingVertical: spacing['4xl'] },
   gap: { marginTop: spacing.md },
+  note: { textAlign: 'center', marginTop: spacing.sm },
   errorText: { textAlign: 'center' },
   content: { gap: spacing.md, marginTop: spacing.lg },
   minis: { flexDirection: 'row', paddingVertical: spacing.lg, paddingHorizontal: spacing.xs },

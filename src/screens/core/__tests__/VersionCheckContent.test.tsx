@@ -14,6 +14,7 @@ import {
   useVersionStore,
 } from '@/stores/useVersionStore';
 import { AN_UPDATE } from '@/testing/appVersionReply';
+import { clearServerData } from '@/testing/session';
 
 import { VersionCheckContent } from '../VersionCheckContent';
 
@@ -36,6 +37,7 @@ afterAll(() => server.close());
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers();
+  clearServerData();
   server.seen.length = 0;
   reply = UPDATE;
   await AsyncStorage.clear();
