@@ -6,14 +6,18 @@
  */
 import type { ComponentType } from 'react';
 
-// eslint-disable-next-line no-restricted-imports -- the app root's own hand-over, made where the screens that use the device arrive
+// eslint-disable-next-line no-restricted-imports -- the one hand-over of the central, below
 import { appCentral } from '@/device/link/appCentral';
 import { bleService } from '@/device/link/bleService';
 
-// Every screen that reaches the device is in this table, so the app's one
-// device link gets its central here, before any of them is drawn: the radio
-// on a phone, the simulated device on the web.
-bleService.setCentral(appCentral());
+/**
+ * Hands the app's one device link its central: the radio on a phone, the
+ * simulated device on the web. The loader of these screens calls it once,
+ * before any of them is drawn; every screen that reaches the device is here.
+ */
+export function connectDeviceLink(): void {
+  bleService.setCentral(appCentral());
+}
 
 type Screen = ComponentType<object>;
 

@@ -1,6 +1,6 @@
-import { Stack } from 'expo-router';
 import React from 'react';
 
+import { AreaStack } from '@/components/AreaStack';
 import { ThemeProvider } from '@/theme';
 
 /**
@@ -11,7 +11,7 @@ import { ThemeProvider } from '@/theme';
 export default function PublicLayout(): React.JSX.Element {
   return (
     <ThemeProvider useCore>
-      <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />
+      <AreaStack />
     </ThemeProvider>
   );
 }

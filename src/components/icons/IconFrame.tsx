@@ -1,7 +1,7 @@
 import React from 'react';
-import Svg, { G } from 'react-native-svg';
 
 import { decorativeProps } from '@/platform/decorative';
+import { G, Svg } from '@/platform/vector';
 import { useTheme } from '@/theme';
 
 export interface IconProps {

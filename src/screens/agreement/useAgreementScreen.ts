@@ -18,7 +18,9 @@ export interface AgreementScreenState {
 
 /** Fetches and prepares one agreement document. */
 export function useAgreementScreen(agreeType: AgreeType): AgreementScreenState {
-  const query = useServerQuery((userId) => agreementQuery(userId, agreeType));
+  const query = useServerQuery((userId) => agreementQuery(userId, agreeType), {
+    withoutLogIn: true,
+  });
   // Read before log-in too: opened at its address without a log-in, back leads to the
   // welcome screen rather than to the device tab.
   const loggedIn = useSessionStore((session) => session.status === 'loggedIn');

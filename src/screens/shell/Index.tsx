@@ -7,7 +7,7 @@ import { useIndexScreen } from './useIndexScreen';
 // It confirms the log-in with the backend: it comes with the screens it leads to.
 const StartGate = deferredScreen('StartGate');
 
-/** The start gate at "/": the welcome screen without a log-in, the gate's empty screen with one. */
+/** "/": the welcome screen without a log-in, the start gate's empty screen with one. */
 export function Index(): React.JSX.Element | null {
   const { view } = useIndexScreen();
   if (view === 'welcome') return <WelcomeScreen />;

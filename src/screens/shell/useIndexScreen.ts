@@ -1,15 +1,13 @@
-import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
-
 import { useHydrated } from '@/hooks/useHydrated';
 import { useSessionStore } from '@/stores/useSessionStore';
 import { useThemeStore } from '@/stores/useThemeStore';
 
 /**
- * What "/" shows: the welcome screen without a log-in (in the web build it is
- * also what the page was drawn with, kept while the app takes the page over),
- * the start gate with one, and nothing while neither the log-in nor the
- * appearance is known yet, so a dark launch does not flash the light one.
+ * What "/" shows: the welcome screen without a log-in, in place (in the web
+ * build it is what the page was drawn with, and the app takes that drawing
+ * over as it stands); the start gate with one; and nothing while neither the
+ * log-in nor the appearance is known yet, so a dark launch does not flash the
+ * light one.
  */
 export type IndexView = 'welcome' | 'gate' | 'none';
 
@@ -25,16 +23,8 @@ export function indexView(
 }
 
 export function useIndexScreen(): { view: IndexView } {
-  const router = useRouter();
   const hydrated = useHydrated();
   const status = useSessionStore((state) => state.status);
   const appearanceKnown = useThemeStore((state) => state.loaded);
-  const view = indexView(hydrated, status, appearanceKnown);
-
-  // Without a log-in the launch lands at the welcome screen's own address.
-  useEffect(() => {
-    if (hydrated && status === 'loggedOut') router.replace('/auth');
-  }, [hydrated, router, status]);
-
-  return { view };
+  return { view: indexView(hydrated, status, appearanceKnown) };
 }

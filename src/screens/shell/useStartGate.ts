@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { authApi } from '@/services/backend/api';
@@ -8,10 +8,16 @@ import { useSessionStore } from '@/stores/useSessionStore';
 
 import { decideStart } from './startDecision';
 
-/** Confirms the stored log-in and replaces itself by where the launch goes. */
+/**
+ * Confirms the stored log-in and replaces itself by where the launch goes,
+ * while it is the screen in view: "/" left beneath another area (a log-in
+ * made from the welcome screen there) decides nothing.
+ */
 export function useStartGate(): void {
   const router = useRouter();
+  const inView = useIsFocused();
   useEffect(() => {
+    if (!inView) return;
     let shown = true;
     decideStart({
       getState: authApi.getState,
@@ -26,5 +32,5 @@ export function useStartGate(): void {
     return () => {
       shown = false;
     };
-  }, [router]);
+  }, [inView, router]);
 }

@@ -14,7 +14,7 @@ import {
   useVersionStore,
 } from '@/stores/useVersionStore';
 import { AN_UPDATE } from '@/testing/appVersionReply';
-import { clearServerData } from '@/testing/session';
+import { clearServerData, signIn } from '@/testing/session';
 
 import { VersionCheckContent } from '../VersionCheckContent';
 
@@ -36,6 +36,7 @@ afterAll(() => server.close());
 
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
+  await signIn();
   jest.useFakeTimers();
   clearServerData();
   server.seen.length = 0;
