@@ -8,6 +8,7 @@ import { installRealFetch } from '@/services/backend/testing/realFetch';
 import { mockRouter } from '@/testing/routerMock';
 import { cacheProfile, clearServerData, signIn } from '@/testing/session';
 
+import { JUMP_DELAY_MS, ROW_HEIGHT } from '../../../components/wheelRules';
 import { BodyIndexScreen } from '../BodyIndexScreen';
 import { OnboardingProfileScreen } from '../OnboardingProfileScreen';
 
@@ -133,46 +134,53 @@ describe('body index', () => {
   const wheel = () => screen.getByTestId('body-wheel');
   const open = (row: RegExp) => fireEvent.press(screen.getByRole('button', { name: row }));
   const cancel = () => fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  /** The wheel comes to rest on a row: the item takes it at once, with no confirm step. */
+  const restOn = (row: number) =>
+    fireEvent(wheel(), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 0, y: row * ROW_HEIGHT } },
+    });
 
   it('holds centimetres and kilograms and shows them in either system', () => {
     jest.useFakeTimers();
     render(<BodyIndexScreen />);
     open(/^身高/);
-    fireEvent.press(screen.getByRole('button', { name: '170' }));
+    restOn(70); // 170
     cancel();
     open(/^体重/);
-    fireEvent.press(screen.getByRole('button', { name: '65' }));
+    restOn(45); // 65
     cancel();
+    expect(screen.getByText('170 cm')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '英制' }));
     expect(screen.getByText('66.9 in')).toBeTruthy();
     expect(screen.getByText('143.3 lb')).toBeTruthy();
 
     open(/^身高/);
     expect(screen.getByText('身高 (in)')).toBeTruthy();
-    // 66.9 is not an entry: nothing is drawn as selected.
-    expect(wheel().props['aria-valuetext']).toBe('');
-    fireEvent.press(screen.getByRole('button', { name: '66.0' }));
+    // 66.9 is not an entry: the wheel opens at its top.
+    act(() => jest.advanceTimersByTime(JUMP_DELAY_MS));
+    expect(wheel().props['aria-valuetext']).toBe('31.0');
+    restOn(35); // 66.0
     cancel();
     expect(screen.getByText('66.1 in')).toBeTruthy();
     open(/^体重/);
-    fireEvent.press(screen.getByRole('button', { name: '143.0' }));
+    restOn(99); // 143.0
     cancel();
     fireEvent.press(screen.getByRole('button', { name: '公制' }));
     expect(screen.getByText('168 cm')).toBeTruthy();
     expect(screen.getByText('65 kg')).toBeTruthy();
   });
 
-  it('selects the entry the wheel comes to rest on, 350 ms later', () => {
+  it('opens each wheel at the held value, or its default', () => {
     jest.useFakeTimers();
     render(<BodyIndexScreen />);
     open(/^体重/);
-    const nativeEvent = { contentOffset: { x: 0, y: 30 * 36 + 10 } };
-    fireEvent(wheel(), 'momentumScrollEnd', { nativeEvent });
-    act(() => jest.advanceTimersByTime(349));
+    act(() => jest.advanceTimersByTime(JUMP_DELAY_MS));
     expect(wheel().props['aria-valuetext']).toBe('65');
-    act(() => jest.advanceTimersByTime(1));
-    expect(wheel().props['aria-valuetext']).toBe('50');
+    restOn(30);
     cancel();
     expect(screen.getByText('50 kg')).toBeTruthy();
+    open(/^体重/);
+    act(() => jest.advanceTimersByTime(JUMP_DELAY_MS));
+    expect(wheel().props['aria-valuetext']).toBe('50');
   });
 });
