@@ -9,7 +9,7 @@ import { useTheme } from './ThemeProvider';
  * navigator's default grey.
  */
 export function NavigationTheme({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const { colors, isDark } = useTheme();
+  const { colors, inks, isDark } = useTheme();
   const value = useMemo(() => {
     const base = isDark ? DarkTheme : DefaultTheme;
     return {
@@ -18,11 +18,11 @@ export function NavigationTheme({ children }: { children: React.ReactNode }): Re
         ...base.colors,
         background: colors.bgPrimary,
         card: colors.bgPrimary,
-        text: colors.textPrimary,
+        text: inks.primary,
         border: colors.border,
         primary: colors.accentOrange,
       },
     };
-  }, [colors, isDark]);
+  }, [colors, inks, isDark]);
   return <NavigatorThemeProvider value={value}>{children}</NavigatorThemeProvider>;
 }

@@ -20,10 +20,3 @@ export { ThemeContext, ThemeProvider, useTheme, type ThemeContextValue } from '.
 export { ThemedText, type ThemedTextProps } from './ThemedText';
 export { presetInk, textPresets, type TextVariant } from './typography';
 export { ThemedView } from './ThemedView';
-export {
-  colourDifference,
-  contrastRatio,
-  isLargeText,
-  parseColor,
-  type TextSize,
-} from './contrast';

@@ -144,7 +144,7 @@ export function monthColor(
   colors: ThemeColors,
   inks: ThemeInks,
 ): string {
-  if (future) return colors.textTertiary;
+  if (future) return inks.faint;
   if (look === 'selected') return inks.onBrand;
   if (look === 'current') return inks.danger;
   return inks.primary;

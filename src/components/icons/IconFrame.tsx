@@ -22,8 +22,8 @@ export const TEXT_LINE = 1.2;
 
 /** The colour an icon draws in: the given one, else the current text colour. */
 export function useIconColor(color: string | undefined): string {
-  const { colors } = useTheme();
-  return color ?? colors.textPrimary;
+  const { inks } = useTheme();
+  return color ?? inks.primary;
 }
 
 interface IconFrameProps {

@@ -93,7 +93,7 @@ function isPicker(sheet: InfoSheet | null): sheet is PickerItem {
 }
 
 export function PersonalInfoScreen(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const screen = usePersonalInfoScreen();
   const { info, sheet } = screen;
   const picker = isPicker(sheet) ? PICKERS[sheet] : null;
@@ -153,7 +153,7 @@ export function PersonalInfoScreen(): React.JSX.Element {
     >
       <View style={styles.avatarArea}>
         <View style={[styles.avatar, { backgroundColor: colors.bgTertiary }]}>
-          <NavProfileIcon size={40} color={colors.textSecondary} focused />
+          <NavProfileIcon size={40} color={inks.secondary} focused />
         </View>
         <ThemedText variant="caption" ink="secondary" style={styles.caption}>
           点击更换头像

@@ -19,9 +19,9 @@ import { spacing, ThemedText, useTheme } from '@/theme';
 import { useProfileScreen } from './useProfileScreen';
 
 export function ProfileScreen(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const profile = useProfileScreen();
-  const iconColor = colors.textPrimary;
+  const iconColor = inks.primary;
 
   return (
     <Screen
@@ -50,7 +50,7 @@ export function ProfileScreen(): React.JSX.Element {
         testID="profile-head"
       >
         <View style={[styles.avatar, { backgroundColor: colors.bgTertiary }]}>
-          <NavProfileIcon size={34} color={colors.textSecondary} focused />
+          <NavProfileIcon size={34} color={inks.secondary} focused />
         </View>
         <View style={styles.headTexts}>
           {/* A long name gives way; the "›" after it stays. */}
@@ -58,7 +58,7 @@ export function ProfileScreen(): React.JSX.Element {
             <ThemedText variant="heading" style={styles.name} numberOfLines={1}>
               {profile.name}
             </ThemedText>
-            <ThemedText aria-hidden style={[styles.small, { color: colors.textTertiary }]}>
+            <ThemedText aria-hidden style={[styles.small, { color: inks.faint }]}>
               ›
             </ThemedText>
           </View>

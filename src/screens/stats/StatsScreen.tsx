@@ -14,7 +14,7 @@ import { PERIODS, useStatsScreen } from './useStatsScreen';
 
 export function StatsScreen(): React.JSX.Element {
   const s = useStatsScreen();
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const stats = s.stats;
 
   return (
@@ -40,7 +40,7 @@ export function StatsScreen(): React.JSX.Element {
           accessibilityRole="button"
           accessibilityLabel="打开日历"
         >
-          <CalendarIcon size={24} color={colors.textPrimary} />
+          <CalendarIcon size={24} color={inks.primary} />
         </Pressable>
       </View>
 
