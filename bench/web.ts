@@ -24,7 +24,6 @@ import { cpuCount, exportWeb, load1m, median, positiveInt } from './webTools';
 import { entryBundleSize } from '../e2e/bundleSize';
 import { launchChromium } from '../e2e/harness';
 import { serveWeb } from '../e2e/serveWeb';
-import { writeStartPage } from '../scripts/webStartPage';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = positiveInt('BENCH_WEB_RUNS', process.env.BENCH_WEB_RUNS, shortOr(1, 7));
@@ -85,7 +84,6 @@ async function main(): Promise<void> {
     for (const side of sides) {
       side.dist = mkdtempSync(join(tmpdir(), `bench-web-${side.name}-`));
       exportWeb(side.projectRoot, side.dist);
-      if (side.name === 'app') writeStartPage(side.dist);
       side.server = await serveWeb({ root: side.dist, port: side.port });
     }
     const chromium = await launchChromium();

@@ -35,21 +35,28 @@ export function exportWeb(
     .slice(0, 10);
   const metroTmp = join(tmpdir(), `bench-web-metro-${key}`);
   mkdirSync(metroTmp, { recursive: true });
+  const env = {
+    ...process.env,
+    ...publicEnv,
+    TMPDIR: metroTmp,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+  const stdio: ['ignore', 'ignore', 'inherit'] = ['ignore', 'ignore', 'inherit'];
+  if (resolve(projectRoot) === ROOT) {
+    // The app: its one web build, as the journeys and a deployment make it.
+    execFileSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', dist], {
+      cwd: ROOT,
+      stdio,
+      env,
+    });
+    return;
+  }
   execFileSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', dist],
-    {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        ...publicEnv,
-        TMPDIR: metroTmp,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-      },
-    },
+    { cwd: projectRoot, stdio, env },
   );
 }
 

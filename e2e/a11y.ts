@@ -147,8 +147,8 @@ const deviceFirmware = (page: Page) => page.getByText('固件 v1.0.0', { exact: 
 
 // Screens that fill in after they have come to rest once: what shows that they have.
 const FILLED_IN: Partial<Record<string, (page: Page) => Promise<void>>> = {
-  // the start gate sends the launch on
-  '/': (page) => page.waitForURL((url) => url.pathname !== '/', { waitUntil: 'commit' }),
+  // the welcome screen in place, taken over by the app
+  '/': (page) => page.getByRole('button', { name: '登录', exact: true }).waitFor(),
   // the device's firmware versions, asked for a second after the link is up
   '/core': deviceFirmware,
   '/core/device': deviceFirmware,
@@ -157,11 +157,17 @@ const FILLED_IN: Partial<Record<string, (page: Page) => Promise<void>>> = {
   '/core/features/my-devices': (page) => page.getByText('V1.0.0', { exact: true }).waitFor(),
 };
 
+const IN_AREA = new Set(
+  appRoutes()
+    .filter((route) => route.inArea)
+    .map((route) => route.path),
+);
+
 /** Opens a route and waits until its screen shows what it will show. */
 async function openForScan(page: Page, path: string): Promise<void> {
   await page.goto(`${WEB_URL}${path}`);
   // the logged-in area links to the bound device wherever it opens
-  if (path.startsWith('/core')) await linked(page);
+  if (IN_AREA.has(path)) await linked(page);
   await FILLED_IN[path]?.(page);
   await settled(page);
 }

@@ -8,6 +8,8 @@ export interface AppRoute {
   path: string;
   /** Behind the log-in: opened with a session (the welcome area and the start gate are not). */
   loggedIn: boolean;
+  /** In the logged-in area, which links to the bound device wherever it opens. */
+  inArea: boolean;
 }
 
 // A dynamic segment `[name]` takes this value; a new one without an entry fails the scan.
@@ -36,7 +38,7 @@ function segmentValue(segment: string, file: string): string {
 
 /** Every screen route under src/app: layouts, the not-found page, the sitemap and dev pages left out. */
 export function appRoutes(): AppRoute[] {
-  const paths = new Set<string>();
+  const paths = new Map<string, boolean>();
   for (const file of routeFiles(APP_DIR)) {
     const segments = relative(APP_DIR, file)
       .replace(/\.[jt]sx?$/, '')
@@ -47,13 +49,14 @@ export function appRoutes(): AppRoute[] {
       .filter((s) => !/^\(.*\)$/.test(s))
       .filter((s, i, all) => !(s === 'index' && i === all.length - 1))
       .map((s) => (s.startsWith('[') ? segmentValue(s, file) : s));
-    paths.add(`/${parts.join('/')}`);
+    paths.set(`/${parts.join('/')}`, segments[0] === 'core');
   }
-  return [...paths].sort().map((path) => {
+  return [...paths.keys()].sort().map((path) => {
     const query = SEARCH_PARAMS[path];
     return {
       path: query ? `${path}?${query}` : path,
       loggedIn: path !== '/' && path !== '/auth' && !path.startsWith('/auth/'),
+      inArea: paths.get(path) === true,
     };
   });
 }

@@ -2,10 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** What the start page's scripts may weigh gzipped (about 328 KB when this was set). */
-export const FIRST_PAGE_GZIP_LIMIT_BYTES = 345 * 1024;
-/** What each script fetched after the first screen may weigh gzipped (the screens' one, about 115 KB). */
-export const LATER_SCRIPT_GZIP_LIMIT_BYTES = 135 * 1024;
+/** What the start page's scripts may weigh gzipped (about 310 KB when this was set). */
+export const FIRST_PAGE_GZIP_LIMIT_BYTES = 325 * 1024;
+/**
+ * What each script fetched after the first screen may weigh gzipped (the
+ * screens' one, about 155 KB with the query cache and the drawing library).
+ */
+export const LATER_SCRIPT_GZIP_LIMIT_BYTES = 175 * 1024;
 
 export interface ScriptSize {
   /** The path the page asks for. */

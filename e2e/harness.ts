@@ -28,7 +28,6 @@ import {
 } from 'playwright-core';
 
 import { serveWeb } from './serveWeb';
-import { writeStartPage } from '../scripts/webStartPage';
 import { type RunningServer, startServer } from '../server/app';
 import type { ServerOptions } from '../server/options';
 
@@ -145,22 +144,19 @@ export function buildWeb(): void {
   // same time could hand this one its backend address. Each checkout keeps its own.
   const tmp = join(ROOT, 'dist', '.e2e-tmp');
   mkdirSync(tmp, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
+  // The one web build (`npm run build:web`), pointed at the journeys' backend.
+  execFileSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', DIST, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
       TMPDIR: tmp,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
       EXPO_PUBLIC_API_BASE_URL: API_URL,
       EXPO_PUBLIC_API_FALLBACK_URL: '',
       // The journeys drop the simulated device's link from the page.
       EXPO_PUBLIC_SIM_CONTROL: '1',
     },
   });
-  writeStartPage(DIST);
   writeFileSync(BUILD_INFO, JSON.stringify({ apiUrl: API_URL }));
 }
 
@@ -475,7 +471,7 @@ export async function logIn(
   { whole = false, shots = false } = {},
 ): Promise<void> {
   await page.goto(WEB_URL);
-  await waitForPath(page, '/auth');
+  await waitForPath(page, '/');
   await page.getByText('登录', { exact: true }).click();
   await page.getByText('同意并登录').click();
   await waitForPath(page, '/auth/login');

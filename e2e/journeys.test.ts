@@ -29,7 +29,7 @@ describe('browser journeys', () => {
   it('a fresh start shows the welcome screen', async () => {
     const { context, page } = await newPhone(world());
     await page.goto(WEB_URL);
-    await waitForPath(page, '/auth');
+    await waitForPath(page, '/');
     await page.getByText('TALVEN').first().waitFor();
     await page.getByText('登录', { exact: true }).waitFor();
     await screenshot(page, 'welcome');
@@ -70,19 +70,21 @@ describe('browser journeys', () => {
     await context.close();
   });
 
-  it('removing the token inside the logged-in area returns to the welcome screen within about a second', async () => {
+  it('a log-out in another tab returns this one to the welcome screen within about a second', async () => {
     const { context, page } = await newPhone(world());
     await logIn(page, phoneOf(3));
     await waitForPath(page, '/onboarding/onboarding-profile');
     // the logged-in area's own address opens its device tab
     await page.goto(`${WEB_URL}/core`);
     await waitForPath(page, '/core/device');
-    // a page of the area that the watchdog does not spare
     await page.goto(`${WEB_URL}/core/settings/about`);
     await page.waitForTimeout(1500);
     assert.equal(await pathOf(page), '/core/settings/about');
+    // The other tab removes the stored log-in, as its log-out does.
+    const other = await context.newPage();
+    await other.goto(`${WEB_URL}/auth/boot`);
     const removedAt = Date.now();
-    await page.evaluate(() => localStorage.removeItem('@auth_token'));
+    await other.evaluate(() => localStorage.removeItem('@auth_token'));
     await waitForPath(page, '/auth', 2500);
     assert.ok(Date.now() - removedAt < 2500);
     await context.close();
@@ -97,7 +99,7 @@ describe('browser journeys', () => {
     await headings.first().waitFor();
     assert.ok((await headings.count()) >= 2, 'the terms are split into sections');
     await screenshot(page, 'terms');
-    // not sent back by the log-in watchdog
+    // not sent back by the end of a log-in that never was
     await page.waitForTimeout(2000);
     assert.equal(await pathOf(page), '/core/features/terms');
     await context.close();
@@ -193,7 +195,7 @@ describe('browser journeys', () => {
       .first()
       .waitFor();
 
-    // the terms lie in the logged-in area, whose home the watchdog would turn a reader away from
+    // without a log-in, back from the terms leads to the welcome screen, not to the logged-in area
     const visited: string[] = [];
     page.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
     for (const path of ['/auth/login', '/auth/register', '/core/features/terms']) {

@@ -100,7 +100,7 @@ describe('the start page', () => {
       if (r.isNavigationRequest()) documents.push(new URL(r.url()).pathname);
     });
     await page.goto(WEB_URL);
-    await waitForPath(page, '/auth');
+    await waitForPath(page, '/');
     await settled(page);
     // the button drawn from the page is the one the app answers with: no second drawing
     assert.ok(
@@ -153,7 +153,7 @@ describe('the start page', () => {
       await context.addInitScript((mode) => localStorage.setItem('@theme-mode', mode), stored);
       await context.addInitScript(WATCH_LIGHT);
       await page.goto(WEB_URL);
-      await waitForPath(page, '/auth');
+      await waitForPath(page, '/');
       await page.getByText('登录', { exact: true }).waitFor();
       await settled(page);
       const seen = await page.evaluate(
@@ -174,8 +174,8 @@ describe('the start page', () => {
     });
     allowConsole(/Failed to load resource/, /\[API/);
     await page.goto(WEB_URL);
-    await waitForPath(page, '/auth');
     await page.getByText('登录', { exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
     assert.equal(await page.evaluate(() => localStorage.getItem('@auth_token')), null);
     await context.close();
   });
@@ -210,7 +210,7 @@ describe('the start page', () => {
     const { context, page } = await newPhone(world());
     const requests = watchScreensScript(page);
     await page.goto(WEB_URL);
-    await waitForPath(page, '/auth');
+    await waitForPath(page, '/');
     await page.getByText('登录', { exact: true }).waitFor();
     await settled(page);
     const tappedAt = Date.now();
@@ -232,7 +232,7 @@ describe('the start page', () => {
     const blocked = (url: URL): boolean => SCREENS_SCRIPT.test(url.pathname);
     await page.route(blocked, (route) => route.abort('internetdisconnected'));
     await page.goto(WEB_URL);
-    await waitForPath(page, '/auth');
+    await waitForPath(page, '/');
     await settled(page);
     await page.getByText('登录', { exact: true }).click();
     await page.getByText('同意并登录').click();

@@ -14,6 +14,9 @@ import { HttpError } from '@/services/backend/http';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 import type { ExerciseSubmitBody } from '@/services/backend/types';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
+import { completeLogin } from '@/services/session';
+import { useSessionStore } from '@/stores/useSessionStore';
+import { signIn, signOut } from '@/testing/session';
 
 import type { RunningServer } from '../app';
 import { startTestServer, TEST_CODE } from '../testing/testServer';
@@ -44,7 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const heldToken = () => useSessionStore.getState().token;
 
 async function failure(promise: Promise<unknown>): Promise<HttpError> {
   const error = await promise.then(
@@ -58,18 +61,20 @@ async function failure(promise: Promise<unknown>): Promise<HttpError> {
 async function logIn(phone: string): Promise<string> {
   await authApi.getPhoneAuthCode(phone);
   const reply = await authApi.loginByPhone(phone, CODE);
-  await settle();
+  await completeLogin(reply, phone);
   return reply.result!.token;
 }
 
 describe('log-in and session', () => {
-  it('logs in with the fixed code, stores the header token and creates a user without body data', async () => {
+  it('logs in with the fixed code and creates a user without body data', async () => {
     await authApi.getPhoneAuthCode('13800000001');
     expect(printed.some((line) => line.includes('13800000001') && line.includes(CODE))).toBe(true);
     const reply = await authApi.loginByPhone('13800000001', CODE);
     expect(reply.code).toBe(1);
-    await settle();
-    expect(await authStorage.getToken()).toBe(reply.result!.token);
+    await expect(completeLogin(reply, '13800000001')).resolves.toBe(
+      '/onboarding/onboarding-profile',
+    );
+    expect(heldToken()).toBe(reply.result!.token);
     const profile = await fetchAndCacheUserInfo(true);
     expect(profile).toMatchObject({ phone: '13800000001' });
     expect(profile).not.toHaveProperty('height');
@@ -120,17 +125,16 @@ describe('log-in and session', () => {
   it('getState renews the token; an unknown token ends the session', async () => {
     const token = await logIn('13800000004');
     expect((await authApi.getState()).code).toBe(1);
-    await settle();
-    const renewed = await authStorage.getToken();
+    const renewed = heldToken();
     expect(renewed).toBeTruthy();
     expect(renewed).not.toBe(token);
     await expect(authApi.getUserInfo()).resolves.toMatchObject({ code: 1 });
 
-    await authStorage.setToken('not-a-token-the-server-knows');
+    await signIn('not-a-token-the-server-knows');
     await authStorage.saveBoundDevice({ id: 'dev', name: 'TALVEN' });
     const error = await failure(authApi.getUserInfo());
     expect(error.status).toBe(401);
-    expect(await authStorage.getToken()).toBeNull();
+    expect(heldToken()).toBeNull();
     expect(await authStorage.getBoundDevice()).toBeNull();
   });
 });
@@ -240,13 +244,13 @@ describe('firmware, app version, agreements', () => {
   });
 
   it('a refused download carries its status', async () => {
-    await authStorage.removeToken();
+    await signOut();
     const error = await failure(otaVersionApi.downloadFirmware(0));
     expect(error).toMatchObject({ message: '固件下载失败: HTTP 401', status: 401 });
   });
 
   it('answers the app version check and the agreement templates without a session', async () => {
-    await authStorage.removeToken();
+    await signOut();
     await expect(appUpdateApi.checkAppVersion('1')).resolves.toMatchObject({
       hasUpdate: true,
       forceUpdate: 1,

@@ -3,7 +3,7 @@ import type { PropsWithChildren } from 'react';
 import React from 'react';
 
 import { TOKEN_KEY } from '@/platform/secureTokenStore';
-import { START_PAGE_STYLE, startPageBodyScript, startPageHeadScript } from '@/platform/startPage';
+import { START_PAGE_STYLE, startPageHeadScript } from '@/platform/startPage';
 import { THEME_MODE_KEY } from '@/stores/useThemeStore';
 import { darkTheme } from '@/theme/palettes';
 
@@ -25,10 +25,7 @@ export default function Root({ children }: PropsWithChildren): React.JSX.Element
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <ScrollViewStyleReset />
       </head>
-      <body>
-        {children}
-        <script dangerouslySetInnerHTML={{ __html: startPageBodyScript() }} />
-      </body>
+      <body>{children}</body>
     </html>
   );
 }

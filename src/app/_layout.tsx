@@ -1,8 +1,10 @@
-import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 
+import { AreaStack } from '@/components/AreaStack';
+import { useHydrated } from '@/hooks/useHydrated';
 import { DocumentTitle } from '@/platform/DocumentTitle';
+import { revealStartPage } from '@/platform/startPage';
 import { usePrefetchDeferredScreens } from '@/screens/deferredScreen';
 import { ThemeProvider, useInitTheme, useTheme } from '@/theme';
 
@@ -17,11 +19,16 @@ function ThemedStatusBar(): React.JSX.Element {
 export default function RootLayout(): React.JSX.Element {
   useInitTheme();
   usePrefetchDeferredScreens();
+  const hydrated = useHydrated();
+  // Drawn in the appearance in force: the page's own drawing, if kept hidden, gives way.
+  useLayoutEffect(() => {
+    if (hydrated) revealStartPage();
+  }, [hydrated]);
   return (
     <ThemeProvider>
       <DocumentTitle />
       <ThemedStatusBar />
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      <AreaStack animation="none" />
     </ThemeProvider>
   );
 }

@@ -29,6 +29,11 @@ export interface IosPickerWheelProps {
   selectedIndex: number;
   /** A row the user scrolled to, when it differs from the selected one. */
   onValueChange: (value: string, index: number) => void;
+  /**
+   * Every row the wheel comes to rest on is reported, the start row too: for
+   * a sheet with no confirm step, where resting on a row is the choice.
+   */
+  reportsEveryRest?: boolean;
   /** One of several columns side by side (takes its column's width). */
   isColumn?: boolean;
   /** A unit drawn after every entry ("年"); the entries themselves stay as given. */
@@ -53,6 +58,7 @@ export function IosPickerWheel({
   items,
   selectedIndex,
   onValueChange,
+  reportsEveryRest = false,
   isColumn = false,
   suffix = '',
   accessibilityLabel,
@@ -100,7 +106,7 @@ export function IosPickerWheel({
     (at: number): void => {
       clearIdle();
       const row = nearestRow(at, items.length);
-      if (items.length > 0 && row !== selected.current) {
+      if (items.length > 0 && (row !== selected.current || reportsEveryRest)) {
         selected.current = row;
         reported.current = row;
         report.current(items[row], row);
@@ -116,7 +122,7 @@ export function IosPickerWheel({
         scroller.current?.scrollTo({ y: offset.current, animated: true });
       }
     },
-    [items, waits],
+    [items, reportsEveryRest, waits],
   );
 
   const onScroll = (event: ScrollEvent): void => {

@@ -44,7 +44,7 @@ export function ListRow({
   style,
   testID,
 }: ListRowProps): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const content = (
     <>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
@@ -78,7 +78,7 @@ export function ListRow({
       {right ??
         (chevron ? (
           // An ornament, not a word: the row's label says where it leads.
-          <ThemedText aria-hidden style={[styles.chevron, { color: colors.textTertiary }]}>
+          <ThemedText aria-hidden style={[styles.chevron, { color: inks.faint }]}>
             ›
           </ThemedText>
         ) : null)}

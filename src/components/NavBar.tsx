@@ -27,7 +27,7 @@ export function NavBar({
   onBack,
   style,
 }: NavBarProps): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const defaultBack = useGoBack();
   const goBack = onBack ?? defaultBack;
   // A back control that does nothing is not drawn.
@@ -55,7 +55,7 @@ export function NavBar({
             onPress={goBack}
             style={styles.backTouch}
           >
-            <ChevronLeftIcon size={20} color={colors.textPrimary} />
+            <ChevronLeftIcon size={20} color={inks.primary} />
           </Pressable>
         ) : null}
       </View>

@@ -28,9 +28,9 @@ const CUFF_LINE = 'M27 134 Q42 128 57 134';
  * Drawn from the palette so it reads on light and dark backgrounds.
  */
 export function ProductPicture({ size = 120 }: ProductPictureProps): React.JSX.Element {
-  const { colors } = useTheme();
-  const body = colors.textPrimary;
-  const shell = colors.textSecondary;
+  const { colors, inks } = useTheme();
+  const body = inks.primary;
+  const shell = inks.secondary;
   const face = colors.bgCard;
   const accent = colors.accentOrange;
 

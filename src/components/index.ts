@@ -16,6 +16,7 @@ export { IosPickerWheel, type IosPickerWheelProps } from './IosPickerWheel';
 export { NameInputSheet, type NameInputSheetProps } from './NameInputSheet';
 export { PickerSheet, type PickerSheetProps } from './PickerSheet';
 export { ListRow, type ListRowProps } from './ListRow';
+export { LoadFailureNote, type LoadFailureNoteProps } from './LoadFailureNote';
 export { ProductPicture, type ProductPictureProps } from './ProductPicture';
 export { ProgressBar } from './ProgressBar';
 export { Wordmark } from './Wordmark';

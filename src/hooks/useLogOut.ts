@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { useMessage, type MessageState } from '@/hooks/useMessage';
@@ -15,9 +14,11 @@ export interface LogOutState {
   clearMessage: () => void;
 }
 
-/** The log-out confirmation: "确定" ends the session and shows the boot screen. */
+/**
+ * The log-out confirmation: "确定" ends the session, and the logged-in area,
+ * seeing it end, shows the boot screen.
+ */
 export function useLogOut(): LogOutState {
-  const router = useRouter();
   const mounted = useMounted();
   const [confirmVisible, setConfirmVisible] = useState(false);
   const { message, show, clear } = useMessage();
@@ -29,14 +30,12 @@ export function useLogOut(): LogOutState {
     busy.current = true;
     try {
       await logOut();
-      // Also when this screen was left meanwhile: the watchdog has stood down for the log-out.
-      router.replace('/auth/boot');
     } catch (error) {
       if (mounted.current) show('失败', errorText(error));
     } finally {
       busy.current = false;
     }
-  }, [mounted, router, show]);
+  }, [mounted, show]);
 
   return {
     confirmVisible,

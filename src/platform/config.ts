@@ -46,8 +46,9 @@ function isDevelopmentBuild(): boolean {
   return process.env.NODE_ENV !== 'production';
 }
 
-function initialUrl(value: string | undefined, name: string): string {
-  const raw = value && value.trim() ? value : isDevelopmentBuild() ? DEV_API_BASE_URL : '';
+/** A configured address, else `fallback`, checked; '' when there is none or it is unacceptable. */
+function initialUrl(value: string | undefined, name: string, fallback: string): string {
+  const raw = value && value.trim() ? value : fallback;
   if (!raw) return '';
   try {
     return validateBaseUrl(raw);
@@ -60,10 +61,18 @@ function initialUrl(value: string | undefined, name: string): string {
 
 function initialConfig(): AppConfig {
   // Written out in full so the bundler can inline the EXPO_PUBLIC_ values.
-  const base = initialUrl(process.env.EXPO_PUBLIC_API_BASE_URL, 'EXPO_PUBLIC_API_BASE_URL');
+  const base = initialUrl(
+    process.env.EXPO_PUBLIC_API_BASE_URL,
+    'EXPO_PUBLIC_API_BASE_URL',
+    isDevelopmentBuild() ? DEV_API_BASE_URL : '',
+  );
+  // No fallback unless one is configured: a default one would be the development backend's
+  // usual address, which the primary may not be (another port), and a failed request would be
+  // tried again, session token and all, at whatever listens there.
   const fallback = initialUrl(
     process.env.EXPO_PUBLIC_API_FALLBACK_URL,
     'EXPO_PUBLIC_API_FALLBACK_URL',
+    '',
   );
   return {
     apiBaseUrl: base,

@@ -1,27 +1,20 @@
 /**
- * The web build's start page. A launch opens "/", the start gate's address;
- * the export writes the welcome page's ready-drawn copy there, marked with
- * START_PAGE_ATTRIBUTE (scripts/webStartPage.ts). Its two inline scripts then
- * decide before anything is shown, as the gate would:
- * - no stored token: the address becomes "/auth" in place, so the welcome
- *   screen is drawn by the first page and the app takes that drawing over
- *   without loading a second page;
- * - a stored token (or any other address served this page): the drawing is
- *   dropped unseen and the app starts afresh, the gate confirming the log-in;
- * - a dark appearance chosen (or followed from a dark system): the drawing,
- *   made in the light one, is dropped the same way, and the page waits on the
- *   dark background rather than flash light.
- * On every other page the scripts do nothing.
+ * The web build's pages are drawn ahead of time by the export, each as a
+ * launch without a stored log-in in the light appearance would show it: "/"
+ * as the welcome screen. Before anything is shown, the head script keeps
+ * such a drawing out of sight where it would be wrong (a dark appearance
+ * chosen or followed; on "/", a stored log-in, which the start gate takes
+ * elsewhere) and paints a dark page dark. Where to go is the app's to decide,
+ * once it runs; it shows the page again when it has drawn its own first
+ * screen. On a page drawn right, nothing waits.
  */
 
-export const START_PAGE_ATTRIBUTE = 'data-start-page';
+/** Set while the page's own drawing is kept out of sight. */
+export const HIDDEN_START_ATTRIBUTE = 'data-start-hidden';
 
-/** Marks the welcome page's copy at "/". */
-export const START_PAGE_WELCOME = 'welcome';
-/** Set while the copy's drawing waits to be dropped; the page style keeps it hidden meanwhile. */
-const START_PAGE_GATE = 'gate';
-
-const attr = JSON.stringify(START_PAGE_ATTRIBUTE);
+/** Marks a page drawn with a screen from the later script (see deferredScreen.tsx). */
+export const LATER_SCREEN_DATA_KEY = 'laterScreen';
+const LATER_SCREEN_ATTRIBUTE = 'data-later-screen';
 
 /** What the head script reads before anything is shown. */
 export interface StartPageKeys {
@@ -33,39 +26,30 @@ export interface StartPageKeys {
   darkBackground: string;
 }
 
+const attr = JSON.stringify(HIDDEN_START_ATTRIBUTE);
+
 /** Runs first in the page's head. */
 export function startPageHeadScript({ token, themeMode, darkBackground }: StartPageKeys): string {
-  return `(function(){var d=document.documentElement;if(d.getAttribute(${attr})!==${JSON.stringify(START_PAGE_WELCOME)})return;var t=null,m=null;try{t=localStorage.getItem(${JSON.stringify(token)});m=localStorage.getItem(${JSON.stringify(themeMode)})}catch(e){}var k=m==='dark'||(m==='system'&&!!window.matchMedia&&matchMedia('(prefers-color-scheme: dark)').matches);if(k)d.style.backgroundColor=${JSON.stringify(darkBackground)};var p=location.pathname;if(!t&&!k&&(p==='/'||p==='/index.html')){history.replaceState(null,'','/auth'+location.search+location.hash);d.removeAttribute(${attr})}else d.setAttribute(${attr},${JSON.stringify(START_PAGE_GATE)})})();`;
+  return `(function(){var d=document.documentElement,t=null,m=null;try{t=localStorage.getItem(${JSON.stringify(token)});m=localStorage.getItem(${JSON.stringify(themeMode)})}catch(e){}var k=m==='dark'||(m==='system'&&!!window.matchMedia&&matchMedia('(prefers-color-scheme: dark)').matches);if(k)d.style.backgroundColor=${JSON.stringify(darkBackground)};var p=location.pathname;if(k||(t&&(p==='/'||p==='/index.html')))d.setAttribute(${attr},'')})();`;
 }
 
-/** Hides the copy's drawing until it is dropped. */
-export const START_PAGE_STYLE = `html[${START_PAGE_ATTRIBUTE}="${START_PAGE_GATE}"] #root{display:none}`;
+/** Keeps the page's drawing out of sight (it still lays out) while the head script says so. */
+export const START_PAGE_STYLE = `html[${HIDDEN_START_ATTRIBUTE}] #root{visibility:hidden}`;
 
-/**
- * Runs right after the app's root element, before the app's scripts: drops the
- * drawing and has the app draw its first screen itself rather than take over
- * what the page holds. Expo's flag for taking over comes in a module script,
- * which runs later; the flag is pinned so that script's write is ignored.
- */
-export function startPageBodyScript(): string {
-  return `(function(){var d=document.documentElement;if(d.getAttribute(${attr})!==${JSON.stringify(START_PAGE_GATE)})return;var r=document.getElementById('root');if(r)r.textContent='';Object.defineProperty(window,'__EXPO_ROUTER_HYDRATE__',{configurable:true,get:function(){return false},set:function(){}});d.removeAttribute(${attr})})();`;
+/** The app has drawn its first screen: the page shows it. */
+export function revealStartPage(): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.removeAttribute(HIDDEN_START_ATTRIBUTE);
 }
 
-// The pages whose screens are in the page's first script: the start gate, the
-// welcome screen and the boot screen. Every other page draws a screen from the
-// later script.
-const FIRST_SCRIPT_PAGES = new Set(['/', '/auth', '/auth/boot']);
-
 /**
- * Whether the app must have the later script before it takes over this page's
- * drawing. Taken over without it, the drawing would be dropped for an empty
- * page at the first change of the app's state, until the script came.
+ * Whether the page was drawn with a screen from the later script: the app
+ * then takes it over only once that script is in, or its drawing would give
+ * way to an empty page at the app's first change of state.
  */
-export function pageNeedsLaterScreens(pathname: string): boolean {
-  const page =
-    pathname
-      .replace(/\.html$/, '')
-      .replace(/\/index$/, '')
-      .replace(/\/+$/, '') || '/';
-  return !FIRST_SCRIPT_PAGES.has(page);
+export function pageDrawnWithLaterScreen(): boolean {
+  return (
+    typeof document !== 'undefined' &&
+    document.querySelector(`[${LATER_SCREEN_ATTRIBUTE}]`) !== null
+  );
 }

@@ -12,9 +12,11 @@ import React, {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/components/Screen';
 import { log } from '@/platform/log';
+import { LATER_SCREEN_DATA_KEY } from '@/platform/startPage';
 
 import type { DeferredScreenName, DeferredScreens as Screens } from './deferredScreens';
 import { RecoveryScreen } from './shell/RecoveryScreen';
@@ -37,7 +39,11 @@ export function loadDeferredScreens(): Promise<Screens> {
   if (!loading) {
     awaited = false;
     const attempt: Promise<Screens> = import('./deferredScreens').then(
-      (module) => (screens = module.deferredScreens),
+      (module) => {
+        // The device link's central comes with the screens that reach the device, before any is drawn.
+        module.connectDeviceLink();
+        return (screens = module.deferredScreens);
+      },
       (error: unknown) => {
         if (!awaited && loading === attempt) loading = null;
         throw new ScreenLoadError(error);
@@ -76,6 +82,10 @@ class LoadFailure extends Component<{ children: ReactNode }, { error: unknown }>
   }
 }
 
+// A page drawn ahead of time with one of these screens says so, for the app's entry
+// (react-native-web writes a View's `dataSet` as data-* attributes).
+const laterScreenMark = { dataSet: { [LATER_SCREEN_DATA_KEY]: '' } } as object;
+
 /** A route's screen: drawn at once when its script is in, else an empty page until it is. */
 export function deferredScreen(name: DeferredScreenName): ComponentType<object> {
   function Loaded(props: object): React.ReactElement {
@@ -84,11 +94,14 @@ export function deferredScreen(name: DeferredScreenName): ComponentType<object> 
   }
   function Deferred(props: object): React.JSX.Element {
     return (
-      <LoadFailure>
-        <Suspense fallback={<Screen scroll={false} />}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadFailure>
+      <>
+        <View style={styles.mark} {...laterScreenMark} />
+        <LoadFailure>
+          <Suspense fallback={<Screen scroll={false} />}>
+            <Loaded {...props} />
+          </Suspense>
+        </LoadFailure>
+      </>
     );
   }
   Deferred.displayName = name;
@@ -112,3 +125,5 @@ export function usePrefetchDeferredScreens(): void {
     return () => clearTimeout(timer);
   }, []);
 }
+
+const styles = StyleSheet.create({ mark: { display: 'none' } });

@@ -10,10 +10,14 @@ import { bleService } from '@/device/link/bleService';
 // eslint-disable-next-line no-restricted-imports -- the app root's own hand-over, made where the screens that use the device arrive
 import { appCentral } from '@/platform/ble/appCentral';
 
-// Every screen that reaches the device is in this table, so the app's one
-// device link gets its central here, before any of them is drawn: the radio
-// on a phone, the simulated device on the web.
-bleService.setCentral(appCentral());
+/**
+ * Hands the app's one device link its central: the radio on a phone, the
+ * simulated device on the web. The loader of these screens calls it once,
+ * before any of them is drawn; every screen that reaches the device is here.
+ */
+export function connectDeviceLink(): void {
+  bleService.setCentral(appCentral());
+}
 
 type Screen = ComponentType<object>;
 
@@ -27,6 +31,7 @@ export const deferredScreens = {
   BodyIndexScreen: (): Screen => require('./onboarding/BodyIndexScreen').default,
   OnboardingProfileScreen: (): Screen => require('./onboarding/OnboardingProfileScreen').default,
   UnitsScreen: (): Screen => require('./onboarding/UnitsScreen').default,
+  StartGate: (): Screen => require('./shell/StartGate').default,
   CoreLayout: (): Screen => require('./core/CoreLayout').default,
   TabLayout: (): Screen => require('./shell/TabLayout').default,
   DeviceScreen: (): Screen => require('./device/DeviceScreen').default,

@@ -1,25 +1,34 @@
 /**
- * Log-in completion and log-out, in one place for every screen that does them.
+ * Log-in completion, log-out and the one verdict on a session, in one place
+ * for every screen and service that needs them. The log-in itself is the
+ * session store's.
  */
 import { type BleService, bleService } from '@/device/link/bleService';
 import type { AppRoute } from '@/lib/routes';
 import { log } from '@/platform/log';
-import { authStorage } from '@/services/backend/authStorage';
-import { isHeaderValue } from '@/services/backend/transport';
+import { HttpError } from '@/services/backend/http';
+import { isUsableToken } from '@/services/backend/tokenRules';
 import type { Envelope, LoginResult, UserInfo } from '@/services/backend/types';
-import {
-  claimUserInfoCache,
-  fetchAndCacheUserInfo,
-  forgetUserInfo,
-  getCachedUserInfo,
-  userIdText,
-} from '@/services/backend/userInfo';
+import { fetchProfile, userIdText } from '@/services/backend/userInfo';
 import { hasBodyData } from '@/services/bodyData';
-import { errorText } from '@/services/errorText';
+import { errorText, UserFacingError } from '@/services/errorText';
+import { useSessionStore } from '@/stores/useSessionStore';
 
 export type LoginDestination = AppRoute<'/core/device' | '/onboarding/onboarding-profile'>;
 
 export const LOGOUT_FAILED_TEXT = '退出登录失败，请稍后重试';
+export const NO_TOKEN_TEXT = '登录答复缺少 token';
+export const INVALID_TOKEN_TEXT = '登录答复中的 token 无效';
+
+/**
+ * Whether a failure refused the session: a 401 or 403, or a reply the HTTP
+ * client read as a log-in that has expired, which it could not renew. Every
+ * other failure (408, 404, 413, 431, other 4xx, 5xx, 429, no reply) says
+ * nothing about the session: the user keeps the log-in and the bound device.
+ */
+export function refusesSession(error: unknown): boolean {
+  return error instanceof HttpError && error.session === 'refused';
+}
 
 /**
  * Where a fresh log-in goes: onboarding until the body data is known, else
@@ -29,37 +38,48 @@ export function loginDestination(info: UserInfo | null): LoginDestination {
   return hasBodyData(info) ? '/core/device' : '/onboarding/onboarding-profile';
 }
 
+/** The profile could not be read after a log-in: the screen says so and offers to try again. */
+export class ProfileUnreadableError extends Error {
+  constructor(cause: unknown) {
+    super(errorText(cause), { cause });
+    this.name = 'ProfileUnreadableError';
+  }
+}
+
 /**
- * Takes a successful log-in reply: hands the profile cache to this user, stores
- * the token, refreshes the profile and says where to go. A reply without a
- * usable token fails with a plain Error; store failures pass to the caller.
+ * Where the logged-in user goes, decided on a profile that was read. Fails
+ * with ProfileUnreadableError when it cannot be read: a returning user whose
+ * profile did not come is never taken for a new one.
  */
-export async function completeLogin(reply: Envelope<LoginResult>): Promise<LoginDestination> {
+export async function destinationAfterLogin(): Promise<LoginDestination> {
+  try {
+    return loginDestination(await fetchProfile(true));
+  } catch (error) {
+    throw new ProfileUnreadableError(error);
+  }
+}
+
+/**
+ * Takes a successful log-in reply: stores the log-in (token, user, number)
+ * and says where to go. A reply without a usable token fails with a text for
+ * the user and stores nothing; once the log-in is stored, only the profile read
+ * can fail (ProfileUnreadableError), and the log-in stays.
+ */
+export async function completeLogin(
+  reply: Envelope<LoginResult>,
+  phone: string,
+): Promise<LoginDestination> {
   const result = reply.result;
   const token = result?.token;
-  if (typeof token !== 'string' || token === '') throw new Error('登录答复缺少 token');
+  if (typeof token !== 'string' || token === '') throw new UserFacingError(NO_TOKEN_TEXT);
   // Stored, it would break every later request (and the failure would quote it).
-  if (!isHeaderValue(token)) throw new Error('登录答复中的 token 无效');
-  await claimUserInfoCache(userIdText(result?.userId ?? result?.id));
-  await authStorage.setToken(token);
-  await fetchAndCacheUserInfo(true);
-  return loginDestination(await getCachedUserInfo());
-}
-
-// While a log-out runs, and once one has ended the session, the token is gone
-// on purpose and the log-out chooses where the user goes: the logged-in area's
-// token watchdog stands down instead of sending the user to "/auth".
-let logOutsRunning = 0;
-let sessionsEnded = 0;
-
-/** Taken when a logged-in area opens, for `loggedOutSince`. */
-export function logOutMark(): number {
-  return sessionsEnded;
-}
-
-/** True while a log-out runs, or once one has ended the session since `mark` was taken. */
-export function loggedOutSince(mark: number): boolean {
-  return logOutsRunning > 0 || sessionsEnded !== mark;
+  if (!isUsableToken(token)) throw new UserFacingError(INVALID_TOKEN_TEXT);
+  await useSessionStore.getState().logIn({
+    token,
+    userId: userIdText(result?.userId ?? result?.id),
+    phone: phone.trim() || null,
+  });
+  return destinationAfterLogin();
 }
 
 export interface LogOutOptions {
@@ -68,21 +88,12 @@ export interface LogOutOptions {
 
 /**
  * Lets go of the device (a connection still under way included; a failure is
- * ignored), which resets the device state, then removes the token, the bound
- * device and the cached profile. Fails only when the stored log-in could not
- * be removed, with a message to show.
+ * ignored), which resets the device state, then ends the session: the token,
+ * the bound device and the user's cached figures go. Fails only when the
+ * stored log-in could not be removed, with a message to show. The logged-in
+ * area then shows the boot screen.
  */
-export async function logOut(options: LogOutOptions = {}): Promise<void> {
-  logOutsRunning += 1;
-  try {
-    await endSession(options);
-    sessionsEnded += 1;
-  } finally {
-    logOutsRunning -= 1;
-  }
-}
-
-async function endSession({ service = bleService }: LogOutOptions): Promise<void> {
+export async function logOut({ service = bleService }: LogOutOptions = {}): Promise<void> {
   // Asked whatever the store shows: a reconnection still under way would otherwise
   // finish afterwards with nobody to own the link.
   try {
@@ -91,15 +102,8 @@ async function endSession({ service = bleService }: LogOutOptions): Promise<void
     log.warn('[断开连接] 退出登录时断开失败:', errorText(error));
   }
   try {
-    await authStorage.removeToken();
-    await authStorage.removeBoundDevice();
-  } catch (error) {
-    log.error('[退出登录] 清除登录信息失败:', errorText(error));
+    await useSessionStore.getState().end('logOut');
+  } catch {
     throw new Error(LOGOUT_FAILED_TEXT);
   }
-  // The token is gone, which is what logs the user out; a profile left behind
-  // is removed by the next log-in of another user and never shown to them.
-  await forgetUserInfo().catch((error: unknown) => {
-    log.warn('[退出登录] 清除用户信息失败:', errorText(error));
-  });
 }

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Appearance } from 'react-native';
 import { create } from 'zustand';
 
+import { peekStored } from '@/platform/syncStorage';
+
 export type ThemeMode = 'light' | 'dark' | 'system';
 export type ResolvedTheme = 'light' | 'dark';
 
@@ -18,11 +20,15 @@ export function resolveMode(mode: ThemeMode): ResolvedTheme {
   return mode === 'system' ? getSystemTheme() : mode;
 }
 
-/** The stored mode; anything unexpected (other case, junk, no entry, a failed read) is light. */
+/** A stored text as a mode; anything unexpected (other case, junk, no entry) is light. */
+function modeOf(text: string | null): ThemeMode {
+  return MODES.find((mode) => mode === text) ?? 'light';
+}
+
+/** The stored mode; anything unexpected, or a failed read, is light. */
 export async function getStoredTheme(): Promise<ThemeMode> {
   try {
-    const text = await AsyncStorage.getItem(THEME_MODE_KEY);
-    return MODES.find((mode) => mode === text) ?? 'light';
+    return modeOf(await AsyncStorage.getItem(THEME_MODE_KEY));
   } catch {
     return 'light';
   }
@@ -69,3 +75,13 @@ export const useThemeStore = create<ThemeState>()((set, get) => ({
     set({ mode, resolved: resolveMode(mode), loaded: true });
   },
 }));
+
+// In a browser the stored mode is known before the first drawing, which then
+// never shows the light appearance to a dark launch. (The drawing the page was
+// made with stays the light one: the store's initial state, which a
+// hydration reads.)
+const peeked = peekStored(THEME_MODE_KEY);
+if (peeked !== undefined) {
+  const mode = modeOf(peeked);
+  useThemeStore.setState({ mode, resolved: resolveMode(mode), loaded: true });
+}

@@ -1,8 +1,9 @@
 /**
  * A stand-in for expo-router's navigation in screen tests that render a screen
- * on its own. Use in a test file:
- *   jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
- * then assert on `mockRouter` and set the route's parameters with `setRouteParams`.
+ * on its own. Every suite gets it (`__mocks__/expo-router.ts`); a suite that
+ * drives the real router (`renderRouter`) says `jest.unmock('expo-router')`.
+ * Assert on `mockRouter`; set the route with `setRouteParams` and `setPathname`,
+ * and whether the screen is in view with `setFocused`.
  */
 import React from 'react';
 
@@ -41,12 +42,26 @@ export function setRouteParams(params: Record<string, string | string[]>): void 
   routeParams = params;
 }
 
+let pathname = '/';
+
+export function setPathname(value: string): void {
+  pathname = value;
+}
+
+/** Runs the effect while the screen is in view and cleans it up when it leaves, as a screen's focus does. */
+function useFocusEffect(effect: () => void | (() => void)): void {
+  const inView = useIsFocused();
+  React.useEffect(() => (inView ? effect() : undefined), [effect, inView]);
+}
+
 /** The module expo-router becomes: the real one with the router and the parameters replaced. */
 export function expoRouterMock(): Record<string, unknown> {
   return {
     ...jest.requireActual('expo-router'),
     useRouter: () => mockRouter,
     useLocalSearchParams: () => routeParams,
+    usePathname: () => pathname,
     useIsFocused,
+    useFocusEffect,
   };
 }

@@ -15,14 +15,8 @@ export {
   type ThemeInks,
 } from './inks';
 export { paintColor, STATES, type Paint, type StateName } from './states';
+export { NavigationTheme } from './NavigationTheme';
 export { ThemeContext, ThemeProvider, useTheme, type ThemeContextValue } from './ThemeProvider';
 export { ThemedText, type ThemedTextProps } from './ThemedText';
 export { presetInk, textPresets, type TextVariant } from './typography';
 export { ThemedView } from './ThemedView';
-export {
-  colourDifference,
-  contrastRatio,
-  isLargeText,
-  parseColor,
-  type TextSize,
-} from './contrast';

@@ -7,10 +7,12 @@ import { coreDarkTheme, coreLightTheme, darkTheme, lightTheme } from './palettes
  * means and never works out a contrast while drawing.
  */
 export interface ThemeInks {
-  /** Body text: the palette's own primary text. */
+  /** Body text, titles, icons. */
   primary: string;
   /** Second-rank text: subtitles, hints, values, inactive labels. */
   secondary: string;
+  /** Marks that only decorate or say "not now": chevrons, idle dots, days not yet come. */
+  faint: string;
   /** The hint inside an empty field. */
   placeholder: string;
   /** Orange words: links, chosen items' labels, a dialog's main action. */
@@ -43,8 +45,9 @@ const BRAND_DEEP = '#BF430C';
 // Where a palette's own colour already reads on all its surfaces it is kept as is.
 
 export const darkInks: ThemeInks = {
-  primary: darkTheme.textPrimary,
+  primary: '#F0F0F3',
   secondary: '#8E8E96',
+  faint: '#3E3E44',
   placeholder: '#8E8E96',
   link: darkTheme.accentOrange,
   danger: darkTheme.accentRed,
@@ -69,16 +72,18 @@ const LIGHT_ACCENTS = {
 } as const;
 
 export const lightInks: ThemeInks = {
-  primary: lightTheme.textPrimary,
-  secondary: lightTheme.textSecondary,
-  placeholder: lightTheme.textSecondary,
+  primary: '#1A1A1A',
+  secondary: '#6E6E73',
+  faint: '#C7C7CC',
+  placeholder: '#6E6E73',
   ...LIGHT_ACCENTS,
 };
 
 export const coreDarkInks: ThemeInks = {
-  primary: coreDarkTheme.textPrimary,
-  secondary: coreDarkTheme.textSecondary,
-  placeholder: coreDarkTheme.textSecondary,
+  primary: '#f4f4f1',
+  secondary: '#8d9192',
+  faint: '#55595a',
+  placeholder: '#8d9192',
   link: coreDarkTheme.accentOrange,
   danger: coreDarkTheme.accentRed,
   success: coreDarkTheme.accentGreen,
@@ -90,8 +95,9 @@ export const coreDarkInks: ThemeInks = {
 };
 
 export const coreLightInks: ThemeInks = {
-  primary: coreLightTheme.textPrimary,
+  primary: '#171817',
   secondary: '#696D6E',
+  faint: '#b8b9b7',
   placeholder: '#696D6E',
   ...LIGHT_ACCENTS,
 };

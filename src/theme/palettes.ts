@@ -1,4 +1,8 @@
-/** The 24 colour tokens every palette carries, in the same order. */
+/**
+ * The colour tokens every palette carries, in the same order: surfaces,
+ * accents and rules. Words and marks take their colours from the inks beside
+ * each palette (inks.ts), the one layer a screen names a text colour by.
+ */
 export interface ThemeColors {
   bgPrimary: string;
   bgSecondary: string;
@@ -6,11 +10,6 @@ export interface ThemeColors {
   bgInput: string;
   bgCard: string;
   bgElevated: string;
-  textPrimary: string;
-  textSecondary: string;
-  textTertiary: string;
-  textLink: string;
-  textInverse: string;
   accentPrimary: string;
   accentOrange: string;
   accentOrangeSubtle: string;
@@ -21,10 +20,6 @@ export interface ThemeColors {
   border: string;
   borderLight: string;
   borderMetallic: string;
-  /** The shadow tokens are CSS-like texts kept for the design record; nothing draws them. */
-  shadowSm: string;
-  shadowMd: string;
-  shadowOrange: string;
 }
 
 export type ThemeColorToken = keyof ThemeColors;
@@ -37,11 +32,6 @@ export const darkTheme: ThemeColors = {
   bgInput: '#1A1A1E',
   bgCard: '#16161A',
   bgElevated: '#1E1E22',
-  textPrimary: '#F0F0F3',
-  textSecondary: '#7B7B84',
-  textTertiary: '#3E3E44',
-  textLink: '#ff5a12',
-  textInverse: '#0F0F11',
   accentPrimary: '#ff5a12',
   accentOrange: '#ff5a12',
   accentOrangeSubtle: 'rgba(255, 90, 18, 0.1)',
@@ -52,9 +42,6 @@ export const darkTheme: ThemeColors = {
   border: '#26262A',
   borderLight: '#1E1E22',
   borderMetallic: 'rgba(196, 162, 101, 0.15)',
-  shadowSm: '0 1px 2px rgba(0,0,0,0.2)',
-  shadowMd: '0 2px 8px rgba(0,0,0,0.3)',
-  shadowOrange: '0 1px 8px rgba(255, 90, 18, 0.15)',
 };
 
 /** Outside the logged-in area, light appearance; the main action colour is near-black here. */
@@ -65,11 +52,6 @@ export const lightTheme: ThemeColors = {
   bgInput: '#F5F5F7',
   bgCard: '#FFFFFF',
   bgElevated: '#FFFFFF',
-  textPrimary: '#1A1A1A',
-  textSecondary: '#6E6E73',
-  textTertiary: '#C7C7CC',
-  textLink: '#1A1A1A',
-  textInverse: '#FFFFFF',
   accentPrimary: '#1A1A1A',
   accentOrange: '#ff5a12',
   accentOrangeSubtle: 'rgba(255, 90, 18, 0.08)',
@@ -80,9 +62,6 @@ export const lightTheme: ThemeColors = {
   border: '#E5E5EA',
   borderLight: '#F0F0F3',
   borderMetallic: 'rgba(196, 162, 101, 0.2)',
-  shadowSm: '0 1px 2px rgba(0,0,0,0.04)',
-  shadowMd: '0 2px 8px rgba(0,0,0,0.06)',
-  shadowOrange: '0 1px 6px rgba(255, 90, 18, 0.15)',
 };
 
 /** The logged-in area's warmer palette, dark appearance. */
@@ -93,11 +72,6 @@ export const coreDarkTheme: ThemeColors = {
   bgInput: '#17191a',
   bgCard: '#17191a',
   bgElevated: '#1d1f20',
-  textPrimary: '#f4f4f1',
-  textSecondary: '#8d9192',
-  textTertiary: '#55595a',
-  textLink: '#ff5a12',
-  textInverse: '#fff',
   accentPrimary: '#ff5a12',
   accentOrange: '#ff5a12',
   accentOrangeSubtle: 'rgba(255,90,18,.08)',
@@ -108,9 +82,6 @@ export const coreDarkTheme: ThemeColors = {
   border: '#2b2e2f',
   borderLight: '#242728',
   borderMetallic: 'rgba(196, 162, 101, 0.15)',
-  shadowSm: 'none',
-  shadowMd: 'none',
-  shadowOrange: 'none',
 };
 
 /** The logged-in area's warmer palette, light appearance. */
@@ -121,11 +92,6 @@ export const coreLightTheme: ThemeColors = {
   bgInput: '#fff',
   bgCard: '#fff',
   bgElevated: '#fff',
-  textPrimary: '#171817',
-  textSecondary: '#777b7c',
-  textTertiary: '#b8b9b7',
-  textLink: '#ff5a12',
-  textInverse: '#fff',
   accentPrimary: '#ff5a12',
   accentOrange: '#ff5a12',
   accentOrangeSubtle: 'rgba(255,90,18,.06)',
@@ -136,9 +102,6 @@ export const coreLightTheme: ThemeColors = {
   border: '#e5e3df',
   borderLight: '#efede9',
   borderMetallic: 'rgba(196, 162, 101, 0.2)',
-  shadowSm: '0 8px 28px rgba(20,20,16,.045)',
-  shadowMd: '0 8px 28px rgba(20,20,16,.045)',
-  shadowOrange: '0 1px 6px rgba(255, 90, 18, 0.15)',
 };
 
 /** The palette for an appearance, inside (`useCore`) or outside the logged-in area. */

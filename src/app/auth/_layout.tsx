@@ -1,15 +1,17 @@
 import { Stack } from 'expo-router';
 import React from 'react';
 
+import { AreaStack } from '@/components/AreaStack';
+
 export default function AuthLayout(): React.JSX.Element {
   return (
-    <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+    <AreaStack>
       <Stack.Screen name="index" />
       <Stack.Screen name="login" />
       <Stack.Screen name="password-login" />
       <Stack.Screen name="register" />
       <Stack.Screen name="verify-code" />
       <Stack.Screen name="forgot-password" />
-    </Stack>
+    </AreaStack>
   );
 }

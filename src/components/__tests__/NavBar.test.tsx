@@ -6,6 +6,9 @@ import { Text } from 'react-native';
 
 import { NavBar } from '@/components';
 
+// These drive the real router.
+jest.unmock('expo-router');
+
 const onBack = jest.fn();
 
 function Titled({ title, custom = false }: { title: string; custom?: boolean }): React.JSX.Element {

@@ -35,6 +35,7 @@ export function BarChart({
 }: ChartProps): React.JSX.Element | null {
   const theme = useTheme();
   const colors = given ?? theme.colors;
+  const { inks } = theme;
   const [width, setWidth] = useGraphWidth();
   if (data.length === 0) return null;
   const layout = layoutBars(data, width, height, { maxValue, todayIndex });
@@ -83,7 +84,7 @@ export function BarChart({
         <Path
           key={i}
           d={barPath(bar)}
-          fill={bar.today ? colors.accentRed : colors.textTertiary}
+          fill={bar.today ? colors.accentRed : inks.faint}
           testID={bar.today ? 'bar-today' : 'bar'}
         />
       ))}
@@ -93,7 +94,7 @@ export function BarChart({
           x2={width}
           y1={average.y}
           y2={average.y}
-          stroke={colors.textTertiary}
+          stroke={inks.faint}
           strokeWidth={1}
           strokeDasharray="4,3"
           testID="bar-average"

@@ -104,7 +104,7 @@ export function dayColor(
   colors: ThemeColors,
   inks: ThemeInks,
 ): string {
-  if (future) return colors.textTertiary;
+  if (future) return inks.faint;
   if (look === 'selected') return inks.onBrand;
   if (look === 'week') return inks.link;
   if (look === 'today') return inks.danger;
@@ -123,6 +123,7 @@ export function NavRow({
   onForward: () => void;
   colors: ThemeColors;
 }): React.JSX.Element {
+  const { inks } = useTheme();
   return (
     <View style={styles.nav}>
       <Pressable
@@ -131,7 +132,7 @@ export function NavRow({
         accessibilityRole="button"
         accessibilityLabel="上一页"
       >
-        <ChevronLeftIcon size={20} color={colors.textPrimary} />
+        <ChevronLeftIcon size={20} color={inks.primary} />
       </Pressable>
       <ThemedText style={styles.navTitle}>{title}</ThemedText>
       <Pressable
@@ -140,7 +141,7 @@ export function NavRow({
         accessibilityRole="button"
         accessibilityLabel="下一页"
       >
-        <ChevronRightIcon size={20} color={colors.textPrimary} />
+        <ChevronRightIcon size={20} color={inks.primary} />
       </Pressable>
     </View>
   );

@@ -24,12 +24,15 @@ export interface ContentProps {
   colors: ThemeColors;
 }
 
-/** The sheet's own title says "选择日期": the day grids carry no heading of their own. */
+/** A month of days under the heading "选择日期", as the monthly content has its own. */
 function DayGrid({ weekly, ...props }: ContentProps & { weekly: boolean }): React.JSX.Element {
   const { pickerMonth, setPickerMonth, selectedDate, today, onPick, colors } = props;
   const grid = monthGrid(pickerMonth);
   return (
     <View>
+      <ThemedText variant="heading" accessibilityRole="header" style={styles.heading}>
+        选择日期
+      </ThemedText>
       <CalendarGrid
         {...grid}
         title={`${grid.year}年${grid.month}月`}
@@ -71,7 +74,7 @@ export function DatePickerMonthly({
   const year = pickerMonth.getFullYear();
   return (
     <View>
-      <ThemedText variant="heading" style={styles.heading}>
+      <ThemedText variant="heading" accessibilityRole="header" style={styles.heading}>
         选择月份
       </ThemedText>
       <NavRow
@@ -141,7 +144,7 @@ export function monthColor(
   colors: ThemeColors,
   inks: ThemeInks,
 ): string {
-  if (future) return colors.textTertiary;
+  if (future) return inks.faint;
   if (look === 'selected') return inks.onBrand;
   if (look === 'current') return inks.danger;
   return inks.primary;

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Circle, Path, Rect } from 'react-native-svg';
+
+import { Circle, Path, Rect } from '@/platform/vector';
 
 import { IconFrame, useIconColor, type IconProps } from './IconFrame';
 

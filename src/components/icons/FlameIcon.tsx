@@ -1,5 +1,6 @@
 import React from 'react';
-import { Path } from 'react-native-svg';
+
+import { Path } from '@/platform/vector';
 
 import { IconFrame, useIconColor, type IconProps } from './IconFrame';
 

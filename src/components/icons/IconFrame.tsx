@@ -1,7 +1,7 @@
 import React from 'react';
-import Svg, { G } from 'react-native-svg';
 
 import { decorativeProps } from '@/platform/decorative';
+import { G, Svg } from '@/platform/vector';
 import { useTheme } from '@/theme';
 
 export interface IconProps {
@@ -22,8 +22,8 @@ export const TEXT_LINE = 1.2;
 
 /** The colour an icon draws in: the given one, else the current text colour. */
 export function useIconColor(color: string | undefined): string {
-  const { colors } = useTheme();
-  return color ?? colors.textPrimary;
+  const { inks } = useTheme();
+  return color ?? inks.primary;
 }
 
 interface IconFrameProps {

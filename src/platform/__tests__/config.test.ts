@@ -1,10 +1,10 @@
 import { DEV_API_BASE_URL, getConfig, setConfig, validateBaseUrl } from '@/platform/config';
 
 describe('config', () => {
-  it('defaults to the development backend and the simulated device in tests', () => {
+  it('defaults to the development backend, with no fallback, and the simulated device in tests', () => {
     expect(getConfig()).toMatchObject({
       apiBaseUrl: DEV_API_BASE_URL,
-      apiFallbackUrl: DEV_API_BASE_URL,
+      apiFallbackUrl: '',
       deviceLink: 'simulated',
       appVersion: '1.0.0',
       appBuild: '1',

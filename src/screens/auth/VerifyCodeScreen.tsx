@@ -10,8 +10,18 @@ import { CodeCellRow } from './components/CodeCellRow';
 import { useVerifyCodeScreen } from './useVerifyCodeScreen';
 
 export function VerifyCodeScreen(): React.JSX.Element {
-  const { phone, seconds, resending, resend, cells, verifying, verify, message, clearMessage } =
-    useVerifyCodeScreen();
+  const {
+    phone,
+    seconds,
+    resending,
+    resend,
+    cells,
+    verifying,
+    verify,
+    profileFailure,
+    message,
+    clearMessage,
+  } = useVerifyCodeScreen();
   const hydrated = useHydrated();
 
   return (
@@ -41,7 +51,15 @@ export function VerifyCodeScreen(): React.JSX.Element {
       </View>
       <CodeCellRow {...cells} />
       <Button
-        title={verifying ? '验证中...' : '验证'}
+        title={
+          verifying
+            ? profileFailure
+              ? '读取中...'
+              : '验证中...'
+            : profileFailure
+              ? '重试'
+              : '验证'
+        }
         disabled={verifying}
         onPress={() => void verify()}
         style={styles.button}

@@ -1,4 +1,5 @@
 import { HttpError } from '@/services/backend/http';
+import { UserFacingError } from '@/services/errorText';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -11,7 +12,7 @@ export function firstParam(value: string | string[] | undefined): string {
   return value ?? '';
 }
 
-/** A backend failure's own text; anything else gets the screen's fixed text. */
+/** A backend failure's own text, or one the app wrote for the user; anything else gets the screen's fixed text. */
 export function failureText(error: unknown, fallback: string): string {
-  return error instanceof HttpError ? error.message : fallback;
+  return error instanceof HttpError || error instanceof UserFacingError ? error.message : fallback;
 }

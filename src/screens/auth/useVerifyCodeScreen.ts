@@ -5,7 +5,12 @@ import { useCountdown } from '@/hooks/useCountdown';
 import { type Message, useMessage } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
 import { authApi } from '@/services/backend/api';
-import { completeLogin } from '@/services/session';
+import {
+  completeLogin,
+  destinationAfterLogin,
+  type LoginDestination,
+  ProfileUnreadableError,
+} from '@/services/session';
 
 import { CODE_LENGTH, failureText, firstParam, RESEND_SECONDS } from './authRules';
 import { type CodeCells, useCodeCells } from './useCodeCells';
@@ -20,9 +25,17 @@ export interface VerifyCodeScreenState {
   resend: () => Promise<void>;
   cells: CodeCells;
   verifying: boolean;
+  /** "验证", or once logged in with a profile that could not be read, "重试" for the profile. */
   verify: () => Promise<void>;
+  /** Logged in, but the profile could not be read: why, and the main button reads "重试". */
+  profileFailure: string | null;
   message: Message | null;
   clearMessage: () => void;
+}
+
+/** What the code screen says when the log-in worked but the profile did not come. */
+export function profileFailureText(reason: string): string {
+  return `已登录，但暂时无法读取您的资料（${reason}），请检查网络后重试。`;
 }
 
 /** The code screen: countdown and resend, the cells, and the log-in with the code. */
@@ -36,6 +49,7 @@ export function useVerifyCodeScreen(): VerifyCodeScreenState {
   const { message, show, clear } = useMessage();
   const busy = useRef(false);
   const [resending, setResending] = useState(false);
+  const [profileFailure, setProfileFailure] = useState<string | null>(null);
   const resendBusy = useRef(false);
   const mounted = useMounted();
 
@@ -65,22 +79,31 @@ export function useVerifyCodeScreen(): VerifyCodeScreenState {
   const { code } = cells;
   const verify = useCallback(async (): Promise<void> => {
     if (busy.current) return;
-    if (code.length < CODE_LENGTH) {
+    // Logged in already: only the profile is still to be read.
+    const loggedIn = profileFailure !== null;
+    if (!loggedIn && code.length < CODE_LENGTH) {
       show('提示', '请输入完整的验证码');
       return;
     }
     busy.current = true;
     setVerifying(true);
     try {
-      const destination = await completeLogin(await authApi.loginByPhone(phone, code));
+      const destination: LoginDestination = loggedIn
+        ? await destinationAfterLogin()
+        : await completeLogin(await authApi.loginByPhone(phone, code), phone);
       if (mounted.current) router.replace(destination);
     } catch (error) {
-      if (mounted.current) show('失败', failureText(error, '验证失败，请稍后重试'));
+      if (!mounted.current) return;
+      if (error instanceof ProfileUnreadableError) {
+        // Never a guess at "new user": the screen waits until the profile can be read.
+        setProfileFailure(error.message);
+        show('无法读取资料', profileFailureText(error.message));
+      } else show('失败', failureText(error, '验证失败，请稍后重试'));
     } finally {
       busy.current = false;
       if (mounted.current) setVerifying(false);
     }
-  }, [code, mounted, phone, router, show]);
+  }, [code, mounted, phone, profileFailure, router, show]);
 
   return {
     phone,
@@ -90,6 +113,7 @@ export function useVerifyCodeScreen(): VerifyCodeScreenState {
     cells,
     verifying,
     verify,
+    profileFailure,
     message,
     clearMessage: clear,
   };

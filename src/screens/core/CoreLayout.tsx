@@ -1,6 +1,6 @@
-import { Stack } from 'expo-router';
 import React from 'react';
 
+import { AreaStack } from '@/components/AreaStack';
 import { ThemeProvider } from '@/theme';
 
 import { useCoreSession } from './useCoreSession';
@@ -11,8 +11,8 @@ export function CoreLayout(): React.JSX.Element {
   const { loggedIn } = useCoreSession();
   return (
     <ThemeProvider useCore>
-      <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />
-      {/* Before log-in (the agreement pages) there is no app-update prompt. */}
+      <AreaStack />
+      {/* Without a log-in (its address opened directly) there is no app-update prompt. */}
       {loggedIn ? <VersionCheckContent /> : null}
     </ThemeProvider>
   );

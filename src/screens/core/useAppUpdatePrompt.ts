@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { createWaits } from '@/lib/waits';
+import { useServerQuery } from '@/hooks/useServerQuery';
+import { useWaits } from '@/hooks/useWaits';
 import { log } from '@/platform/log';
 import { openUrl } from '@/platform/openUrl';
-import { appUpdateApi } from '@/services/backend/api';
-import { APP_INFO } from '@/services/backend/http';
 import { errorText } from '@/services/errorText';
+import { appVersionQuery } from '@/services/query/serverQueries';
 import { useVersionStore, type UpdateInfo } from '@/stores/useVersionStore';
 
 import { decidePrompt } from '../update/updateRules';
@@ -26,43 +26,52 @@ export interface AppUpdatePromptState {
 }
 
 export function useAppUpdatePrompt(): AppUpdatePromptState {
-  const [visible, setVisible] = useState(false);
+  // Shown while this opening's check found an update to prompt for and the user has not answered.
+  const [answeredByUser, setAnsweredByUser] = useState(false);
   const [dontRemind, setDontRemind] = useState(false);
   const info = useVersionStore((state) => state.updateInfo);
-
+  const waits = useWaits();
+  // The check goes out once the stored skip is read and the area has been open 1500 ms.
+  const [due, setDue] = useState(false);
   useEffect(() => {
-    let closed = false;
-    const waits = createWaits();
+    // What an earlier opening prompted for is not this one's.
+    useVersionStore.getState().setUpdateInfo(null);
+    const ready = useVersionStore
+      .getState()
+      .init()
+      .catch(() => undefined);
+    return waits.after(APP_UPDATE_DELAY_MS, () => void ready.then(() => setDue(true)));
+  }, [waits]);
+
+  const answer = useServerQuery((userId) => ({
+    ...appVersionQuery(userId),
+    enabled: due,
+    // A failed check waits for the next opening of the area; the profile's row offers one meanwhile.
+    retry: false,
+  }));
+  // One decision per opening, on an answer to this check (not one the update screen got earlier).
+  const decided = useRef(false);
+  const answered = answer.isFetchedAfterMount && !answer.isFetching;
+  useEffect(() => {
+    if (decided.current || !answered) return;
+    decided.current = true;
+    if (answer.isError) {
+      // No prompt and the pending mark as it was.
+      log.warn('[应用更新] 检查失败:', errorText(answer.error));
+      return;
+    }
     const store = useVersionStore.getState();
-    const ready = store.init().catch(() => undefined);
-    waits.after(APP_UPDATE_DELAY_MS, () => {
-      void ready
-        .then(() => appUpdateApi.checkAppVersion(APP_INFO.VersionCode))
-        .then((result) => {
-          if (closed) return;
-          const decision = decidePrompt(result, useVersionStore.getState().shouldShowVersion);
-          store.setHasPendingUpdate(decision.kind !== 'none');
-          if (decision.kind !== 'prompt') return;
-          store.setUpdateInfo(decision.info);
-          setVisible(true);
-        })
-        .catch((error: unknown) => {
-          // No prompt and the pending mark as it was: the profile's row still offers a check.
-          log.warn('[应用更新] 检查失败:', errorText(error));
-        });
-    });
-    return () => {
-      closed = true;
-      waits.close();
-    };
-  }, []);
+    const decision = decidePrompt(answer.data ?? undefined, store.shouldShowVersion);
+    store.setHasPendingUpdate(decision.kind !== 'none');
+    if (decision.kind === 'prompt') store.setUpdateInfo(decision.info);
+  }, [answer.data, answer.error, answer.isError, answered]);
 
   const later = useCallback(() => {
     const current = useVersionStore.getState().updateInfo;
     if (dontRemind && current) {
       useVersionStore.getState().setSkippedVersionCode(String(current.newVersionCode));
     }
-    setVisible(false);
+    setAnsweredByUser(true);
     setDontRemind(false);
   }, [dontRemind]);
 
@@ -70,7 +79,7 @@ export function useAppUpdatePrompt(): AppUpdatePromptState {
     const current = useVersionStore.getState().updateInfo;
     // On a prompt that is not forced this also does what "暂不更新" does, as the
     // dialog's close action would: a ticked box skips the build.
-    setVisible(false);
+    setAnsweredByUser(true);
     if (!current?.isForceUpdate) later();
     setDontRemind(false);
     if (current?.downloadUrl) void openUrl(current.downloadUrl);
@@ -85,7 +94,7 @@ export function useAppUpdatePrompt(): AppUpdatePromptState {
   }, [info, later]);
 
   return {
-    visible,
+    visible: info !== null && !answeredByUser,
     info,
     dontRemind,
     toggleDontRemind: useCallback(() => setDontRemind((on) => !on), []),

@@ -51,9 +51,6 @@ const SWATCHES: (keyof ThemeColors)[] = [
   'bgSecondary',
   'bgTertiary',
   'bgCard',
-  'textPrimary',
-  'textSecondary',
-  'textTertiary',
   'accentPrimary',
   'accentOrange',
   'accentOrangeSubtle',
@@ -97,7 +94,7 @@ function PaletteSample({
   name: string;
   onDialog: (kind: DialogKind) => void;
 }): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const [phone, setPhone] = useState('');
   return (
     <ThemedView style={[styles.palette, { borderColor: colors.border }]} testID={`palette-${name}`}>
@@ -125,7 +122,7 @@ function PaletteSample({
                   { backgroundColor: colors[token], borderColor: colors.border },
                 ]}
               />
-              <ThemedText style={[styles.tiny, { color: colors.textSecondary }]} numberOfLines={1}>
+              <ThemedText style={[styles.tiny, { color: inks.secondary }]} numberOfLines={1}>
                 {token}
               </ThemedText>
             </View>
@@ -168,7 +165,7 @@ function PaletteSample({
               <View style={[styles.iconWell, { backgroundColor: colors.bgTertiary }]}>
                 <Icon />
               </View>
-              <ThemedText style={[styles.tiny, { color: colors.textSecondary }]} numberOfLines={1}>
+              <ThemedText style={[styles.tiny, { color: inks.secondary }]} numberOfLines={1}>
                 {iconName.replace(/Icon$/, '')}
               </ThemedText>
             </View>
@@ -183,7 +180,7 @@ function PaletteSample({
           {NAV_ICONS.map(([iconName, Icon]) => (
             <View key={iconName} style={styles.tab}>
               <Icon focused bgColor={colors.bgPrimary} color={colors.accentOrange} />
-              <Icon color={colors.textSecondary} />
+              <Icon color={inks.secondary} />
             </View>
           ))}
         </View>
@@ -224,9 +221,7 @@ export function GalleryScreen(): React.JSX.Element {
             open.kind === 'progress' ? (
               <View style={styles.progress}>
                 <Spinner size={28} />
-                <ThemedText style={{ color: open.palette.colors.textSecondary }}>
-                  左电机 42%
-                </ThemedText>
+                <ThemedText style={{ color: open.palette.inks.secondary }}>左电机 42%</ThemedText>
               </View>
             ) : open.kind === 'buttonsOnly' ? undefined : (
               '模式切换指令发送失败，请检查设备连接'

@@ -43,7 +43,7 @@ function InfoRow({
 
 export function MyDevicesScreen(): React.JSX.Element {
   const m = useMyDevicesScreen();
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   return (
     <Screen
       title="我的设备"
@@ -73,7 +73,7 @@ export function MyDevicesScreen(): React.JSX.Element {
           <View
             style={[
               styles.dot,
-              { backgroundColor: m.isConnected ? colors.accentGreen : colors.textTertiary },
+              { backgroundColor: m.isConnected ? colors.accentGreen : inks.faint },
             ]}
           />
           <ThemedText variant="caption" ink={m.isConnected ? 'success' : 'secondary'}>
@@ -95,7 +95,7 @@ export function MyDevicesScreen(): React.JSX.Element {
               {m.detail}
             </ThemedText>
             <View style={styles.battery}>
-              <View style={[styles.gauge, { borderColor: colors.textSecondary }]}>
+              <View style={[styles.gauge, { borderColor: inks.secondary }]}>
                 <View
                   style={[
                     styles.gaugeFill,

@@ -11,7 +11,7 @@ import { useFirmwareUpdateScreen } from './useFirmwareUpdateScreen';
 const NOTHING = (): void => undefined;
 
 function Row({ row }: { row: FirmwareRow }): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   return (
     <View style={[styles.row, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
       <View style={styles.rowTop}>
@@ -37,7 +37,7 @@ function Row({ row }: { row: FirmwareRow }): React.JSX.Element {
           </ThemedText>
           <ThemedText style={styles.versionText}>{row.current}</ThemedText>
         </View>
-        <ThemedText style={[styles.arrow, { color: colors.textTertiary }]} aria-hidden>
+        <ThemedText style={[styles.arrow, { color: inks.faint }]} aria-hidden>
           ›
         </ThemedText>
         <View style={[styles.version, styles.right]}>

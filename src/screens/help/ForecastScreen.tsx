@@ -8,11 +8,11 @@ import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 import { CloudIcon } from './components/HelpIcons';
 
 export function ForecastScreen(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const title = t('forecast.title');
   return (
     <Screen title={title} scroll={false} contentStyle={styles.centre}>
-      <CloudIcon size={120} color={colors.textTertiary} />
+      <CloudIcon size={120} color={inks.faint} />
       <ThemedText variant="title" style={styles.heading}>
         {title}
       </ThemedText>

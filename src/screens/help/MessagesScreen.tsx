@@ -8,7 +8,7 @@ import { MessageIcon } from './components/HelpIcons';
 import { useMessagesScreen } from './useMessagesScreen';
 
 export function MessagesScreen(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const { tabs, tab, selectTab, items } = useMessagesScreen();
 
   return (
@@ -42,7 +42,7 @@ export function MessagesScreen(): React.JSX.Element {
           testID="message-item"
         >
           <View style={[styles.well, { backgroundColor: colors.bgTertiary }]}>
-            <MessageIcon kind={item.icon} size={20} color={colors.textPrimary} />
+            <MessageIcon kind={item.icon} size={20} color={inks.primary} />
           </View>
           <View style={styles.body}>
             <View style={styles.titleLine}>

@@ -10,7 +10,7 @@ import { HELP_ENTRIES } from './helpRules';
 const NOTHING = (): void => undefined;
 
 export function ProductHelpScreen(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   return (
     <Screen title="产品帮助" background="bgSecondary">
       <Card>
@@ -27,12 +27,12 @@ export function ProductHelpScreen(): React.JSX.Element {
             ]}
           >
             <View style={[styles.well, { backgroundColor: colors.bgTertiary }]}>
-              <HelpEntryIcon kind={entry.icon} size={20} color={colors.textPrimary} />
+              <HelpEntryIcon kind={entry.icon} size={20} color={inks.primary} />
             </View>
             <ThemedText variant="body" style={styles.label}>
               {entry.label}
             </ThemedText>
-            <ThemedText aria-hidden style={[styles.chevron, { color: colors.textTertiary }]}>
+            <ThemedText aria-hidden style={[styles.chevron, { color: inks.faint }]}>
               ›
             </ThemedText>
           </Pressable>

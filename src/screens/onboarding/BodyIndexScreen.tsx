@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BottomSheet, Card, ListRow, Screen, SheetHeader } from '@/components';
+import { BottomSheet, Card, IosPickerWheel, ListRow, Screen, SheetHeader } from '@/components';
+import { startRowOf } from '@/components/wheelRules';
 import { selectedState } from '@/platform/selectedState';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
 import { OnboardingButton } from './components/OnboardingButton';
-import { WheelPicker } from './components/WheelPicker';
 import type { UnitSystem } from './onboardingRules';
 import { useBodyIndexScreen } from './useBodyIndexScreen';
 
@@ -28,11 +28,13 @@ export function BodyIndexScreen(): React.JSX.Element {
         <BottomSheet visible={view !== null} onDismiss={screen.closeSheet} label={view?.title}>
           <SheetHeader title={view?.title ?? ''} onCancel={screen.closeSheet} />
           {view ? (
-            <WheelPicker
+            // The one wheel of the app; a choice where it comes to rest changes the item at once.
+            <IosPickerWheel
               key={`${screen.sheet}-${screen.units}`}
               items={view.items}
-              selectedValue={view.selectedValue}
-              onSelect={screen.choose}
+              selectedIndex={startRowOf(view.items, view.selectedValue)}
+              onValueChange={screen.choose}
+              reportsEveryRest
               accessibilityLabel={view.title}
               testID="body-wheel"
             />

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Card, ListRow, PickerSheet, Screen } from '@/components';
+import { Card, ListRow, LoadFailureNote, PickerSheet, Screen } from '@/components';
 import { spacing, ThemedText } from '@/theme';
 
 import { OnboardingButton } from './components/OnboardingButton';
@@ -19,6 +19,8 @@ export function OnboardingProfileScreen(): React.JSX.Element {
   const screen = useOnboardingProfileScreen();
   const { values, sheet } = screen;
   const shown = sheet ? SHEETS[sheet] : null;
+  // Until the profile is read a row shows that, not "设置", which would say nothing was given.
+  const empty = screen.loading ? '读取中...' : screen.failure ? '--' : '设置';
   const startValue =
     sheet === 'height'
       ? (values.height ?? PROFILE_START.height)
@@ -34,7 +36,7 @@ export function OnboardingProfileScreen(): React.JSX.Element {
           title="下一步"
           enabled={screen.complete}
           loading={screen.saving}
-          onPress={() => void screen.next()}
+          onPress={screen.next}
         />
       }
       overlay={
@@ -54,22 +56,30 @@ export function OnboardingProfileScreen(): React.JSX.Element {
           用于匹配设备尺寸和推荐初始助力参数，之后可以随时修改。
         </ThemedText>
       </View>
+      {screen.failure ? (
+        <LoadFailureNote
+          what="您的资料"
+          reason={screen.failure}
+          onRetry={screen.retry}
+          style={styles.failure}
+        />
+      ) : null}
       <Card>
         <ListRow
           label="身高"
-          value={values.height ? `${values.height} cm` : '设置'}
+          value={values.height ? `${values.height} cm` : empty}
           onPress={() => screen.openSheet('height')}
         />
         <ListRow
           divided
           label="体重"
-          value={values.weight ? `${values.weight} kg` : '设置'}
+          value={values.weight ? `${values.weight} kg` : empty}
           onPress={() => screen.openSheet('weight')}
         />
         <ListRow
           divided
           label="生理性别"
-          value={values.gender ?? '设置'}
+          value={values.gender ?? empty}
           onPress={() => screen.openSheet('gender')}
         />
       </Card>
@@ -80,6 +90,7 @@ export function OnboardingProfileScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   heading: { marginTop: spacing.sm, marginBottom: spacing['2xl'] },
   subtitle: { marginTop: spacing.sm },
+  failure: { marginBottom: spacing.md },
 });
 
 export default OnboardingProfileScreen;

@@ -107,29 +107,3 @@ export function weightFromEntry(entry: string, units: UnitSystem): number {
   const value = Number(entry);
   return units === 'metric' ? value : roundHalfUp(value / LB_PER_KG);
 }
-
-/** The body index sheet's wheel (`WheelPicker`). */
-export const PICKER_ROW = 36;
-/** Seven whole rows: none is cut in half at the sheet's header or foot. */
-export const PICKER_HEIGHT = 7 * PICKER_ROW;
-/** Space before the first entry and after the last: any entry can sit in the middle band. */
-export const PICKER_PAD = (PICKER_HEIGHT - PICKER_ROW) / 2;
-export const PICKER_OPEN_DELAY_MS = 120;
-export const PICKER_SELECT_DELAY_MS = 350;
-
-/** The offset that puts `value` in the band, or null (stay at the top) when it is not listed. */
-export function pickerStartOffset(entries: readonly string[], value: string): number | null {
-  const index = entries.indexOf(value);
-  return index < 0 ? null : index * PICKER_ROW;
-}
-
-/** The entry in the band at an offset, held within the list. */
-export function pickerRowAt(offset: number, count: number): number {
-  return Math.min(Math.max(0, Math.round(offset / PICKER_ROW)), Math.max(0, count - 1));
-}
-
-/** Entries fade with their distance from the selected one (an unlisted value counts as position -1). */
-export function pickerOpacity(index: number, selectedIndex: number): number {
-  if (index === selectedIndex) return 1;
-  return Math.max(0.3, 1 - 0.35 * Math.abs(index - selectedIndex));
-}

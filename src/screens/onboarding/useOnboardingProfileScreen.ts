@@ -1,11 +1,13 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { useMounted } from '@/hooks/useMounted';
+import { useProfile } from '@/hooks/useProfile';
 import { log } from '@/platform/log';
 import { authApi } from '@/services/backend/api';
-import { getCachedUserInfo } from '@/services/backend/userInfo';
+import type { UserInfoUpdate } from '@/services/backend/types';
 import { errorText } from '@/services/errorText';
+import { queryClient } from '@/services/query/queryClient';
 
 import { bodyValuesFrom, isComplete, type BodyValues } from './onboardingRules';
 
@@ -13,66 +15,75 @@ export type BodySheet = 'height' | 'weight' | 'gender';
 
 export interface OnboardingProfileScreenState {
   values: BodyValues;
+  /** The profile is still on its way: the rows wait for it. */
+  loading: boolean;
+  /** The profile could not be read: why, with "重试"; "下一步" waits for it. */
+  failure: string | null;
+  retry: () => void;
   sheet: BodySheet | null;
   openSheet: (sheet: BodySheet) => void;
   closeSheet: () => void;
   choose: (sheet: BodySheet, value: string) => void;
+  /** All three given, on top of a profile that was read: nothing sent is a value not shown. */
   complete: boolean;
   saving: boolean;
-  next: () => Promise<void>;
+  next: () => void;
 }
-
-const NONE: BodyValues = { height: null, weight: null, gender: null };
 
 export function useOnboardingProfileScreen(): OnboardingProfileScreenState {
   const router = useRouter();
-  const mounted = useMounted();
-  const [values, setValues] = useState<BodyValues>(NONE);
+  const profile = useProfile();
+  const [chosen, setChosen] = useState<Partial<BodyValues>>({});
   const [sheet, setSheet] = useState<BodySheet | null>(null);
-  const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  const complete = isComplete(values);
+  const read = profile.data !== undefined;
+  const values: BodyValues = { ...bodyValuesFrom(profile.data ?? null), ...chosen };
+  const complete = read && isComplete(values);
 
-  useEffect(() => {
-    getCachedUserInfo()
-      .then((info) => {
-        if (mounted.current) setValues(bodyValuesFrom(info));
-      })
-      .catch(() => undefined);
-  }, [mounted]);
+  const saving = useMutation(
+    { mutationFn: (update: UserInfoUpdate) => authApi.updateUserInfo(update) },
+    queryClient,
+  );
 
   const choose = useCallback((which: BodySheet, value: string) => {
-    setValues((current) => ({ ...current, [which]: value }));
+    setChosen((current) => ({ ...current, [which]: value }));
     setSheet(null);
   }, []);
 
-  const next = useCallback(async (): Promise<void> => {
+  const next = (): void => {
     if (busy.current || !complete) return;
     busy.current = true;
-    setSaving(true);
-    try {
-      await authApi.updateUserInfo({
+    saving.mutate(
+      {
         height: values.height ?? undefined,
         weight: values.weight ?? undefined,
         sex: values.gender === '女性' ? 'female' : 'male',
-      });
-    } catch (error) {
-      // The wear guide opens all the same; the data can be given later in personal information.
-      log.warn('[引导] 身体信息保存失败:', errorText(error));
-    }
-    if (mounted.current) router.push('/core/guide/wear-guide');
-    busy.current = false;
-    if (mounted.current) setSaving(false);
-  }, [complete, mounted, router, values]);
+      },
+      {
+        onError: (error) => {
+          // The wear guide opens all the same; the data can be given later in personal information.
+          log.warn('[引导] 身体信息保存失败:', errorText(error));
+        },
+        onSettled: () => {
+          busy.current = false;
+          router.push('/core/guide/wear-guide');
+        },
+      },
+    );
+  };
 
+  const { refetch } = profile;
   return {
     values,
+    loading: profile.isPending && profile.isFetching,
+    failure: !read && profile.error && !profile.isFetching ? profile.error.message : null,
+    retry: useCallback(() => void refetch(), [refetch]),
     sheet,
     openSheet: setSheet,
     closeSheet: useCallback(() => setSheet(null), []),
     choose,
     complete,
-    saving,
+    saving: saving.isPending,
     next,
   };
 }

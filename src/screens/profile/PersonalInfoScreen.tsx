@@ -5,6 +5,7 @@ import {
   BirthdayPickerSheet,
   Card,
   ListRow,
+  LoadFailureNote,
   MessageDialog,
   NameInputSheet,
   NavProfileIcon,
@@ -18,7 +19,9 @@ import {
   GENDER_ENTRIES,
   GIRTH_ENTRIES,
   HEIGHT_ENTRIES,
+  NOT_GIVEN_TEXT,
   WEIGHT_ENTRIES,
+  WHEEL_STARTS,
   type PersonalInfo,
 } from './personalInfoRules';
 import { usePersonalInfoScreen, type InfoSheet } from './usePersonalInfoScreen';
@@ -33,22 +36,64 @@ const PICKERS: Record<PickerItem, { title: string; items: readonly string[] }> =
   gender: { title: '生理性别', items: GENDER_ENTRIES },
 };
 
-const ROWS: { key: InfoSheet; label: string; shown: (info: PersonalInfo) => string | null }[] = [
-  { key: 'name', label: '姓名', shown: (info) => info.name || null },
-  { key: 'height', label: '身高', shown: (info) => (info.height ? `${info.height} cm` : null) },
-  { key: 'weight', label: '体重', shown: (info) => (info.weight ? `${info.weight} kg` : null) },
-  { key: 'waist', label: '腰围', shown: (info) => (info.waist ? `${info.waist} cm` : null) },
-  { key: 'hip', label: '臀围', shown: (info) => (info.hip ? `${info.hip} cm` : null) },
-  { key: 'gender', label: '生理性别', shown: (info) => info.gender || null },
-  { key: 'birthday', label: '生日', shown: (info) => birthdayLabel(info.birthday) },
+interface Row {
+  key: InfoSheet;
+  label: string;
+  shown: (info: PersonalInfo) => string | null;
+  /** Read from the profile (waist and hip stay on the phone). */
+  fromProfile: boolean;
+}
+
+const ROWS: Row[] = [
+  { key: 'name', label: '姓名', shown: (info) => info.name || null, fromProfile: true },
+  {
+    key: 'height',
+    label: '身高',
+    shown: (info) => (info.height ? `${info.height} cm` : null),
+    fromProfile: true,
+  },
+  {
+    key: 'weight',
+    label: '体重',
+    shown: (info) => (info.weight ? `${info.weight} kg` : null),
+    fromProfile: true,
+  },
+  {
+    key: 'waist',
+    label: '腰围',
+    shown: (info) => (info.waist ? `${info.waist} cm` : null),
+    fromProfile: false,
+  },
+  {
+    key: 'hip',
+    label: '臀围',
+    shown: (info) => (info.hip ? `${info.hip} cm` : null),
+    fromProfile: false,
+  },
+  { key: 'gender', label: '生理性别', shown: (info) => info.gender || null, fromProfile: true },
+  {
+    key: 'birthday',
+    label: '生日',
+    shown: (info) => birthdayLabel(info.birthday),
+    fromProfile: true,
+  },
 ];
+
+/** A row's value: the item, else whether it is still being read, unreadable or never given. */
+function rowValue(row: Row, info: PersonalInfo, loading: boolean, unreadable: boolean): string {
+  const shown = row.shown(info);
+  if (shown !== null) return shown;
+  if (row.fromProfile && loading) return '读取中...';
+  if (row.fromProfile && unreadable) return '--';
+  return NOT_GIVEN_TEXT;
+}
 
 function isPicker(sheet: InfoSheet | null): sheet is PickerItem {
   return sheet !== null && sheet in PICKERS;
 }
 
 export function PersonalInfoScreen(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const screen = usePersonalInfoScreen();
   const { info, sheet } = screen;
   const picker = isPicker(sheet) ? PICKERS[sheet] : null;
@@ -59,7 +104,7 @@ export function PersonalInfoScreen(): React.JSX.Element {
       accessibilityLabel={screen.saving ? '保存中...' : '保存'}
       aria-disabled={screen.saving}
       disabled={screen.saving}
-      onPress={() => void screen.save()}
+      onPress={screen.save}
       hitSlop={10}
       style={styles.save}
     >
@@ -81,7 +126,7 @@ export function PersonalInfoScreen(): React.JSX.Element {
         <>
           <NameInputSheet
             visible={sheet === 'name'}
-            value={info.name}
+            value={info.name ?? ''}
             onConfirm={(name) => screen.setItem('name', name)}
             onCancel={screen.closeSheet}
           />
@@ -89,7 +134,7 @@ export function PersonalInfoScreen(): React.JSX.Element {
             visible={picker !== null}
             title={picker?.title ?? ''}
             items={picker?.items ?? []}
-            value={isPicker(sheet) ? info[sheet] : null}
+            value={isPicker(sheet) ? (info[sheet] ?? WHEEL_STARTS[sheet]) : null}
             onConfirm={(value) => {
               if (sheet === 'gender') screen.setItem('gender', value === '女' ? '女' : '男');
               else if (isPicker(sheet)) screen.setItem(sheet, value);
@@ -108,19 +153,27 @@ export function PersonalInfoScreen(): React.JSX.Element {
     >
       <View style={styles.avatarArea}>
         <View style={[styles.avatar, { backgroundColor: colors.bgTertiary }]}>
-          <NavProfileIcon size={40} color={colors.textSecondary} focused />
+          <NavProfileIcon size={40} color={inks.secondary} focused />
         </View>
         <ThemedText variant="caption" ink="secondary" style={styles.caption}>
           点击更换头像
         </ThemedText>
       </View>
+      {screen.failure ? (
+        <LoadFailureNote
+          what="您的资料"
+          reason={screen.failure}
+          onRetry={screen.retry}
+          style={styles.failure}
+        />
+      ) : null}
       <Card>
         {ROWS.map((row, index) => (
           <ListRow
             key={row.key}
             divided={index > 0}
             label={row.label}
-            value={row.shown(info) ?? '设置'}
+            value={rowValue(row, info, screen.loading, screen.failure !== null)}
             onPress={() => screen.openSheet(row.key)}
             testID={`info-${row.key}`}
           />
@@ -148,6 +201,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   caption: { marginTop: spacing.sm },
+  failure: { marginBottom: spacing.md },
 });
 
 export default PersonalInfoScreen;

@@ -6,6 +6,7 @@ import {
   InfoIcon,
   Card,
   ListRow,
+  LoadFailureNote,
   LogoutIcon,
   MessageDialog,
   MoonIcon,
@@ -19,9 +20,9 @@ import { spacing, ThemedText, useTheme } from '@/theme';
 import { useProfileScreen } from './useProfileScreen';
 
 export function ProfileScreen(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const profile = useProfileScreen();
-  const iconColor = colors.textPrimary;
+  const iconColor = inks.primary;
 
   return (
     <Screen
@@ -50,7 +51,7 @@ export function ProfileScreen(): React.JSX.Element {
         testID="profile-head"
       >
         <View style={[styles.avatar, { backgroundColor: colors.bgTertiary }]}>
-          <NavProfileIcon size={34} color={colors.textSecondary} focused />
+          <NavProfileIcon size={34} color={inks.secondary} focused />
         </View>
         <View style={styles.headTexts}>
           {/* A long name gives way; the "›" after it stays. */}
@@ -58,15 +59,28 @@ export function ProfileScreen(): React.JSX.Element {
             <ThemedText variant="heading" style={styles.name} numberOfLines={1}>
               {profile.name}
             </ThemedText>
-            <ThemedText aria-hidden style={[styles.small, { color: colors.textTertiary }]}>
+            <ThemedText aria-hidden style={[styles.small, { color: inks.faint }]}>
               ›
             </ThemedText>
           </View>
           <ThemedText variant="subtitle" style={styles.id}>
             {`ID: ${profile.idText}`}
           </ThemedText>
+          {profile.note ? (
+            <ThemedText variant="caption" style={styles.note}>
+              {profile.note}
+            </ThemedText>
+          ) : null}
         </View>
       </Pressable>
+      {profile.failure ? (
+        <LoadFailureNote
+          what="您的资料"
+          reason={profile.failure}
+          onRetry={profile.retry}
+          style={styles.failure}
+        />
+      ) : null}
 
       <Card style={styles.card}>
         <ListRow
@@ -128,6 +142,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, lineHeight: 28, flexShrink: 1 },
   small: { fontSize: 18, lineHeight: 28, marginLeft: spacing.xs + 1, flexShrink: 0 },
   id: { marginTop: spacing.xs },
+  note: { marginTop: spacing.xs },
+  failure: { marginBottom: spacing.sm },
   card: { marginTop: spacing.lg },
 });
 

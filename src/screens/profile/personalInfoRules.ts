@@ -49,26 +49,39 @@ export const WEIGHT_ENTRIES = numberEntries(20, 170);
 export const GIRTH_ENTRIES = numberEntries(20, 200);
 export const GENDER_ENTRIES: readonly Gender[] = ['男', '女'];
 
+/** The form's items; null for one the user has never given. */
 export interface PersonalInfo {
-  name: string;
-  height: string;
-  weight: string;
-  waist: string;
-  hip: string;
-  gender: Gender;
+  name: string | null;
+  height: string | null;
+  weight: string | null;
+  waist: string | null;
+  hip: string | null;
+  gender: Gender | null;
   /** "YYYY-MM-DD" or none. */
   birthday: string | null;
 }
 
-export const INITIAL_INFO: PersonalInfo = {
-  name: 'Explorer',
+export const NOTHING_GIVEN: PersonalInfo = {
+  name: null,
+  height: null,
+  weight: null,
+  waist: null,
+  hip: null,
+  gender: null,
+  birthday: null,
+};
+
+/** Where a wheel opens for an item never given; none of these is shown as the user's. */
+export const WHEEL_STARTS = {
   height: '175',
   weight: '70',
   waist: '60',
   hip: '60',
   gender: '男',
-  birthday: null,
-};
+} as const satisfies Record<string, string>;
+
+/** What a row shows for an item the user has never given. */
+export const NOT_GIVEN_TEXT = '未设置';
 
 function present(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';
@@ -94,20 +107,16 @@ export function readProfile(profile: Record<string, unknown>): Partial<PersonalI
 }
 
 /**
- * What "保存" sends: the items that were read from the profile or changed by
- * the user. An item neither read nor changed shows only an initial value and
- * is left out, so it cannot overwrite what the backend holds. Waist and hip
- * stay on the phone.
+ * What "保存" sends: the items the user has given, read from the profile or
+ * changed here. An item never given is left out, so it cannot overwrite what
+ * the backend holds. Waist and hip stay on the phone.
  */
-export function updateFromInfo(
-  info: PersonalInfo,
-  known: ReadonlySet<keyof PersonalInfo>,
-): UserInfoUpdate {
+export function updateFromInfo(info: PersonalInfo): UserInfoUpdate {
   const update: UserInfoUpdate = {};
-  if (known.has('name')) update.userName = info.name;
-  if (known.has('height')) update.height = info.height;
-  if (known.has('weight')) update.weight = info.weight;
-  if (known.has('gender')) update.sex = genderToValue(info.gender);
-  if (known.has('birthday')) update.birthday = formatBirthdayForApi(info.birthday);
+  if (info.name !== null) update.userName = info.name;
+  if (info.height !== null) update.height = info.height;
+  if (info.weight !== null) update.weight = info.weight;
+  if (info.gender !== null) update.sex = genderToValue(info.gender);
+  if (info.birthday !== null) update.birthday = formatBirthdayForApi(info.birthday);
   return update;
 }

@@ -1,114 +1,106 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 
+import { useGoBack } from '@/hooks/useGoBack';
 import { useMessage, type MessageState } from '@/hooks/useMessage';
-import { useMounted } from '@/hooks/useMounted';
+import { useProfile } from '@/hooks/useProfile';
+import { useWaits } from '@/hooks/useWaits';
 import { authApi } from '@/services/backend/api';
-import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
+import type { UserInfoUpdate } from '@/services/backend/types';
+import { refreshProfile } from '@/services/backend/userInfo';
+import { queryClient } from '@/services/query/queryClient';
 
-import { INITIAL_INFO, readProfile, updateFromInfo, type PersonalInfo } from './personalInfoRules';
+import { NOTHING_GIVEN, readProfile, updateFromInfo, type PersonalInfo } from './personalInfoRules';
 
 /** After "保存成功" the screen goes back this much later, closed dialog or not. */
 export const BACK_AFTER_SAVE_MS = 800;
 
-/** "保存" with nothing read from the backend and nothing changed. */
+/** "保存" with nothing given: nothing read from the backend and nothing chosen here. */
 export const NOTHING_TO_SAVE_TEXT = '没有需要保存的修改';
 
 export type InfoSheet = 'name' | 'height' | 'weight' | 'waist' | 'hip' | 'gender' | 'birthday';
 
 export interface PersonalInfoScreenState {
   info: PersonalInfo;
+  /** The profile is still on its way: the rows say so rather than show a value. */
+  loading: boolean;
+  /** No profile could be read: why, with "重试" beside it. */
+  failure: string | null;
+  retry: () => void;
   sheet: InfoSheet | null;
   openSheet: (sheet: InfoSheet) => void;
   closeSheet: () => void;
   /** Stores a sheet's result in its item and hides the sheet. */
   setItem: <K extends keyof PersonalInfo>(key: K, value: PersonalInfo[K]) => void;
   saving: boolean;
-  save: () => Promise<void>;
+  save: () => void;
   message: MessageState['message'];
   clearMessage: () => void;
 }
 
 export function usePersonalInfoScreen(): PersonalInfoScreenState {
-  const router = useRouter();
-  const mounted = useMounted();
-  const [info, setInfo] = useState<PersonalInfo>(INITIAL_INFO);
+  const goBack = useGoBack();
+  const waits = useWaits();
+  const profile = useProfile();
+  // What the user chose here; the rest comes from the profile as the cache holds it.
+  const [edits, setEdits] = useState<Partial<PersonalInfo>>({});
   const [sheet, setSheet] = useState<InfoSheet | null>(null);
-  const [saving, setSaving] = useState(false);
+  // Set at the tap: a second tap in the same moment finds it.
   const busy = useRef(false);
+  const [saving, setSaving] = useState(false);
   const { message, show, clear } = useMessage();
-  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The form as it is now (a save reads it after waiting for the load), what
-  // the load read, what the user changed, and the load itself.
-  const current = useRef(INITIAL_INFO);
-  const read = useRef(new Set<keyof PersonalInfo>());
-  const edited = useRef(new Set<keyof PersonalInfo>());
-  const loading = useRef<Promise<void>>(Promise.resolve());
 
-  const apply = useCallback((next: PersonalInfo) => {
-    current.current = next;
-    setInfo(next);
-  }, []);
+  const info: PersonalInfo = {
+    ...NOTHING_GIVEN,
+    ...(profile.data ? readProfile(profile.data) : {}),
+    ...edits,
+  };
 
-  useEffect(() => {
-    loading.current = fetchAndCacheUserInfo(false)
-      .then((profile) => {
-        if (!profile || !mounted.current) return;
-        const loaded = readProfile(profile);
-        const next = { ...current.current };
-        for (const key of Object.keys(loaded) as (keyof PersonalInfo)[]) {
-          read.current.add(key);
-          // A load that lands late never overwrites what the user entered meanwhile.
-          if (!edited.current.has(key)) Object.assign(next, { [key]: loaded[key] });
-        }
-        apply(next);
-      })
-      .catch(() => undefined);
-    return () => {
-      if (backTimer.current) clearTimeout(backTimer.current);
-    };
-  }, [apply, mounted]);
-
-  const setItem = useCallback(
-    <K extends keyof PersonalInfo>(key: K, value: PersonalInfo[K]) => {
-      edited.current.add(key);
-      apply({ ...current.current, [key]: value });
-      setSheet(null);
+  const update = useMutation(
+    {
+      mutationFn: async (update: UserInfoUpdate) => {
+        await authApi.updateUserInfo(update);
+        // The backend's fresh record, for every screen that shows it.
+        await refreshProfile();
+      },
     },
-    [apply],
+    queryClient,
   );
 
-  const save = useCallback(async (): Promise<void> => {
+  const setItem = useCallback(<K extends keyof PersonalInfo>(key: K, value: PersonalInfo[K]) => {
+    setEdits((current) => ({ ...current, [key]: value }));
+    setSheet(null);
+  }, []);
+
+  const save = (): void => {
     if (busy.current) return;
+    const changes = updateFromInfo(info);
+    if (Object.keys(changes).length === 0) {
+      show('提示', NOTHING_TO_SAVE_TEXT);
+      return;
+    }
     busy.current = true;
     setSaving(true);
-    try {
-      // Saving before the profile is in would send the initial values over it.
-      await loading.current;
-      if (!mounted.current) return;
-      const update = updateFromInfo(current.current, new Set([...read.current, ...edited.current]));
-      if (Object.keys(update).length === 0) {
-        show('提示', NOTHING_TO_SAVE_TEXT);
-        return;
-      }
-      await authApi.updateUserInfo(update);
-      await fetchAndCacheUserInfo(true);
-      if (!mounted.current) return;
-      show('提示', '保存成功');
-      backTimer.current = setTimeout(() => {
-        backTimer.current = null;
-        if (mounted.current) router.back();
-      }, BACK_AFTER_SAVE_MS);
-    } catch {
-      if (mounted.current) show('提示', '保存失败，请重试');
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  }, [mounted, router, show]);
+    // These run only while the screen is shown.
+    update.mutate(changes, {
+      onSuccess: () => {
+        show('提示', '保存成功');
+        waits.after(BACK_AFTER_SAVE_MS, goBack);
+      },
+      onError: () => show('提示', '保存失败，请重试'),
+      onSettled: () => {
+        busy.current = false;
+        setSaving(false);
+      },
+    });
+  };
 
+  const { refetch } = profile;
   return {
     info,
+    loading: profile.isPending && profile.isFetching,
+    failure: !profile.data && profile.error && !profile.isFetching ? profile.error.message : null,
+    retry: useCallback(() => void refetch(), [refetch]),
     sheet,
     openSheet: setSheet,
     closeSheet: useCallback(() => setSheet(null), []),

@@ -1,9 +1,9 @@
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect } from 'react';
 
+import { useFiguresNote } from '@/hooks/useFiguresNote';
 import { useLogOut, type LogOutState } from '@/hooks/useLogOut';
-import { useMounted } from '@/hooks/useMounted';
-import { getCachedUserInfo, onUserInfoCached } from '@/services/backend/userInfo';
+import { useProfile } from '@/hooks/useProfile';
 import { useThemeStore } from '@/stores/useThemeStore';
 import { useVersionStore } from '@/stores/useVersionStore';
 
@@ -12,6 +12,11 @@ import { displayName, formatUserId, themeModeLabel } from './profileRules';
 export interface ProfileScreenState extends LogOutState {
   name: string;
   idText: string;
+  /** When the profile shown was read, while it is not the one just read ("离线 · 更新于 14:05"). */
+  note: string | null;
+  /** No profile could be read: why, with "重试" beside it. */
+  failure: string | null;
+  retry: () => void;
   hasPendingUpdate: boolean;
   themeLabel: string;
   open: (route: Href) => void;
@@ -19,8 +24,9 @@ export interface ProfileScreenState extends LogOutState {
 
 export function useProfileScreen(): ProfileScreenState {
   const router = useRouter();
-  const mounted = useMounted();
-  const [info, setInfo] = useState<Awaited<ReturnType<typeof getCachedUserInfo>>>(null);
+  // The profile as the cache holds it: a name saved in personal information shows at once.
+  const profile = useProfile();
+  const note = useFiguresNote(profile);
   const hasPendingUpdate = useVersionStore((state) => state.hasPendingUpdate);
   const mode = useThemeStore((state) => state.mode);
   const logOut = useLogOut();
@@ -29,22 +35,14 @@ export function useProfileScreen(): ProfileScreenState {
     void useVersionStore.getState().init();
   }, []);
 
-  const readCached = useCallback(() => {
-    getCachedUserInfo()
-      .then((cached) => {
-        if (mounted.current) setInfo(cached);
-      })
-      .catch(() => undefined);
-  }, [mounted]);
-
-  // Read again each time the tab comes into view: a name saved in personal information shows at once.
-  useFocusEffect(readCached);
-  // The logged-in area's own refresh can land after the tab has read the cache.
-  useEffect(() => onUserInfoCached(readCached), [readCached]);
-
+  const info = profile.data;
+  const { refetch } = profile;
   return {
     name: displayName(info?.userName),
     idText: formatUserId(info?.id),
+    note,
+    failure: !info && profile.error && !profile.isFetching ? profile.error.message : null,
+    retry: useCallback(() => void refetch(), [refetch]),
     hasPendingUpdate,
     themeLabel: themeModeLabel(mode),
     open: useCallback((route: Href) => router.push(route), [router]),

@@ -9,7 +9,7 @@ import { AppearanceIcon } from './components/AppearanceIcon';
 import { useDarkModeScreen } from './useDarkModeScreen';
 
 export function DarkModeScreen(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const { mode, previewLabel, previewNote, options, choose } = useDarkModeScreen();
 
   return (
@@ -48,7 +48,7 @@ export function DarkModeScreen(): React.JSX.Element {
               <AppearanceIcon
                 mode={option.mode}
                 size={22}
-                color={marked ? colors.accentOrange : colors.textSecondary}
+                color={marked ? colors.accentOrange : inks.secondary}
               />
               <ThemedText variant="body" ink={marked ? 'link' : 'primary'} style={styles.rowLabel}>
                 {option.label}

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useLogOut, type LogOutState } from '@/hooks/useLogOut';
-import { useMounted } from '@/hooks/useMounted';
-import { getCachedUserInfo, onUserInfoCached } from '@/services/backend/userInfo';
+import { useProfile } from '@/hooks/useProfile';
+import { useSessionStore } from '@/stores/useSessionStore';
 
 import { shownPhone } from './settingsRules';
 
@@ -18,24 +18,14 @@ export interface AccountSecurityScreenState extends LogOutState {
 
 export function useAccountSecurityScreen(): AccountSecurityScreenState {
   const router = useRouter();
-  const mounted = useMounted();
-  const [phone, setPhone] = useState<string | null>(null);
+  const profile = useProfile();
+  // The profile may name the number; the one the user logged in with is known either way.
+  const loggedInWith = useSessionStore((session) => session.phone);
   const [wechat, setWechat] = useState(false);
   const logOut = useLogOut();
 
-  const readPhone = useCallback(() => {
-    getCachedUserInfo()
-      .then((info) => {
-        if (mounted.current) setPhone(shownPhone(info));
-      })
-      .catch(() => undefined);
-  }, [mounted]);
-  useEffect(readPhone, [readPhone]);
-  // The logged-in area refreshes the profile as it opens; a screen opened first shows it when it lands.
-  useEffect(() => onUserInfoCached(readPhone), [readPhone]);
-
   return {
-    phone,
+    phone: shownPhone(profile.data?.phone) ?? shownPhone(loggedInWith),
     wechat,
     setWechat,
     leaveAccount: useCallback(() => router.replace('/auth'), [router]),

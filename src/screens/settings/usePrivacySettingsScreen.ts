@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMessage, type Message } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
+import { UserFacingError } from '@/services/errorText';
 import {
   loadPrivacyChoices,
   savePrivacyChoice,
@@ -43,10 +44,10 @@ export function usePrivacySettingsScreen(): PrivacySettingsScreenState {
     (choice: PrivacyChoice, on: boolean): void => {
       const flip = ++flips.current[choice];
       setChoices((current) => (current ? { ...current, [choice]: on } : current));
-      savePrivacyChoice(choice, on).catch(() => {
+      savePrivacyChoice(choice, on).catch((error: unknown) => {
         if (!mounted.current || flips.current[choice] !== flip) return;
         setChoices((current) => (current ? { ...current, [choice]: !on } : current));
-        show('失败', '设置保存失败，请稍后重试');
+        show('失败', error instanceof UserFacingError ? error.message : '设置保存失败，请稍后重试');
       });
     },
     [mounted, show],

@@ -1,13 +1,18 @@
 import React from 'react';
 
-import { Screen } from '@/components/Screen';
-
+import { WelcomeScreen } from '../auth/WelcomeScreen';
+import { deferredScreen } from '../deferredScreen';
 import { useIndexScreen } from './useIndexScreen';
 
-/** The start gate: an empty screen until it knows where the launch goes. */
+// It confirms the log-in with the backend: it comes with the screens it leads to.
+const StartGate = deferredScreen('StartGate');
+
+/** "/": the welcome screen without a log-in, the start gate's empty screen with one. */
 export function Index(): React.JSX.Element | null {
-  const { appearanceKnown } = useIndexScreen();
-  return appearanceKnown ? <Screen scroll={false} /> : null;
+  const { view } = useIndexScreen();
+  if (view === 'welcome') return <WelcomeScreen />;
+  if (view === 'gate') return <StartGate />;
+  return null;
 }
 
 export default Index;

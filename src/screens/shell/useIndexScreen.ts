@@ -1,39 +1,30 @@
-import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
-
-import { authApi } from '@/services/backend/api';
-import { authStorage } from '@/services/backend/authStorage';
-import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
+import { useHydrated } from '@/hooks/useHydrated';
+import { useSessionStore } from '@/stores/useSessionStore';
 import { useThemeStore } from '@/stores/useThemeStore';
 
-import { decideStart } from './shellRules';
-
 /**
- * The start gate's decision: once it knows where the launch goes, it replaces
- * itself. Until the stored appearance is read the gate draws no frame of its
- * own, so a dark launch does not flash the light one.
+ * What "/" shows: the welcome screen without a log-in, in place (in the web
+ * build it is what the page was drawn with, and the app takes that drawing
+ * over as it stands); the start gate with one; and nothing while neither the
+ * log-in nor the appearance is known yet, so a dark launch does not flash the
+ * light one.
  */
-export function useIndexScreen(): { appearanceKnown: boolean } {
-  const router = useRouter();
-  const appearanceKnown = useThemeStore((state) => state.loaded);
+export type IndexView = 'welcome' | 'gate' | 'none';
 
-  useEffect(() => {
-    let shown = true;
-    decideStart({
-      getToken: authStorage.getToken,
-      getState: authApi.getState,
-      fetchAndCacheUserInfo,
-      getBoundDevice: authStorage.getBoundDevice,
-      removeToken: authStorage.removeToken,
-      removeBoundDevice: authStorage.removeBoundDevice,
-    })
-      .catch(() => '/auth' as const)
-      .then((destination) => {
-        if (shown) router.replace(destination);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [router]);
-  return { appearanceKnown };
+export function indexView(
+  hydrated: boolean,
+  status: 'unknown' | 'loggedIn' | 'loggedOut',
+  appearanceKnown: boolean,
+): IndexView {
+  if (!hydrated) return 'welcome';
+  if (!appearanceKnown) return 'none';
+  if (status === 'loggedIn') return 'gate';
+  return status === 'loggedOut' ? 'welcome' : 'none';
+}
+
+export function useIndexScreen(): { view: IndexView } {
+  const hydrated = useHydrated();
+  const status = useSessionStore((state) => state.status);
+  const appearanceKnown = useThemeStore((state) => state.loaded);
+  return { view: indexView(hydrated, status, appearanceKnown) };
 }

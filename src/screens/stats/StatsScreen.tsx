@@ -14,7 +14,7 @@ import { PERIODS, useStatsScreen } from './useStatsScreen';
 
 export function StatsScreen(): React.JSX.Element {
   const s = useStatsScreen();
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const stats = s.stats;
 
   return (
@@ -40,7 +40,7 @@ export function StatsScreen(): React.JSX.Element {
           accessibilityRole="button"
           accessibilityLabel="打开日历"
         >
-          <CalendarIcon size={24} color={colors.textPrimary} />
+          <CalendarIcon size={24} color={inks.primary} />
         </Pressable>
       </View>
 
@@ -52,6 +52,11 @@ export function StatsScreen(): React.JSX.Element {
         forwardEnabled={s.forwardEnabled}
         onCalendar={s.openPicker}
       />
+      {s.note && !s.loading ? (
+        <ThemedText variant="caption" style={styles.note}>
+          {s.note}
+        </ThemedText>
+      ) : null}
 
       {s.loading ? (
         <View style={styles.centre}>
@@ -136,6 +141,7 @@ const styles = StyleSheet.create({
   },
   centre: { alignItems: 'center', paddingVertical: spacing['4xl'] },
   gap: { marginTop: spacing.md },
+  note: { textAlign: 'center', marginTop: spacing.sm },
   errorText: { textAlign: 'center' },
   content: { gap: spacing.md, marginTop: spacing.lg },
   minis: { flexDirection: 'row', paddingVertical: spacing.lg, paddingHorizontal: spacing.xs },

@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
-import { useStore } from 'zustand';
+import { useState } from 'react';
 
 import type { PickerMode } from '@/components/datePicker';
-import { exerciseApi } from '@/services/backend/api';
-import type { StatsPeriod, StatsResult } from '@/services/backend/types';
+import { useFiguresNote } from '@/hooks/useFiguresNote';
+import { useServerQuery } from '@/hooks/useServerQuery';
+import type { StatsPeriod, StatsQuery, StatsResult } from '@/services/backend/types';
+import { statsFiguresQuery, statsTrendQuery } from '@/services/query/serverQueries';
 
-import { createStatsLoader } from './statsLoader';
 import {
+  buildDateParam,
   chartInputs,
   containsToday,
   formatDateLabel,
@@ -38,6 +39,8 @@ export interface StatsScreenState {
   loading: boolean;
   /** Shown instead of the content when no statistics came. */
   error: string | null;
+  /** When the figures shown were read, while they are not the ones just read ("离线 · 更新于 14:05"). */
+  note: string | null;
   reload: () => void;
   stats: StatsResult | null;
   chartTitle: string;
@@ -47,19 +50,21 @@ export interface StatsScreenState {
   showModes: boolean;
 }
 
-export function useStatsScreen(): StatsScreenState {
-  const [loader] = useState(() => createStatsLoader(exerciseApi));
-  useEffect(() => () => loader.getState().dispose(), [loader]);
-  const data = useStore(loader);
+/** The statistics a failed load shows in place of the content. */
+export const STATS_FAILED_TEXT = '加载统计数据失败';
 
+export function useStatsScreen(): StatsScreenState {
   const [period, setPeriod] = useState<StatsPeriod>('daily');
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [pickerShown, setPickerShown] = useState(false);
 
-  // Each change of the selection (and the first showing) clears and loads after a pause.
-  useEffect(() => {
-    loader.getState().select(period, selectedDate);
-  }, [loader, period, selectedDate]);
+  // Each selection is its own query: a reply to an earlier one never lands on this one,
+  // and a selection seen before shows at once.
+  const query: StatsQuery = { period, date: buildDateParam(period, selectedDate) };
+  const figures = useServerQuery((userId) => statsFiguresQuery(userId, query));
+  const trend = useServerQuery((userId) => statsTrendQuery(userId, query));
+  const note = useFiguresNote(figures, trend);
+  const stats = figures.data ?? null;
 
   const now = new Date();
   return {
@@ -85,13 +90,22 @@ export function useStatsScreen(): StatsScreenState {
       setSelectedDate(date);
       setPickerShown(false);
     },
-    loading: data.loading,
-    error: data.error && !data.stats ? data.error : null,
-    reload: () => void loader.getState().reload(),
-    stats: data.stats,
+    // Both answers are waited for, as long as neither has anything to show yet.
+    loading: figures.isPending || trend.isPending,
+    error:
+      figures.error && figures.data === undefined
+        ? figures.error.message || STATS_FAILED_TEXT
+        : null,
+    note,
+    reload: () => {
+      void figures.refetch();
+      void trend.refetch();
+    },
+    stats,
     chartTitle: period === 'daily' ? '步数' : '距离趋势',
     chartKind: period === 'weekly' ? 'line' : 'bar',
-    chart: chartInputs(period, selectedDate, data.trend, now),
-    showModes: period === 'daily' && data.stats !== null,
+    // A failed trend shows the chart built from the fallback data.
+    chart: chartInputs(period, selectedDate, trend.data ?? null, now),
+    showModes: period === 'daily' && stats !== null,
   };
 }

@@ -10,7 +10,7 @@ import { DownloadButton } from './components/DownloadButton';
 import { useAppUpdateScreen } from './useAppUpdateScreen';
 
 export function AppUpdateScreen(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { inks } = useTheme();
   const screen = useAppUpdateScreen();
   const { state } = screen;
   const checking = state.kind === 'checking';
@@ -19,7 +19,7 @@ export function AppUpdateScreen(): React.JSX.Element {
     <Screen title={t('update.app')}>
       <Card>
         <ListRow
-          icon={<CloudDownloadIcon size={22} color={colors.textPrimary} />}
+          icon={<CloudDownloadIcon size={22} color={inks.primary} />}
           label={t('update.check')}
           disabled={checking}
           right={
@@ -34,7 +34,7 @@ export function AppUpdateScreen(): React.JSX.Element {
         />
         <ListRow
           divided
-          icon={<ChipIcon size={22} color={colors.textPrimary} />}
+          icon={<ChipIcon size={22} color={inks.primary} />}
           label={t('update.firmware')}
           onPress={screen.openFirmware}
         />

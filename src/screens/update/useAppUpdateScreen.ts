@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { useMounted } from '@/hooks/useMounted';
+import { useServerQuery } from '@/hooks/useServerQuery';
 import { openUrl } from '@/platform/openUrl';
-import { appUpdateApi } from '@/services/backend/api';
 import { APP_INFO, HttpError } from '@/services/backend/http';
+import type { AppVersionInfo } from '@/services/backend/types';
+import { appVersionQuery } from '@/services/query/serverQueries';
 import { useVersionStore } from '@/stores/useVersionStore';
 
 import { foundUpdate, type FoundUpdate } from './updateRules';
@@ -28,27 +29,31 @@ export interface AppUpdateScreenState {
 
 export function useAppUpdateScreen(): AppUpdateScreenState {
   const router = useRouter();
-  const mounted = useMounted();
-  const [state, setState] = useState<CheckState>({ kind: 'unchecked' });
+  // Asked only by "检查更新": an answer the automatic prompt got earlier is not shown as this check's.
+  const answer = useServerQuery((userId) => ({
+    ...appVersionQuery(userId),
+    enabled: false,
+    retry: false,
+  }));
+  const [asked, setAsked] = useState(false);
   const busy = useRef(false);
+  const { refetch } = answer;
 
   const check = useCallback(async (): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
-    setState({ kind: 'checking' });
-    let next: CheckState;
-    try {
-      const found = foundUpdate(await appUpdateApi.checkAppVersion(APP_INFO.VersionCode));
-      useVersionStore.getState().setHasPendingUpdate(found !== null);
-      next = found ? { kind: 'found', update: found } : { kind: 'latest' };
-    } catch (error) {
-      // The pending mark stays as it was: nothing new is known.
-      next = { kind: 'failed', reason: error instanceof HttpError ? error.message : null };
-    }
+    setAsked(true);
+    const result = await refetch();
     busy.current = false;
-    if (mounted.current) setState(next);
-  }, [mounted]);
+    // A failed check leaves the pending mark as it was: nothing new is known.
+    if (result.isSuccess) {
+      useVersionStore
+        .getState()
+        .setHasPendingUpdate(foundUpdate(result.data ?? undefined) !== null);
+    }
+  }, [refetch]);
 
+  const state = checkState(asked, answer);
   return {
     version: APP_INFO.version,
     state,
@@ -58,4 +63,26 @@ export function useAppUpdateScreen(): AppUpdateScreenState {
     }, [state]),
     openFirmware: useCallback(() => router.push('/core/features/firmware-update'), [router]),
   };
+}
+
+/** What the screen shows of the check's answer. */
+function checkState(
+  asked: boolean,
+  answer: {
+    isFetching: boolean;
+    isError: boolean;
+    error: unknown;
+    data: AppVersionInfo | null | undefined;
+  },
+): CheckState {
+  if (!asked) return { kind: 'unchecked' };
+  if (answer.isFetching) return { kind: 'checking' };
+  if (answer.isError) {
+    return {
+      kind: 'failed',
+      reason: answer.error instanceof HttpError ? answer.error.message : null,
+    };
+  }
+  const found = foundUpdate(answer.data ?? undefined);
+  return found ? { kind: 'found', update: found } : { kind: 'latest' };
 }

@@ -18,8 +18,8 @@ import type {
   UserInfoUpdate,
 } from '@/contract';
 import { log } from '@/platform/log';
+import { useSessionStore } from '@/stores/useSessionStore';
 
-import { authStorage } from './authStorage';
 import {
   buildUrlWithBase,
   getPrimaryBaseUrl,
@@ -58,8 +58,9 @@ async function downloadFirmware(part: number): Promise<Uint8Array> {
   let headers: Record<string, string>;
   try {
     url = buildUrlWithBase(getPrimaryBaseUrl(), '/otaVersion/downloadLatest', { otaType });
-    const token = await authStorage.getToken();
-    headers = token ? { Token: token } : {};
+    await useSessionStore.getState().ready();
+    const { status, token } = useSessionStore.getState();
+    headers = status === 'loggedIn' && token ? { Token: token } : {};
   } catch (error) {
     throw new HttpError(HTTP_ERROR_OTHER, failureMessage(error));
   }

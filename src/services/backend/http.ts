@@ -1,14 +1,14 @@
 import { APP_BUILD, APP_VERSION, getConfig, validateBaseUrl } from '@/platform/config';
 import { clipForLog, log } from '@/platform/log';
 import { errorText } from '@/services/errorText';
+import { useSessionStore } from '@/stores/useSessionStore';
 
-import { authStorage } from './authStorage';
 import { maskForLog, maskUrlForLog, shortToken } from './logMask';
+import { isUsableToken } from './tokenRules';
 import {
   type Attempt,
   failureDetail,
   fetchWithTimeout,
-  isHeaderValue,
   MAX_JSON_BODY_BYTES,
   NETWORK_FAILURE_TEXT,
   readBodyText,
@@ -38,18 +38,27 @@ export const UNREADABLE_BODY_TEXT = '服务器返回的数据无法读取';
 /** Replies are a few levels deep; anything far deeper is refused before it is walked. */
 export const MAX_JSON_DEPTH = 64;
 
+export type SessionVerdict = 'refused' | 'renewed' | null;
+
 /** Every failure of a backend request. `message` is fit to be shown to the user. */
 export class HttpError extends Error {
   readonly code: number;
   /** HTTP status of the reply; undefined when no reply came. */
   readonly status?: number;
+  /**
+   * What the reply said of the log-in: expired (401, 403 or words to that
+   * effect) and not renewed, so the log-in is over ('refused'); expired but
+   * renewed at once ('renewed'); nothing (null).
+   */
+  readonly session: SessionVerdict;
 
-  constructor(code: number, message: string, status?: number) {
+  constructor(code: number, message: string, status?: number, session: SessionVerdict = null) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'HttpError';
     this.code = code;
     this.status = status;
+    this.session = session;
   }
 }
 
@@ -106,19 +115,30 @@ export function getPrimaryBaseUrl(): string {
   return url;
 }
 
-/** Stores a renewed token from a reply without holding up the reply. */
-export function updateTokenFromHeaders(headers: Headers): void {
+/**
+ * Stores a renewed token from a reply before the reply is judged, for the
+ * session the request was sent in (`sentIn`; null for a request sent without
+ * a log-in). A failed write leaves the session on its old token.
+ */
+export async function updateTokenFromHeaders(
+  headers: Headers,
+  sentIn: number | null,
+): Promise<void> {
   const token = headers.get('Token');
   if (!token) return;
-  if (!isHeaderValue(token)) {
+  if (!isUsableToken(token)) {
     // Every later request would carry it and fail.
     log.warn('[API Token] 响应头中的 token 不是有效的请求头值，已忽略');
     return;
   }
   log.info('[API Token] 从响应头更新 token:', shortToken(token));
-  authStorage.setToken(token).catch((error: unknown) => {
-    log.warn('[API Token] 保存 token 失败:', errorText(error));
-  });
+  if (sentIn === null) return;
+  await useSessionStore
+    .getState()
+    .renew(token, sentIn)
+    .catch((error: unknown) => {
+      log.warn('[API Token] 保存 token 失败:', errorText(error));
+    });
 }
 
 interface Reply {
@@ -128,9 +148,15 @@ interface Reply {
   body: unknown;
 }
 
-function exchange(url: string, init: Attempt, timeoutMs: number): Promise<Reply> {
+/** An attempt and the session it goes out in (null without a log-in). */
+interface Sent extends Attempt {
+  session: number | null;
+}
+
+function exchange(url: string, sent: Sent, timeoutMs: number): Promise<Reply> {
+  const { session, ...init } = sent;
   return fetchWithTimeout(url, init, timeoutMs, async (response) => {
-    updateTokenFromHeaders(response.headers);
+    await updateTokenFromHeaders(response.headers, session);
     const text = await readBodyText(response, MAX_JSON_BODY_BYTES, '服务器返回的数据');
     let body: unknown;
     try {
@@ -165,24 +191,26 @@ function envelopeOf(body: unknown): Envelope {
   return isObject(body) ? body : {};
 }
 
-/**
- * The stored token, when it can go in a header. One that cannot (stored
- * before tokens were checked at receipt) counts as none, so the session ends
- * cleanly instead of every request failing.
- */
-async function sendableToken(): Promise<string | null> {
-  const token = await authStorage.getToken();
-  return token && isHeaderValue(token) ? token : null;
+/** The session a request goes out in, once the stored log-in has been read; none while logged out. */
+async function currentSession(): Promise<{ token: string; session: number } | null> {
+  await useSessionStore.getState().ready();
+  const { status, token, session } = useSessionStore.getState();
+  return status === 'loggedIn' && token ? { token, session } : null;
 }
 
 /** One POST of "/userInfo/getState" with the stored token; true when the backend renewed the session. */
 export async function tryRefreshToken(): Promise<boolean> {
   try {
-    const token = await sendableToken();
-    if (!token) return false;
+    const current = await currentSession();
+    if (!current) return false;
     const reply = await exchange(
       `${getPrimaryBaseUrl()}/userInfo/getState`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: '{}' },
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Token: current.token },
+        body: '{}',
+        session: current.session,
+      },
       REFRESH_TIMEOUT_MS,
     );
     const body = envelopeOf(reply.body);
@@ -197,14 +225,11 @@ export async function tryRefreshToken(): Promise<boolean> {
   }
 }
 
-async function onLoginExpired(): Promise<void> {
+/** Ends the session the refused request was sent in; a session begun since is not touched. */
+async function onLoginExpired(sentIn: number | null): Promise<void> {
+  if (sentIn === null) return;
   log.warn('[API Token] 登录已过期，清除本地数据');
-  await authStorage.removeToken();
-  try {
-    await authStorage.removeBoundDevice();
-  } catch {
-    // The token is gone, which is what logs the user out; a stale bound device does no harm.
-  }
+  await useSessionStore.getState().end('refused', sentIn);
 }
 
 /** A logged value as bounded JSON text. */
@@ -213,7 +238,7 @@ function logText(value: unknown, indent?: number): string {
 }
 
 /** One attempt: the reply when it is judged a success (any JSON value), else an `HttpError`. */
-async function executeRequest(url: string, attempt: Attempt, timeoutMs: number): Promise<unknown> {
+async function executeRequest(url: string, attempt: Sent, timeoutMs: number): Promise<unknown> {
   const { status, statusText, body: reply } = await exchange(url, attempt, timeoutMs);
   log.info('[API Response] status:', status);
   log.info('[API Response]', logText(reply, 2));
@@ -225,8 +250,8 @@ async function executeRequest(url: string, attempt: Attempt, timeoutMs: number):
 
   if (isLoginExpired(body, status)) {
     const renewed = await tryRefreshToken();
-    if (!renewed) await onLoginExpired();
-    throw new HttpError(code, description || '登录已过期', status);
+    if (!renewed) await onLoginExpired(attempt.session);
+    throw new HttpError(code, description || '登录已过期', status, renewed ? 'renewed' : 'refused');
   }
   if (status >= 200 && status <= 299 && (!hasCode || body.code === 1)) return reply;
   throw new HttpError(code, description || statusText || `HTTP ${status}`, status);
@@ -260,16 +285,17 @@ async function request<T>(
   settings: RequestSettings = {},
 ): Promise<Envelope<T>> {
   let url: string;
-  let attempt: Attempt;
+  let attempt: Sent;
   let timeoutMs: number;
   try {
     const baseURL =
       settings.baseURL !== undefined ? validateBaseUrl(settings.baseURL) : getPrimaryBaseUrl();
     timeoutMs = settings.timeout ?? DEFAULT_TIMEOUT_MS;
-    const token = await sendableToken();
+    const current = await currentSession();
+    const token = current?.token ?? null;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Token = token;
-    attempt = { method, headers };
+    attempt = { method, headers, session: current?.session ?? null };
     if (options.data !== undefined) attempt.body = JSON.stringify(options.data);
     url = options.params ? buildUrlWithBase(baseURL, path, options.params) : baseURL + path;
 
@@ -334,5 +360,4 @@ export const http = {
     request<T>('GET', path, { params }, settings),
   post: <T = unknown>(path: string, data?: unknown, settings?: RequestSettings) =>
     request<T>('POST', path, { data }, settings),
-  removeToken: (): Promise<void> => authStorage.removeToken(),
 };

@@ -8,12 +8,12 @@
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { errorText } from '@/services/errorText';
+import { refusesSession } from '@/services/session';
+import { useSessionStore } from '@/stores/useSessionStore';
 
 import { exerciseApi } from './api';
-import { authStorage } from './authStorage';
-import { HttpError, isLoginExpired, onRequestSucceeded } from './http';
+import { HttpError, onRequestSucceeded } from './http';
 import type { ExerciseSubmitBody } from './types';
-import { sessionUserId } from './userInfo';
 
 export const KEPT_SESSIONS_KEY = '@kept_exercise_sessions';
 /** A phone that stays offline for weeks must not grow the entry without end. */
@@ -30,13 +30,18 @@ export interface KeptSession {
   keptAt: number;
 }
 
+// Replies that say nothing about the body: the way there (a gateway's 404, a
+// header too large), the timing or the rate. Sent again later, it may be taken.
+const NOT_ABOUT_THE_BODY = new Set([404, 408, 425, 429, 431]);
+
 /** The backend read the body and refused it: sending it again would be refused again. */
 export function isRejection(error: unknown): boolean {
   if (!(error instanceof HttpError) || error.status === undefined) return false;
+  // About the log-in, not the report: kept for the session that can send it.
+  if (error.session !== null) return false;
   const { status } = error;
-  if (isLoginExpired({ description: error.message }, status)) return false;
   if (status >= 200 && status <= 299) return true;
-  if (status === 408 || status === 429) return false;
+  if (NOT_ABOUT_THE_BODY.has(status)) return false;
   return status >= 400 && status <= 499;
 }
 
@@ -74,8 +79,10 @@ export function readKeptSessions(): Promise<KeptSession[]> {
   return update((list) => list);
 }
 
-function currentUserId(): Promise<string | null> {
-  return sessionUserId().catch(() => null);
+/** Whose session it is now: null while nobody is logged in or the user is not known yet. */
+function currentUserId(): string | null {
+  const { status, userId } = useSessionStore.getState();
+  return status === 'loggedIn' ? userId : null;
 }
 
 let counter = 0;
@@ -95,7 +102,7 @@ async function keep(body: ExerciseSubmitBody | null, sessionId: string): Promise
     key: `${Date.now()}-${++counter}`,
     body,
     sessionId,
-    userId: await currentUserId(),
+    userId: currentUserId(),
     keptAt: Date.now(),
   };
   await update((list) => [...list, entry].slice(-KEPT_SESSIONS_LIMIT));
@@ -109,6 +116,7 @@ async function attempt(send: () => Promise<unknown>): Promise<Outcome> {
     await send();
     return 'taken';
   } catch (error) {
+    if (refusesSession(error)) return 'failed';
     if (isRejection(error)) {
       log.warn('[运动记录] 服务器拒收保存的运动数据:', errorText(error));
       return 'refused';
@@ -153,12 +161,16 @@ let running: Promise<void> | null = null;
 export function deliverKeptSessions(): Promise<void> {
   running ??= (async () => {
     try {
-      if (!(await authStorage.getToken())) return;
+      const session = useSessionStore.getState();
+      await session.ready();
+      if (useSessionStore.getState().status !== 'loggedIn') return;
       const list = await readKeptSessions();
       if (list.length === 0) return;
-      const userId = await currentUserId();
+      const userId = currentUserId();
       for (const entry of list) {
         if (entry.userId !== null && entry.userId !== userId) continue;
+        // A session that ended on the way stops the round; the rest waits for the next log-in.
+        if (useSessionStore.getState().status !== 'loggedIn') break;
         if (!(await deliver(entry))) break;
       }
     } catch (error) {

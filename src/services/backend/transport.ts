@@ -5,6 +5,8 @@
 import { log } from '@/platform/log';
 import { errorText } from '@/services/errorText';
 
+export { isHeaderValue } from './tokenRules';
+
 /** A JSON reply larger than this is refused. Replies are a few KiB. */
 export const MAX_JSON_BODY_BYTES = 4 * 1024 * 1024;
 
@@ -41,14 +43,6 @@ export class TransportError extends Error {
 /** What a log line may say about a failure: a transport failure's detail, else its message. */
 export function failureDetail(error: unknown): string {
   return error instanceof TransportError ? error.detail : errorText(error);
-}
-
-// Visible ASCII with inner blanks: what every platform's HTTP stack accepts in a header.
-const HEADER_VALUE = /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/;
-
-/** Whether a text can be sent as a header value as it is (no line breaks, NUL or other controls). */
-export function isHeaderValue(text: string): boolean {
-  return HEADER_VALUE.test(text);
 }
 
 /**

@@ -1,9 +1,24 @@
+/**
+ * The user's profile, held by the query cache under the logged-in user's id
+ * (and kept on the phone with that user's other figures). Screens read it
+ * through `useProfile`; the log-in, the start gate and the logged-in area
+ * refresh it here.
+ */
+import { queryOptions } from '@tanstack/react-query';
+
 import { log } from '@/platform/log';
 import { errorText } from '@/services/errorText';
+import { cachePerUser, queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
+import { useSessionStore } from '@/stores/useSessionStore';
 
 import { authApi } from './api';
-import { authStorage } from './authStorage';
 import type { UserInfo } from './types';
+
+/** A reply that came without a profile in it. */
+export const NO_PROFILE_TEXT = '服务器未返回用户资料';
+/** A profile that names another user than the one logged in (a late reply of an earlier session). */
+export const OTHER_USER_TEXT = '用户资料与当前账户不符';
 
 function isNonEmptyObject(value: unknown): value is UserInfo {
   return (
@@ -21,98 +36,79 @@ export function userIdText(value: unknown): string | null {
   return null;
 }
 
-/** True when the record names a user other than the owner of the cache. */
-function belongsToSomeoneElse(info: UserInfo, owner: string | null): boolean {
-  const id = userIdText(info.id);
-  return owner !== null && id !== null && id !== owner;
+async function readProfile(): Promise<UserInfo> {
+  const reply = await authApi.getUserInfo();
+  const result: unknown = typeof reply === 'object' && reply !== null ? reply.result : undefined;
+  if (!isNonEmptyObject(result)) throw new Error(NO_PROFILE_TEXT);
+  return result;
 }
 
-async function readOwned(): Promise<UserInfo | null> {
-  const [info, owner] = await Promise.all([
-    authStorage.getUserInfo(),
-    authStorage.getUserInfoOwner(),
-  ]);
-  if (!info || belongsToSomeoneElse(info, owner)) return null;
-  return info;
+export const profileQuery = (userId: string | null) =>
+  queryOptions({
+    queryKey: queryKeys.profile(userId),
+    queryFn: readProfile,
+    meta: { persist: true },
+    staleTime: 60 * 1000,
+  });
+
+/** The logged-in user's id, once the stored log-in and that user's kept figures have been read. */
+async function currentUser(): Promise<string | null> {
+  await useSessionStore.getState().ready();
+  await cachePerUser.restored();
+  return useSessionStore.getState().userId;
 }
 
-const cachedListeners = new Set<() => void>();
-
-/** Runs `listener` each time a fresh profile has been written to the cache; returns its removal. */
-export function onUserInfoCached(listener: () => void): () => void {
-  cachedListeners.add(listener);
-  return () => {
-    cachedListeners.delete(listener);
-  };
-}
-
-function announceCached(): void {
-  for (const listener of [...cachedListeners]) {
-    try {
-      listener();
-    } catch (error) {
-      log.warn('[用户信息] 监听失败:', errorText(error));
+/**
+ * The profile of the logged-in user: the cached one unless `force`, else
+ * read from the backend. Fails, with what failed, when it cannot be read. A
+ * log-in whose user was not known learns it here.
+ */
+export async function fetchProfile(force: boolean): Promise<UserInfo> {
+  const userId = await currentUser();
+  const profile = await queryClient.fetchQuery({
+    ...profileQuery(userId),
+    staleTime: force ? 0 : Infinity,
+  });
+  const owner = userIdText(profile.id);
+  if (userId !== null && owner !== null && owner !== userId) {
+    log.warn('[用户信息] 答复属于其他用户，已忽略');
+    queryClient.removeQueries({ queryKey: queryKeys.profile(userId), exact: true });
+    throw new Error(OTHER_USER_TEXT);
+  }
+  if (userId === null && owner !== null) {
+    await useSessionStore.getState().learnUserId(owner);
+    if (useSessionStore.getState().userId === owner) {
+      queryClient.setQueryData(queryKeys.profile(owner), profile);
     }
   }
-}
-
-function readCache(): Promise<UserInfo | null> {
-  return readOwned().catch(() => null);
+  return profile;
 }
 
 /**
- * Hands the cache to the user of a new log-in. Another user's profile (or one
- * whose owner is unknown) is removed before anything can read it.
+ * Reads the profile again for every screen showing it, after a change was
+ * saved: a read still on its way (begun before the change) is dropped for it.
  */
-export async function claimUserInfoCache(userId: string | null): Promise<void> {
-  if (userId !== null && (await authStorage.getUserInfoOwner()) === userId) return;
-  await authStorage.removeUserInfo();
-  if (userId !== null) await authStorage.setUserInfoOwner(userId);
+export async function refreshProfile(): Promise<void> {
+  const queryKey = queryKeys.profile(await currentUser());
+  await queryClient.cancelQueries({ queryKey });
+  await queryClient.invalidateQueries({ queryKey });
+}
+
+/** The cached profile of the logged-in user, without any request; never another user's. */
+export async function getCachedUserInfo(): Promise<UserInfo | null> {
+  const userId = await currentUser();
+  return queryClient.getQueryData<UserInfo>(queryKeys.profile(userId)) ?? null;
 }
 
 /**
- * Who is logged in: the user id the log-in's reply gave (kept as the cache's
- * owner until log-out, also when no profile could be fetched), else the
- * cached profile's. Null when neither is known.
- */
-export async function sessionUserId(): Promise<string | null> {
-  const owner = await authStorage.getUserInfoOwner();
-  if (owner) return owner;
-  return userIdText((await readCache())?.id);
-}
-
-/** Drops the cached profile and its owner, at log-out. */
-export function forgetUserInfo(): Promise<void> {
-  return authStorage.removeUserInfo();
-}
-
-/**
- * The user's profile, refreshed from the backend unless a cached one will do.
+ * The profile, refreshed from the backend unless a cached one will do.
  * Never fails: a failed refresh falls back to the cache (which may be empty).
  */
 export async function fetchAndCacheUserInfo(force = false): Promise<UserInfo | null> {
-  if (!force) {
-    const cached = await readCache();
-    if (cached) return cached;
-  }
   try {
-    const reply = await authApi.getUserInfo();
-    if (!isNonEmptyObject(reply.result)) return null;
-    // A late reply of an earlier session must not overwrite the new user's cache.
-    if (belongsToSomeoneElse(reply.result, await authStorage.getUserInfoOwner())) {
-      log.warn('[用户信息] 答复属于其他用户，已忽略');
-      return readCache();
-    }
-    await authStorage.saveUserInfo(reply.result);
-    announceCached();
-    return reply.result;
+    return await fetchProfile(force);
   } catch (error) {
     log.warn('[用户信息] 刷新失败，使用缓存:', errorText(error));
-    return readCache();
+    return getCachedUserInfo();
   }
-}
-
-/** The cached profile, without any request; never another user's. */
-export function getCachedUserInfo(): Promise<UserInfo | null> {
-  return readOwned();
 }

@@ -1,5 +1,7 @@
 import { storage } from '@/platform/storage';
-import { fetchAndCacheUserInfo, sessionUserId, userIdText } from '@/services/backend/userInfo';
+import { fetchAndCacheUserInfo, userIdText } from '@/services/backend/userInfo';
+import { UserFacingError } from '@/services/errorText';
+import { useSessionStore } from '@/stores/useSessionStore';
 
 /** The two data-collection choices of the privacy settings. */
 export interface PrivacyChoices {
@@ -28,7 +30,10 @@ export const NO_USER_TEXT = '未能确认当前账户，设置未保存';
  * were recorded). Null offline without either.
  */
 async function choiceOwner(): Promise<string | null> {
-  return (await sessionUserId()) ?? userIdText((await fetchAndCacheUserInfo(false))?.id);
+  await useSessionStore.getState().ready();
+  const { status, userId } = useSessionStore.getState();
+  if (status !== 'loggedIn') return null;
+  return userId ?? userIdText((await fetchAndCacheUserInfo(false))?.id);
 }
 
 /** Both on until the user says otherwise. */
@@ -70,6 +75,6 @@ export async function loadPrivacyChoices(): Promise<PrivacyChoices> {
  */
 export async function savePrivacyChoice(choice: PrivacyChoice, on: boolean): Promise<void> {
   const userId = await choiceOwner();
-  if (userId === null) throw new Error(NO_USER_TEXT);
+  if (userId === null) throw new UserFacingError(NO_USER_TEXT);
   await storage.setItem(privacyKey(choice, userId), on ? ON : OFF);
 }

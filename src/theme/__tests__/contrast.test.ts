@@ -1,4 +1,4 @@
-import { colourDifference, contrastRatio, isLargeText, parseColor } from '@/theme';
+import { colourDifference, contrastRatio, isLargeText, parseColor } from '@/theme/contrast';
 
 describe('contrastRatio', () => {
   it.each`

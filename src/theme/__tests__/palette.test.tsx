@@ -3,8 +3,6 @@ import React from 'react';
 
 import { useThemeStore } from '@/stores/useThemeStore';
 import {
-  colourDifference,
-  contrastRatio,
   fixedColors,
   paintColor,
   PALETTES,
@@ -17,6 +15,7 @@ import {
   type ThemeInks,
   type ThemedTextProps,
 } from '@/theme';
+import { colourDifference, contrastRatio } from '@/theme/contrast';
 
 /** What an ink is drawn on, nearest layer first: a palette token or a fixed colour. */
 type Surface = readonly (ThemeColorToken | string)[];
@@ -45,6 +44,8 @@ const MARKS = { on: BASE, size: 'mark' } as const;
 const USES: Record<Ink, readonly { on: readonly Surface[]; size: Size }[]> = {
   primary: [WORDS, { on: [[fixedColors.brandOrangeFaded, 'bgPrimary']], size: 'text' }],
   secondary: [WORDS],
+  // Decoration and "not now" (chevrons, days not yet come): no contrast owed.
+  faint: [],
   placeholder: [WORDS],
   link: [WORDS],
   danger: [WORDS],

@@ -1,17 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
-import { refusedBaseUrl } from '@/services/backend/testing/localServer';
+import { json, refusedBaseUrl, startLocalServer } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
+import { clearServerData } from '@/testing/session';
 
 import { startServer, type RunningServer } from '../../../../server/app';
 import { PrivacyPolicyScreen } from '../PrivacyPolicyScreen';
 import { TermsScreen } from '../TermsScreen';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 
 installRealFetch();
 setLogSink(() => undefined);
@@ -21,6 +19,7 @@ beforeAll(async () => {
   backend = await startServer({ port: 0, print: () => undefined });
 });
 afterAll(() => backend.close());
+beforeEach(clearServerData);
 
 describe('agreement pages', () => {
   it.each`
@@ -38,15 +37,23 @@ describe('agreement pages', () => {
     expect(screen.queryByLabelText('加载中')).toBeNull();
   });
 
-  it('says when the document cannot be fetched and fetches again on "重试"', async () => {
+  it('says when the document cannot be fetched, and "重试" shows the spinner until it comes', async () => {
     setConfig({ apiBaseUrl: await refusedBaseUrl(), apiFallbackUrl: '' });
     render(<TermsScreen />);
     expect(await screen.findByText('内容加载失败')).toBeTruthy();
 
-    setConfig({ apiBaseUrl: backend.baseUrl });
+    let answer = (): void => undefined;
+    const held = await startLocalServer((_req, res) => {
+      answer = () =>
+        json(res, 200, { code: 1, result: { template: '一、服务内容\n说明', data: {} } });
+    });
+    setConfig({ apiBaseUrl: held.baseUrl });
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    expect(screen.getByLabelText('加载中')).toBeTruthy();
-    expect(await screen.findByText('一、服务内容')).toBeTruthy();
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
     expect(screen.queryByText('内容加载失败')).toBeNull();
+    await waitFor(() => expect(held.seen).toHaveLength(1));
+    answer();
+    expect(await screen.findByText('一、服务内容')).toBeTruthy();
+    await held.close();
   });
 });

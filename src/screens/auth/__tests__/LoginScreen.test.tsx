@@ -14,9 +14,6 @@ import { mockRouter } from '@/testing/routerMock';
 
 import { LoginScreen } from '../LoginScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
-
 installRealFetch();
 setLogSink(() => undefined);
 

@@ -4,16 +4,15 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
-import { authStorage } from '@/services/backend/authStorage';
 import { json, startLocalServer, type LocalServer } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
+import { useSessionStore } from '@/stores/useSessionStore';
 import { mockRouter, setRouteParams } from '@/testing/routerMock';
+import { clearServerData, signOut } from '@/testing/session';
 import { lightInks } from '@/theme';
 
+import { profileFailureText } from '../useVerifyCodeScreen';
 import { VerifyCodeScreen } from '../VerifyCodeScreen';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 
 installRealFetch();
 setLogSink(() => undefined);
@@ -28,9 +27,10 @@ beforeEach(async () => {
   server.seen.length = 0;
   setRouteParams({ phone: '13800138000' });
   jest.clearAllMocks();
-  await authStorage.removeToken();
-  await authStorage.removeUserInfo();
+  await signOut();
+  clearServerData();
 });
+const held = () => useSessionStore.getState().token;
 afterEach(() => jest.useRealTimers());
 
 const cell = (index: number) => screen.getByTestId(`code-cell-${index}`);
@@ -223,7 +223,7 @@ describe('verify', () => {
   `('stores the token and sends a user with $case to $goesTo', async ({ profile, goesTo }) => {
     server.handle((req, res) => {
       if (req.url.endsWith('/loginByPhone'))
-        json(res, 200, { code: 1, result: { token: 'tok-1' } });
+        json(res, 200, { code: 1, result: { token: 'tok-1-0123456789' } });
       else json(res, 200, { code: 1, result: { id: 7, ...profile } });
     });
     render(<VerifyCodeScreen />);
@@ -232,13 +232,15 @@ describe('verify', () => {
     expect(screen.getByText('验证中...')).toBeTruthy();
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith(goesTo));
     expect(JSON.parse(server.seen[0].body)).toEqual({ phone: '13800138000', authCode: '654321' });
-    expect(await authStorage.getToken()).toBe('tok-1');
+    expect(held()).toBe('tok-1-0123456789');
   });
 
   it.each`
-    case                              | reply                                     | text
-    ${'a refusal shows its own text'} | ${{ code: 0, description: '验证码错误' }} | ${'验证码错误'}
-    ${'a reply without a token'}      | ${{ code: 1 }}                            | ${'验证失败，请稍后重试'}
+    case                              | reply                                                            | text
+    ${'a refusal shows its own text'} | ${{ code: 0, description: '验证码错误' }}                        | ${'验证码错误'}
+    ${'a reply without a token'}      | ${{ code: 1 }}                                                   | ${'登录答复缺少 token'}
+    ${'a token of 20 KB'}             | ${{ code: 1, result: { token: 'x'.repeat(20 * 1024) } }}         | ${'登录答复中的 token 无效'}
+    ${'a token with a line break'}    | ${{ code: 1, result: { token: 'tok-0123456789\r\nX-Evil: 1' } }} | ${'登录答复中的 token 无效'}
   `('$case and stays', async ({ reply, text }) => {
     server.handle((_req, res) => json(res, 200, reply));
     render(<VerifyCodeScreen />);
@@ -248,6 +250,30 @@ describe('verify', () => {
     expect(screen.getByText('失败')).toBeTruthy();
     expect(screen.getByText('验证')).toBeTruthy();
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(await authStorage.getToken()).toBeNull();
+    expect(held()).toBeNull();
+  });
+
+  it('a profile that cannot be read after the log-in never leads to onboarding: the screen says so and "重试" reads it', async () => {
+    let profileReads = 0;
+    server.handle((req, res) => {
+      if (req.url.endsWith('/loginByPhone')) {
+        json(res, 200, { code: 1, result: { token: 'tok-1-0123456789', userId: 7 } });
+      } else if ((profileReads += 1) === 1) {
+        json(res, 400, { code: 5, description: '参数错误' });
+      } else json(res, 200, { code: 1, result: { id: 7, height: 172, weight: 65, sex: 'male' } });
+    });
+    render(<VerifyCodeScreen />);
+    typeCode('654321');
+    fireEvent.press(screen.getByText('验证'));
+    expect(await screen.findByText('无法读取资料')).toBeTruthy();
+    expect(screen.getByText(profileFailureText('参数错误'))).toBeTruthy();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(held()).toBe('tok-1-0123456789');
+    pressOk();
+
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/core/device'));
+    // The code was used once: the retry read the profile only.
+    expect(server.seen.filter((r) => r.url.endsWith('/loginByPhone'))).toHaveLength(1);
   });
 });

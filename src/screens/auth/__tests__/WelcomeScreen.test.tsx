@@ -7,6 +7,9 @@ import { storage } from '@/platform/storage';
 
 import { WelcomeScreen } from '../WelcomeScreen';
 
+// These drive the real router.
+jest.unmock('expo-router');
+
 const KEY = '@welcome_dialog_open';
 const DIALOG_TITLE = '用户协议及隐私保护';
 

@@ -4,16 +4,14 @@ import React from 'react';
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
 import { authApi } from '@/services/backend/api';
-import { authStorage } from '@/services/backend/authStorage';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
+import { getCachedUserInfo } from '@/services/backend/userInfo';
+import { useSessionStore } from '@/stores/useSessionStore';
 import { mockRouter, setRouteParams } from '@/testing/routerMock';
 
 import { startServer, type RunningServer } from '../../../../server/app';
 import { LoginScreen } from '../LoginScreen';
 import { VerifyCodeScreen } from '../VerifyCodeScreen';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 
 installRealFetch();
 setLogSink(() => undefined);
@@ -58,13 +56,13 @@ describe('SMS log-in against the development backend', () => {
     await waitFor(() =>
       expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding/onboarding-profile'),
     );
-    expect(await authStorage.getToken()).toBeTruthy();
+    expect(useSessionStore.getState()).toMatchObject({ status: 'loggedIn', phone: '13912340001' });
 
     await authApi.updateUserInfo({ height: 175, weight: 70, sex: 'female' });
     jest.clearAllMocks();
     await logIn('13912340001', SMS_CODE);
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/core/device'));
-    expect(await authStorage.getUserInfo()).toMatchObject({
+    expect(await getCachedUserInfo()).toMatchObject({
       height: 175,
       weight: 70,
       sex: 'female',

@@ -7,9 +7,6 @@ import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 import { PasswordLoginScreen } from '../PasswordLoginScreen';
 import { RegisterScreen } from '../RegisterScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
-
 beforeEach(() => jest.clearAllMocks());
 
 const type = (placeholder: string, text: string) =>

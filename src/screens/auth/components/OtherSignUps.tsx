@@ -9,14 +9,14 @@ const ROUND = 48;
 
 /** "其他注册方式" with the mail and messenger buttons; neither does anything yet. */
 export function OtherSignUps(): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   const round = [styles.round, { borderColor: colors.border }];
   return (
     <View style={styles.other}>
       <ThemedText variant="caption">其他注册方式</ThemedText>
       <View style={styles.row}>
         <Pressable accessibilityRole="button" accessibilityLabel="邮箱注册" style={round}>
-          <MailIcon size={22} color={colors.textSecondary} />
+          <MailIcon size={22} color={inks.secondary} />
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="微信注册" style={round}>
           <WeChatIcon size={24} />

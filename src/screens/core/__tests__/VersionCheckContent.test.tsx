@@ -14,11 +14,9 @@ import {
   useVersionStore,
 } from '@/stores/useVersionStore';
 import { AN_UPDATE } from '@/testing/appVersionReply';
+import { clearServerData, signIn } from '@/testing/session';
 
 import { VersionCheckContent } from '../VersionCheckContent';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 
 installRealFetch();
 setLogSink(() => undefined);
@@ -38,7 +36,9 @@ afterAll(() => server.close());
 
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
+  await signIn();
   jest.useFakeTimers();
+  clearServerData();
   server.seen.length = 0;
   reply = UPDATE;
   await AsyncStorage.clear();

@@ -5,7 +5,6 @@ import { createConnectionManager } from '@/device/link/connectionManager';
 import { captureLog } from '@/platform/log';
 import { requestBLEPermissionsSilent } from '@/platform/permissions';
 import { reconnectBoundDevice, type ReconnectDeps } from '@/screens/core/reconnectBoundDevice';
-import { startTokenWatchdog } from '@/screens/core/tokenWatchdog';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { deviceReadings, useBLEStore } from '@/stores/useBLEStore';
 import { resetDeviceLink } from '@/testing/resetDeviceLink';
@@ -134,41 +133,5 @@ describe('Bluetooth permissions', () => {
     await expect(
       requestBLEPermissionsSilent({ os: 'ios', apiLevel: 0, requestMultiple }),
     ).resolves.toBe(true);
-  });
-});
-
-describe('token watchdog', () => {
-  it('reports once within a second of the token going, unless the page is exempt', async () => {
-    let token: string | null = 'tok';
-    let exempt = false;
-    const gone = jest.fn();
-    const stop = startTokenWatchdog(
-      async () => token,
-      gone,
-      () => exempt,
-    );
-    await jest.advanceTimersByTimeAsync(3000);
-    expect(gone).not.toHaveBeenCalled();
-    token = null;
-    exempt = true;
-    await jest.advanceTimersByTimeAsync(3000);
-    expect(gone).not.toHaveBeenCalled();
-    exempt = false;
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(gone).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(3000);
-    expect(gone).toHaveBeenCalledTimes(1);
-    expect(jest.getTimerCount()).toBe(0);
-    stop();
-  });
-
-  it('stopping ends the checks', async () => {
-    const getToken = jest.fn(async () => 'tok');
-    const stop = startTokenWatchdog(getToken, jest.fn());
-    await jest.advanceTimersByTimeAsync(2000);
-    stop();
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(getToken).toHaveBeenCalledTimes(2);
-    expect(jest.getTimerCount()).toBe(0);
   });
 });

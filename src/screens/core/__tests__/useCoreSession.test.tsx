@@ -2,18 +2,17 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { bleService } from '@/device/link/bleService';
 import { setLogSink } from '@/platform/log';
+import { TOKEN_KEY } from '@/platform/secureTokenStore';
 import { authStorage } from '@/services/backend/authStorage';
+import { logOut } from '@/services/session';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
+import { useSessionStore } from '@/stores/useSessionStore';
 import { resetDeviceLink } from '@/testing/resetDeviceLink';
+import { mockRouter } from '@/testing/routerMock';
+import { signIn, signOut } from '@/testing/session';
 
 import { useCoreSession } from '../useCoreSession';
-
-jest.mock('expo-router', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-  ...require('@/testing/routerMock').expoRouterMock(),
-  usePathname: () => '/core/features/terms',
-}));
 
 const DEVICE = { id: 'D4:36:39:C2:7A:21', name: 'TALVEN-7A21' };
 let central: SimulatedCentral;
@@ -22,10 +21,11 @@ setLogSink(() => undefined);
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  jest.clearAllMocks();
   resetDeviceLink();
   central = new SimulatedCentral({ devices: [DEVICE], connectDelayMs: 2000, replyLatencyMs: 5 });
   bleService.setCentral(central);
-  await authStorage.removeToken();
+  await signOut();
   await authStorage.saveBoundDevice(DEVICE);
 });
 
@@ -38,18 +38,43 @@ afterEach(async () => {
 const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('the logged-in area', () => {
-  it('opened before log-in (the agreement pages) reconnects nothing and polls nothing', async () => {
+  it('opened without a log-in goes to the welcome screen, reconnecting and polling nothing', async () => {
     const { result, unmount } = renderHook(() => useCoreSession());
     await run(5000);
     expect(result.current.loggedIn).toBe(false);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/auth');
     expect(central.isConnected(DEVICE.id)).toBe(false);
     expect(central.device(DEVICE.id).received).toHaveLength(0);
     expect(useBLEStore.getState().isConnecting).toBe(false);
     unmount();
   });
 
+  it.each([
+    ['a log-out', () => logOut(), '/auth/boot'],
+    ['a refusal of the backend', () => useSessionStore.getState().end('refused'), '/auth'],
+    [
+      'a log-out in another tab',
+      () => useSessionStore.getState().storedChanged(TOKEN_KEY, null),
+      '/auth',
+    ],
+  ])('leaves at once when the log-in ends by %s', async (_name, end, goesTo) => {
+    await signIn();
+    const { result, unmount } = renderHook(() => useCoreSession());
+    await run(100);
+    expect(result.current.loggedIn).toBe(true);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await act(async () => {
+      await end();
+    });
+    // Told by the session store, not found out by a later look.
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith(goesTo);
+    expect(result.current.loggedIn).toBe(false);
+    unmount();
+  });
+
   it('closing it cancels a reconnection still under way: the device stays reachable', async () => {
-    await authStorage.setToken('tok');
+    await signIn();
     const { result, unmount } = renderHook(() => useCoreSession());
     await run(500); // the connection is under way
     expect(result.current.loggedIn).toBe(true);

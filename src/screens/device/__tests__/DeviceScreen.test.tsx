@@ -19,7 +19,6 @@ import { mockRouter, setFocused } from '@/testing/routerMock';
 import { DeviceScreen } from '../DeviceScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 // Each piece of the tab counts its drawing.
 jest.mock('../components/DeviceHeader', () =>
   require('@/testing/renderCounts').counted(jest.requireActual('../components/DeviceHeader')),

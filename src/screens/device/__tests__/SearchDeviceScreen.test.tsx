@@ -10,8 +10,6 @@ import { mockRouter } from '@/testing/routerMock';
 
 import { SearchDeviceScreen } from '../SearchDeviceScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 const mockWorld: { central: SimulatedCentral | null } = { central: null };
 
 const ID = 'C0:FF:EE:00:00:5E';

@@ -25,7 +25,7 @@ export const DeviceHeader = memo(function DeviceHeader({
   onConnectPress,
   onDevicesPress,
 }: DeviceHeaderProps): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   return (
     <View style={styles.header}>
       <View style={styles.top}>
@@ -69,7 +69,7 @@ export const DeviceHeader = memo(function DeviceHeader({
                 <Spinner size={12} />
               </View>
             ) : (
-              <View style={[styles.dot, { backgroundColor: colors.textTertiary }]} />
+              <View style={[styles.dot, { backgroundColor: inks.faint }]} />
             )}
             <ThemedText variant="caption" ink="secondary" accessibilityLiveRegion="polite">
               {reconnecting ? '正在重新连接…' : '未连接'}

@@ -29,7 +29,7 @@ export const ModeButtons = memo(function ModeButtons({
   hint: string | null;
   onChoose: (mode: UIMode) => void;
 }): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   return (
     <View style={styles.section}>
       <ThemedText variant="heading" style={styles.title}>
@@ -56,7 +56,7 @@ export const ModeButtons = memo(function ModeButtons({
                 },
               ]}
             >
-              <Icon size={24} color={active ? colors.accentOrange : colors.textSecondary} />
+              <Icon size={24} color={active ? colors.accentOrange : inks.secondary} />
               <ThemedText style={styles.label} ink={active ? 'link' : 'primary'}>
                 {label}
               </ThemedText>

@@ -27,7 +27,7 @@ export const PowerButton = memo(function PowerButton({
   const [title, caption] = texts(power, linked);
   // On, the card takes the brand's deep fill, under which its small white caption reads.
   const fill = powered ? inks.brandStrong : colors.bgCard;
-  const mark = powered ? inks.onBrand : colors.textSecondary;
+  const mark = powered ? inks.onBrand : inks.secondary;
   return (
     <Pressable
       accessibilityRole="button"

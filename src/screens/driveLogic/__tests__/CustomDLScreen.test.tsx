@@ -3,9 +3,6 @@ import React from 'react';
 
 import { CustomDLScreen } from '../CustomDLScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
-
 const chosen = (name: string): boolean =>
   screen.queryByRole('radio', { name, checked: true }) !== null;
 const switchOn = (name: string): boolean =>

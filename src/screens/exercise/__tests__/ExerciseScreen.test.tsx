@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -12,7 +11,6 @@ import { mockRouter } from '@/testing/routerMock';
 import { ExerciseScreen } from '../ExerciseScreen';
 import { HOLD_MS } from '../useExerciseScreen';
 
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 setLogSink(() => undefined);
 // No backend answers the screen's reports here.
 setConfig({ apiBaseUrl: 'http://127.0.0.1:9/mirel/dev', apiFallbackUrl: '' });

@@ -365,13 +365,13 @@ describe('the end', () => {
   });
 
   it.each`
-    case                         | error                                              | kept
-    ${'no reply'}                | ${new HttpError(HTTP_ERROR_OTHER, '网络请求失败')} | ${true}
-    ${'time-out'}                | ${new HttpError(HTTP_ERROR_TIMEOUT, '请求超时')}   | ${true}
-    ${'server fault'}            | ${new HttpError(500, '服务器内部错误', 500)}       | ${true}
-    ${'log-in expired'}          | ${new HttpError(401, '登录已过期', 401)}           | ${true}
-    ${'body refused'}            | ${new HttpError(400, '参数 steps 无效', 400)}      | ${false}
-    ${'refused in the envelope'} | ${new HttpError(0, '该运动已结束', 200)}           | ${false}
+    case                         | error                                               | kept
+    ${'no reply'}                | ${new HttpError(HTTP_ERROR_OTHER, '网络请求失败')}  | ${true}
+    ${'time-out'}                | ${new HttpError(HTTP_ERROR_TIMEOUT, '请求超时')}    | ${true}
+    ${'server fault'}            | ${new HttpError(500, '服务器内部错误', 500)}        | ${true}
+    ${'log-in expired'}          | ${new HttpError(401, '登录已过期', 401, 'refused')} | ${true}
+    ${'body refused'}            | ${new HttpError(400, '参数 steps 无效', 400)}       | ${false}
+    ${'refused in the envelope'} | ${new HttpError(0, '该运动已结束', 200)}            | ${false}
   `('a final report failing with $case is kept: $kept', async ({ error, kept }) => {
     connect();
     const { controller, submits, keptFinals, api } = setup();

@@ -27,7 +27,7 @@ export function ModeHeader({
   onToggle,
   onChoose,
 }: ModeHeaderProps): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   return (
     <View style={styles.header}>
       <Pressable
@@ -40,7 +40,7 @@ export function ModeHeader({
       >
         <ThemedText variant="heading">{modeText}</ThemedText>
         <View style={{ transform: [{ rotate: menuOpen ? '-90deg' : '90deg' }] }}>
-          <ChevronRightIcon size={16} color={colors.textSecondary} />
+          <ChevronRightIcon size={16} color={inks.secondary} />
         </View>
       </Pressable>
       {menuShown ? (

@@ -20,7 +20,7 @@ export function StartControl({
   onPress: () => void;
 }): React.JSX.Element {
   const { colors, inks } = useTheme();
-  const mark = enabled ? colors.accentOrange : colors.textTertiary;
+  const mark = enabled ? colors.accentOrange : inks.faint;
   return (
     <Pressable
       onPress={onPress}
@@ -89,7 +89,7 @@ export function SessionControls({
             press={lockPress.press}
             labelInk={locked ? 'link' : undefined}
           >
-            <LockIcon size={22} color={locked ? colors.accentOrange : colors.textPrimary} />
+            <LockIcon size={22} color={locked ? colors.accentOrange : inks.primary} />
           </LongPressButton>
         </View>
 
@@ -127,7 +127,7 @@ export function SessionControls({
           testID="end-control"
         >
           <LongPressButton label="结束" press={endPress}>
-            <FlagIcon size={22} color={colors.textPrimary} />
+            <FlagIcon size={22} color={inks.primary} />
           </LongPressButton>
         </View>
       </View>

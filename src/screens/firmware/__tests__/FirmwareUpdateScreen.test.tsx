@@ -15,8 +15,6 @@ import { resetDeviceLink } from '@/testing/resetDeviceLink';
 
 import { FirmwareUpdateScreen } from '../FirmwareUpdateScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 setLogSink(() => undefined);
 
 const ID = 'C0:FF:EE:00:00:F1';

@@ -11,9 +11,6 @@ import { Adjust4Screen } from '../Adjust4Screen';
 import { FinalCheckScreen } from '../FinalCheckScreen';
 import { WearGuideScreen } from '../WearGuideScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
-
 beforeEach(() => jest.clearAllMocks());
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -30,7 +30,7 @@ export function StepPicture({
   width: number;
   height: number;
 }): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   if (!(width > 0)) return <></>;
   return (
     <Svg
@@ -41,7 +41,7 @@ export function StepPicture({
       {...pictureProps(DESCRIPTIONS[name])}
       testID={`step-picture-${name}`}
     >
-      {STEP_PICTURES[name](inkOf(colors))}
+      {STEP_PICTURES[name](inkOf(colors, inks))}
     </Svg>
   );
 }

@@ -9,7 +9,7 @@ import { coreRadius, spacing, useTheme } from '@/theme';
  * progress. A well of its own colour: the page colour would hide its edges.
  */
 export function VideoPlaceholder({ progress }: { progress: number }): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors, inks } = useTheme();
   return (
     <View
       style={[styles.box, { backgroundColor: colors.bgTertiary, borderColor: colors.border }]}
@@ -21,7 +21,7 @@ export function VideoPlaceholder({ progress }: { progress: number }): React.JSX.
       aria-valuenow={Math.round(progress * 100)}
     >
       <View style={styles.play}>
-        <PlayIcon size={56} color={colors.textTertiary} />
+        <PlayIcon size={56} color={inks.faint} />
       </View>
       <View style={[styles.bar, { backgroundColor: colors.border }]}>
         <View

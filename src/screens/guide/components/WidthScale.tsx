@@ -38,7 +38,7 @@ export function WidthScale({
             {/* "MAX" cannot be chosen and stays faint. */}
             <ThemedText
               ink={chosen ? 'onBrand' : 'primary'}
-              style={[styles.label, isMax && !chosen && { color: colors.textTertiary }]}
+              style={[styles.label, isMax && !chosen && { color: inks.faint }]}
             >
               {mark}
             </ThemedText>

@@ -9,9 +9,6 @@ import { MessagesScreen } from '../MessagesScreen';
 import { ProductHelpScreen } from '../ProductHelpScreen';
 import { TestPlanScreen } from '../TestPlanScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
-
 afterEach(() => setLocale('zh-CN'));
 
 describe('messages', () => {

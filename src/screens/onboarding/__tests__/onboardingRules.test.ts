@@ -8,9 +8,6 @@ import {
   heightText,
   heightWheelValue,
   isComplete,
-  pickerOpacity,
-  pickerRowAt,
-  pickerStartOffset,
   WEIGHT_WHEEL,
   weightFromEntry,
   weightText,
@@ -78,17 +75,5 @@ describe('body index units', () => {
     expect(heightWheelValue(168, 'imperial')).toBe('66.1');
     expect(weightWheelValue(null, 'metric')).toBe('65');
     expect(weightWheelValue(null, 'imperial')).toBe('143.3');
-  });
-
-  it('opens an imperial wheel at its top when the value is not an entry', () => {
-    expect(pickerStartOffset(HEIGHT_WHEEL.imperial, '66.9')).toBeNull();
-    expect(pickerStartOffset(HEIGHT_WHEEL.metric, '170')).toBe(70 * 36);
-    // Unlisted: position -1, so no entry is drawn as selected.
-    expect(pickerOpacity(0, -1)).toBeCloseTo(0.65);
-    expect(pickerOpacity(3, 3)).toBe(1);
-    expect(pickerOpacity(5, 3)).toBeCloseTo(0.3);
-    expect(pickerRowAt(70 * 36 + 17, 161)).toBe(70);
-    expect(pickerRowAt(-50, 161)).toBe(0);
-    expect(pickerRowAt(1e6, 161)).toBe(160);
   });
 });

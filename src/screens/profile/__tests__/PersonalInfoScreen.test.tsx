@@ -3,7 +3,6 @@ import React from 'react';
 
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
-import { authStorage } from '@/services/backend/authStorage';
 import {
   json,
   startLocalServer,
@@ -11,14 +10,13 @@ import {
   type LocalServer,
 } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
-import { mockRouter } from '@/testing/routerMock';
+import { getCachedUserInfo } from '@/services/backend/userInfo';
+import { mockRouter, setPathname } from '@/testing/routerMock';
+import { cacheProfile, clearServerData, signIn } from '@/testing/session';
 
 import { ROW_HEIGHT } from '../../../components/wheelRules';
 import { PersonalInfoScreen } from '../PersonalInfoScreen';
 import { NOTHING_TO_SAVE_TEXT } from '../usePersonalInfoScreen';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
 
 installRealFetch();
 setLogSink(() => undefined);
@@ -55,8 +53,11 @@ beforeEach(async () => {
   server.seen.length = 0;
   updates = [];
   failUpdate = false;
-  await authStorage.setToken('token-for-tests');
-  await authStorage.saveUserInfo(PROFILE);
+  await signIn(undefined, '42');
+  clearServerData();
+  cacheProfile(PROFILE);
+  setPathname('/core/features/personal-info');
+  mockRouter.canGoBack.mockReturnValue(true);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -75,19 +76,44 @@ describe('personal information', () => {
     expect(screen.getByText('55 kg')).toBeTruthy();
     expect(screen.getByText('女')).toBeTruthy();
     expect(screen.getByText('1985年3月7日')).toBeTruthy();
-    expect(screen.getAllByText('60 cm')).toHaveLength(2);
+    expect(screen.getAllByText('未设置')).toHaveLength(2);
     expect(server.seen).toHaveLength(0);
   });
 
-  it('keeps the initial values without a profile', async () => {
-    await authStorage.removeUserInfo();
-    server.handle((_req, res) => json(res, 200, { code: 1, result: null }));
+  it('says it is reading the profile, then "未设置" for what was never given; the wheels open at their defaults', async () => {
+    clearServerData();
+    let release: () => void = () => undefined;
+    server.handle((_req, res) => {
+      release = () => json(res, 200, { code: 1, result: { id: 42, height: 168 } });
+    });
     render(<PersonalInfoScreen />);
-    await waitFor(() => expect(server.seen.length).toBeGreaterThan(0));
-    expect(screen.getByText('Explorer')).toBeTruthy();
-    expect(screen.getByText('175 cm')).toBeTruthy();
-    expect(screen.getByText('男')).toBeTruthy();
-    expect(screen.getByText('设置')).toBeTruthy();
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    expect(screen.getAllByText('读取中...')).toHaveLength(5);
+    expect(screen.queryByText('Explorer')).toBeNull();
+    release();
+    await screen.findByText('168 cm');
+    // Waist and hip are never read: they too have never been given.
+    expect(screen.getAllByText('未设置')).toHaveLength(6);
+    expect(screen.queryByText('175 cm')).toBeNull();
+
+    fireEvent.press(row('weight'));
+    await waitFor(() =>
+      expect(screen.getByTestId('picker-wheel').props['aria-valuetext']).toBe('70'),
+    );
+  });
+
+  it('says so when the profile cannot be read, and "重试" reads it', async () => {
+    clearServerData();
+    server.handle((_req, res) => json(res, 400, { code: 5, description: '参数错误' }));
+    render(<PersonalInfoScreen />);
+    expect(await screen.findByText('未能读取您的资料：参数错误')).toBeTruthy();
+    // Unknown is not "never given": only waist and hip, never read, say that.
+    expect(screen.getAllByText('--')).toHaveLength(5);
+    expect(screen.getAllByText('未设置')).toHaveLength(2);
+    server.handle(answer);
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('168 cm')).toBeTruthy();
+    expect(screen.queryByText(/未能读取/)).toBeNull();
   });
 
   it('saves what the sheets chose and refreshes the cache', async () => {
@@ -112,7 +138,7 @@ describe('personal information', () => {
     expect(updates).toEqual([
       { userName: 'Bea', height: '168', weight: '55', sex: 'female', birthday: '19850207' },
     ]);
-    expect(await authStorage.getUserInfo()).toMatchObject({ userName: 'Saved' });
+    expect(await getCachedUserInfo()).toMatchObject({ userName: 'Saved' });
   });
 
   it('goes back 800 ms after the success, closed dialog or not, and sends one request for two taps', async () => {
@@ -127,6 +153,17 @@ describe('personal information', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened at its address, goes back to the device tab after the save: there is nothing beneath', async () => {
+    jest.useFakeTimers();
+    mockRouter.canGoBack.mockReturnValue(false);
+    await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await screen.findByText('保存成功');
+    act(() => jest.advanceTimersByTime(800));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/core/device');
   });
 
   it('shows a failure, keeps the entries and lets the user try again', async () => {
@@ -155,35 +192,33 @@ describe('a save never overwrites the real profile', () => {
     pressOk();
   };
 
-  it('waits for a slow load; an edit made before it lands is kept on screen and in the update', async () => {
-    await authStorage.removeUserInfo();
+  it('a save while the profile is on its way sends only what was given; the edit stays once it lands', async () => {
+    clearServerData();
     let release: () => void = () => undefined;
+    let held = false;
     server.handle((req, res) => {
-      if (req.url.includes('getUserInfo')) release = () => answer(req, res);
-      else answer(req, res);
+      // The first read of the profile is slow.
+      if (req.url.includes('getUserInfo') && !held) {
+        held = true;
+        release = () => answer(req, res);
+      } else answer(req, res);
     });
     render(<PersonalInfoScreen />);
     await waitFor(() => expect(server.seen).toHaveLength(1));
     rename('Bea');
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
-    expect(screen.getByRole('button', { name: '保存中...' })).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(updates).toEqual([]);
-
-    server.handle(answer);
-    release();
     await screen.findByText('保存成功');
+    expect(updates).toEqual([{ userName: 'Bea' }]);
+
+    release();
+    expect(await screen.findByText('168 cm')).toBeTruthy();
     expect(screen.getByText('Bea')).toBeTruthy();
-    expect(screen.getByText('168 cm')).toBeTruthy();
-    expect(updates).toEqual([
-      { userName: 'Bea', height: '168', weight: '55', sex: 'female', birthday: '19850307' },
-    ]);
   });
 
   it('after a failed load sends only what the user changed, and nothing without a change', async () => {
-    await authStorage.removeUserInfo();
+    clearServerData();
     server.handle((req, res) => {
-      if (req.url.includes('getUserInfo')) json(res, 500, { code: 500, description: '服务器错误' });
+      if (req.url.includes('getUserInfo')) json(res, 400, { code: 5, description: '参数错误' });
       else answer(req, res);
     });
     render(<PersonalInfoScreen />);
@@ -208,7 +243,7 @@ describe('a save never overwrites the real profile', () => {
   `(
     'a stored $stored the screen cannot read is left out of the update',
     async ({ stored, left }) => {
-      await authStorage.saveUserInfo({ ...PROFILE, ...stored });
+      cacheProfile({ ...PROFILE, ...stored });
       await renderLoaded();
       rename('Dee');
       fireEvent.press(screen.getByRole('button', { name: '保存' }));

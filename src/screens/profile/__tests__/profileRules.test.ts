@@ -3,7 +3,7 @@ import {
   formatBirthdayForApi,
   formatBirthdayFromApi,
   genderToValue,
-  INITIAL_INFO,
+  NOTHING_GIVEN,
   readProfile,
   sexToGender,
   updateFromInfo,
@@ -91,13 +91,15 @@ describe('personal information conversions', () => {
     expect(readProfile(profile)).toEqual(read);
   });
 
-  it('sends what was read or changed, never an item that only shows its initial value', () => {
-    const info = { ...INITIAL_INFO, name: 'Ann', gender: '女' as const, birthday: '1985-03-07' };
-    expect(updateFromInfo(info, new Set(['name', 'gender', 'birthday', 'waist']))).toEqual({
-      userName: 'Ann',
-      sex: 'female',
-      birthday: '19850307',
-    });
-    expect(updateFromInfo(INITIAL_INFO, new Set())).toEqual({});
+  it('sends what was given, never an item the user has not given (nor waist and hip)', () => {
+    const info = {
+      ...NOTHING_GIVEN,
+      name: 'Ann',
+      gender: '女' as const,
+      birthday: '1985-03-07',
+      waist: '70',
+    };
+    expect(updateFromInfo(info)).toEqual({ userName: 'Ann', sex: 'female', birthday: '19850307' });
+    expect(updateFromInfo(NOTHING_GIVEN)).toEqual({});
   });
 });

@@ -4,8 +4,11 @@ import React from 'react';
 import { Appearance, type ColorSchemeName } from 'react-native';
 
 import { getLocale } from '@/i18n';
-import { claimUserInfoCache } from '@/services/backend/userInfo';
+import { setConfig } from '@/platform/config';
+import { installRealFetch } from '@/services/backend/testing/realFetch';
+import { NO_USER_TEXT } from '@/services/settings/privacyChoices';
 import { THEME_MODE_KEY, useThemeStore, type ThemeMode } from '@/stores/useThemeStore';
+import { clearServerData, signIn } from '@/testing/session';
 import { coreDarkTheme, coreLightTheme, ThemeProvider } from '@/theme';
 
 import { AboutScreen, MAKER_SITE } from '../AboutScreen';
@@ -13,8 +16,7 @@ import { DarkModeScreen } from '../DarkModeScreen';
 import { LanguageScreen } from '../LanguageScreen';
 import { PrivacySettingsScreen } from '../PrivacySettingsScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('expo-router', () => require('@/testing/routerMock').expoRouterMock());
+installRealFetch();
 
 const inCore = (ui: React.ReactElement): React.ReactElement => (
   <ThemeProvider useCore>{ui}</ThemeProvider>
@@ -118,7 +120,7 @@ describe('language', () => {
 });
 
 describe('privacy settings', () => {
-  beforeEach(() => claimUserInfoCache('u1'));
+  beforeEach(() => signIn(undefined, 'u1'));
   const switchOf = (name: string) => screen.getByRole('switch', { name });
   const isOn = (name: string): boolean =>
     screen.queryByRole('switch', { name, checked: true }) !== null;
@@ -154,6 +156,17 @@ describe('privacy settings', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     fireEvent.press(switchOf('个人数据'));
     await screen.findByText('设置保存失败，请稍后重试');
+    expect(isOn('个人数据')).toBe(true);
+  });
+
+  it('says so when it cannot tell whose choice it is, and puts the switch back', async () => {
+    await signIn(undefined, null);
+    clearServerData();
+    // No profile to name the user: the backend cannot be reached.
+    setConfig({ apiBaseUrl: 'http://127.0.0.1:9/mirel/dev', apiFallbackUrl: '' });
+    await opened();
+    fireEvent.press(switchOf('个人数据'));
+    expect(await screen.findByText(NO_USER_TEXT)).toBeTruthy();
     expect(isOn('个人数据')).toBe(true);
   });
 

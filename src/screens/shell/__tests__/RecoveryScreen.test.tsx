@@ -8,6 +8,9 @@ import { captureLog } from '@/platform/log';
 import { RecoveryScreen } from '../RecoveryScreen';
 import { ScreenLoadError } from '../shellRules';
 
+// These drive the real router.
+jest.unmock('expo-router');
+
 let failing = true;
 let fault = (): Error => new Error('绘制失败');
 function Fragile(): React.JSX.Element {

@@ -5,11 +5,19 @@ import React from 'react';
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
 import { authApi, exerciseApi } from '@/services/backend/api';
-import { authStorage } from '@/services/backend/authStorage';
+import { refusedBaseUrl } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
+import type { StatsResult } from '@/services/backend/types';
+import { readAtText } from '@/services/query/freshness';
+import { queryClient } from '@/services/query/queryClient';
+import { statsFiguresQuery, statsTrendQuery } from '@/services/query/serverQueries';
+import { completeLogin } from '@/services/session';
+import { useSessionStore } from '@/stores/useSessionStore';
+import { clearServerData } from '@/testing/session';
 
 import { type RunningServer, startServer } from '../../../../server/app';
 import { formatDate, formatDateTime } from '../../exercise/exerciseRules';
+import { buildDateParam } from '../statsRules';
 import { StatsScreen } from '../StatsScreen';
 
 installRealFetch();
@@ -27,9 +35,7 @@ beforeAll(async () => {
   });
   setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
   await authApi.getPhoneAuthCode('13900000201');
-  const reply = await authApi.loginByPhone('13900000201', CODE);
-  await new Promise((r) => setTimeout(r, 30));
-  await authStorage.setToken(reply.result!.token);
+  await completeLogin(await authApi.loginByPhone('13900000201', CODE), '13900000201');
   const now = new Date();
   const { exerciseSessionId } = (await exerciseApi.submit({
     date: formatDate(now),
@@ -48,6 +54,10 @@ beforeAll(async () => {
   await exerciseApi.finish({ exerciseSessionId });
 });
 afterAll(() => server.close());
+beforeEach(() => {
+  setConfig({ apiBaseUrl: server.baseUrl });
+  clearServerData();
+});
 
 it("shows today's figures, the hourly chart and the mode times from the backend", async () => {
   render(<StatsScreen />);
@@ -58,6 +68,7 @@ it("shows today's figures, the hourly chart and the mode times from the backend"
   expect(screen.getByText('模式用时')).toBeTruthy();
   expect(screen.getByText('运动模式')).toBeTruthy();
   expect(screen.getByText('2分05秒')).toBeTruthy();
+  expect(screen.queryByText(/更新于/)).toBeNull();
   expect(screen.getByRole('button', { name: '下一周期' }).props.accessibilityState).toEqual({
     disabled: true,
   });
@@ -80,10 +91,42 @@ it("shows today's figures, the hourly chart and the mode times from the backend"
 });
 
 it('a failed load shows its message and "重新加载" tries again', async () => {
-  setConfig({ apiBaseUrl: 'http://127.0.0.1:9/mirel/dev' });
+  setConfig({ apiBaseUrl: await refusedBaseUrl() });
   render(<StatsScreen />);
-  await screen.findByText('重新加载', {}, { timeout: 3000 });
+  await screen.findByText('网络请求失败', {}, { timeout: 3000 });
   setConfig({ apiBaseUrl: server.baseUrl });
   fireEvent.press(screen.getByText('重新加载'));
   await screen.findByText('1000', {}, { timeout: 3000 });
+});
+
+it('offline, the figures last read show at once, marked with when they were read', async () => {
+  // What an earlier launch read and kept on the phone, ten minutes ago.
+  const readAt = new Date(Date.now() - 10 * 60 * 1000);
+  const query = { period: 'daily' as const, date: buildDateParam('daily', new Date()) };
+  const userId = useSessionStore.getState().userId;
+  const kept: StatsResult = { exerciseSteps: { displayText: '4321' } };
+  queryClient.setQueryData(statsFiguresQuery(userId, query).queryKey, kept, {
+    updatedAt: readAt.getTime(),
+  });
+  queryClient.setQueryData(statsTrendQuery(userId, query).queryKey, null, {
+    updatedAt: readAt.getTime(),
+  });
+  setConfig({ apiBaseUrl: await refusedBaseUrl() });
+
+  render(<StatsScreen />);
+  expect(screen.getByText('4321')).toBeTruthy();
+  expect(screen.queryByText('加载中...')).toBeNull();
+  await screen.findByText(
+    `离线 · 更新于 ${readAtText(readAt.getTime(), new Date())}`,
+    {},
+    { timeout: 3000 },
+  );
+  expect(screen.getByText('4321')).toBeTruthy();
+
+  // Back online, "重新加载" brings fresh figures and the mark goes.
+  setConfig({ apiBaseUrl: server.baseUrl });
+  fireEvent.press(screen.getByRole('button', { name: '上一周期' }));
+  fireEvent.press(screen.getByRole('tab', { name: '日' }));
+  await screen.findByText('1000', {}, { timeout: 3000 });
+  expect(screen.queryByText(/更新于/)).toBeNull();
 });

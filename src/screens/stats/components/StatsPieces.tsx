@@ -59,7 +59,7 @@ export function DateRow({
   forwardEnabled: boolean;
   onCalendar: () => void;
 }): React.JSX.Element {
-  const { colors } = useTheme();
+  const { inks } = useTheme();
   return (
     <View style={styles.dateRow}>
       <Pressable
@@ -68,7 +68,7 @@ export function DateRow({
         accessibilityRole="button"
         accessibilityLabel="上一周期"
       >
-        <ChevronLeftIcon size={20} color={colors.textPrimary} />
+        <ChevronLeftIcon size={20} color={inks.primary} />
       </Pressable>
       <ThemedText style={styles.dateLabel} numberOfLines={1}>
         {label}
@@ -82,7 +82,7 @@ export function DateRow({
         aria-disabled={!forwardEnabled}
         style={!forwardEnabled && styles.faded}
       >
-        <ChevronRightIcon size={20} color={colors.textPrimary} />
+        <ChevronRightIcon size={20} color={inks.primary} />
       </Pressable>
       <Pressable
         onPress={onCalendar}
@@ -91,7 +91,7 @@ export function DateRow({
         accessibilityLabel="选择日期"
         style={styles.calendar}
       >
-        <CalendarIcon size={20} color={colors.textSecondary} />
+        <CalendarIcon size={20} color={inks.secondary} />
       </Pressable>
     </View>
   );

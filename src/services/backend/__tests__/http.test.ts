@@ -5,6 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setConfig } from '@/platform/config';
 import { captureLog } from '@/platform/log';
+import { secureTokenStore } from '@/platform/secureTokenStore';
+import { useSessionStore } from '@/stores/useSessionStore';
+import { signIn, signOut } from '@/testing/session';
 
 import { exerciseApi, MAX_FIRMWARE_BYTES, otaVersionApi } from '../api';
 import { authStorage } from '../authStorage';
@@ -20,6 +23,7 @@ import {
 } from '../http';
 import { json, type LocalServer, refusedBaseUrl, startLocalServer } from '../testing/localServer';
 import { installRealFetch } from '../testing/realFetch';
+import { MAX_TOKEN_LENGTH } from '../tokenRules';
 import { MAX_JSON_BODY_BYTES } from '../transport';
 
 installRealFetch();
@@ -44,7 +48,7 @@ beforeEach(async () => {
   primary.handle((_req, res) => json(res, 200, { code: 1 }));
   fallback.handle((_req, res) => json(res, 200, { code: 1, result: 'fallback' }));
   await AsyncStorage.clear();
-  await authStorage.removeToken();
+  await signOut();
   log = captureLog();
 });
 afterEach(() => log.restore());
@@ -60,7 +64,12 @@ async function failure(promise: Promise<unknown>): Promise<HttpError> {
   return error as HttpError;
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** The token the session holds, and the one stored: always the same. */
+async function sessionToken(): Promise<string | null> {
+  const held = useSessionStore.getState().token;
+  expect(await secureTokenStore.get()).toBe(held);
+  return held;
+}
 
 describe('reply envelope', () => {
   it.each([
@@ -93,7 +102,7 @@ describe('reply envelope', () => {
   });
 
   it('a body that is not JSON fails with -3 and the parser message: no fallback, no renewal', async () => {
-    await authStorage.setToken(TOKEN);
+    await signIn(TOKEN);
     primary.handle((_req, res) => json(res, 502, '<html><body>Bad Gateway</body></html>'));
     const error = await failure(http.get('/x'));
     expect(error.code).toBe(HTTP_ERROR_OTHER);
@@ -101,7 +110,7 @@ describe('reply envelope', () => {
     expect(error.status).toBeUndefined();
     expect(primary.seen.map((r) => r.url)).toEqual(['/mirel/dev/x']);
     expect(fallback.seen).toHaveLength(0);
-    expect(await authStorage.getToken()).toBe(TOKEN);
+    expect(await sessionToken()).toBe(TOKEN);
   });
 
   it("a reply nested 200 000 levels deep fails with the client's own text, not a stack overflow", async () => {
@@ -121,11 +130,12 @@ describe('reply envelope', () => {
 });
 
 describe('session token', () => {
-  it('sends Content-Type always and Token only when one is stored', async () => {
+  it('sends Content-Type always and Token only while logged in', async () => {
     await http.get('/a');
-    await authStorage.setToken('');
+    await signIn(TOKEN);
+    await useSessionStore.getState().end('logOut');
     await http.get('/b');
-    await authStorage.setToken(TOKEN);
+    await signIn(TOKEN);
     await http.post('/c', { n: 1 });
     const [a, b, c] = primary.seen;
     expect(a.headers['content-type']).toBe('application/json');
@@ -137,30 +147,36 @@ describe('session token', () => {
     expect(primary.seen[3].body).toBe('');
   });
 
-  it('picks up a renewed token in any letter case and uses it next time', async () => {
+  it('picks up a renewed token in any letter case, stored before the reply is handed on, and uses it next time', async () => {
+    await signIn(TOKEN);
     primary.handle((_req, res) =>
       json(res, 200, { code: 1 }, { tOKeN: 'renewed-token-0123456789' }),
     );
     await http.get('/x');
-    await flush();
-    expect(await authStorage.getToken()).toBe('renewed-token-0123456789');
+    expect(await sessionToken()).toBe('renewed-token-0123456789');
     await http.get('/y');
     expect(primary.seen[1].headers.token).toBe('renewed-token-0123456789');
   });
 
   it('keeps a token that arrives with a failing reply', async () => {
+    await signIn(TOKEN);
     primary.handle((_req, res) =>
       json(res, 200, { code: 3, description: '失败了' }, { Token: 'kept-token-0123456789' }),
     );
     await failure(http.get('/x'));
-    await flush();
-    expect(await authStorage.getToken()).toBe('kept-token-0123456789');
+    expect(await sessionToken()).toBe('kept-token-0123456789');
+  });
+
+  it('a token in the reply to a request sent without a log-in starts no session', async () => {
+    primary.handle((_req, res) => json(res, 200, { code: 1 }, { Token: 'unasked-token-0123' }));
+    await http.get('/x');
+    expect(useSessionStore.getState().status).toBe('loggedOut');
+    expect(await sessionToken()).toBeNull();
   });
 
   it('on expiry with a failed renewal removes the token (even one just received) and the bound device', async () => {
-    await authStorage.setToken(TOKEN);
+    await signIn(TOKEN);
     await authStorage.saveBoundDevice({ id: 'dev-1', name: 'TALVEN-01' });
-    await authStorage.saveUserInfo({ id: '1', userName: 'A' });
     primary.handle((req, res) => {
       if (req.url.endsWith('/userInfo/getState'))
         json(res, 401, { code: 401, description: '无效' });
@@ -175,17 +191,16 @@ describe('session token', () => {
       body: '{}',
     });
     expect(refresh.headers.token).toBe('fresh-but-useless-token');
-    await flush();
-    expect(await authStorage.getToken()).toBeNull();
+    expect(await sessionToken()).toBeNull();
+    expect(useSessionStore.getState()).toMatchObject({ status: 'loggedOut', ended: 'refused' });
     expect(await authStorage.getBoundDevice()).toBeNull();
-    expect(await authStorage.getUserInfo()).toEqual({ id: '1', userName: 'A' });
     expect(log.lines()).toContain('[API Token] 登录已过期，清除本地数据');
   });
 
   it.each([0, 1, 200])(
     'a renewal answering code %s keeps the session, but the request still fails',
     async (code) => {
-      await authStorage.setToken(TOKEN);
+      await signIn(TOKEN);
       primary.handle((req, res) => {
         if (req.url.endsWith('/userInfo/getState')) json(res, 500, { code });
         else json(res, 200, { code: 1, description: '登录状态异常' });
@@ -195,19 +210,20 @@ describe('session token', () => {
         '/mirel/dev/x',
         '/mirel/dev/userInfo/getState',
       ]);
-      expect(await authStorage.getToken()).toBe(TOKEN);
+      expect(await sessionToken()).toBe(TOKEN);
       expect(log.lines()).toContain('[API Token] getState 刷新 token 成功');
     },
   );
 
-  it('a renewed token that is no valid header value is not stored, and no line carries it', async () => {
-    await authStorage.setToken(TOKEN);
+  it.each([
+    ['no valid header value', 'renewed-\u00e9-token-0123456789'],
+    ['too long to send', `renewed-${'x'.repeat(MAX_TOKEN_LENGTH)}`],
+  ])('a renewed token that is %s is not stored, and no line carries it', async (_name, bad) => {
+    await signIn(TOKEN);
     // Node sends Latin-1 in a header; fetch hands it on, but no phone's HTTP stack would send it back.
-    const bad = 'renewed-\u00e9-token-0123456789';
     primary.handle((_req, res) => json(res, 200, { code: 1 }, { Token: bad }));
     await http.get('/x');
-    await flush();
-    expect(await authStorage.getToken()).toBe(TOKEN);
+    expect(await sessionToken()).toBe(TOKEN);
     expect(log.lines()).toContain('[API Token] 响应头中的 token 不是有效的请求头值，已忽略');
     expect(log.lines().join('\n')).not.toContain('renewed-');
   });
@@ -216,16 +232,17 @@ describe('session token', () => {
     ['a line break', `${TOKEN}\r\nX-Evil: 1`],
     ['a NUL', `${TOKEN}\u0000`],
     ['a character outside Latin-1', `${TOKEN}中`],
+    ['20 KB of text', `${TOKEN}${'x'.repeat(20 * 1024)}`],
   ])(
-    'a stored token with %s is never sent: the session ends as expired, and nothing quotes it',
+    'a stored token with %s is never sent: reading it ends the session, and nothing quotes it',
     async (_name, bad) => {
-      await authStorage.setToken(bad);
-      primary.handle((_req, res) => json(res, 401, { code: 401 }));
-      const error = await failure(http.get('/x'));
-      expect(error).toMatchObject({ message: '登录已过期', status: 401 });
+      await secureTokenStore.set(bad);
+      await useSessionStore.getState().load();
+      await http.get('/x');
+      expect(useSessionStore.getState().status).toBe('loggedOut');
       expect(primary.seen.map((r) => r.headers.token)).toEqual([undefined]);
       expect(fallback.seen).toHaveLength(0);
-      expect(await authStorage.getToken()).toBeNull();
+      expect(await sessionToken()).toBeNull();
       expect(log.lines().join('\n')).not.toContain(TOKEN.slice(10));
     },
   );
@@ -306,7 +323,7 @@ describe('request forming', () => {
   });
 
   it('logs no full token and no SMS code', async () => {
-    await authStorage.setToken(TOKEN);
+    await signIn(TOKEN);
     primary.handle((_req, res) =>
       json(
         res,

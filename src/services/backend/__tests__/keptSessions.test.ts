@@ -3,10 +3,11 @@ import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { completeLogin } from '@/services/session';
+import { useSessionStore } from '@/stores/useSessionStore';
+import { signOut } from '@/testing/session';
 
 import { type RunningServer, startServer } from '../../../../server/app';
 import { authApi, exerciseApi } from '../api';
-import { authStorage } from '../authStorage';
 import { HTTP_ERROR_OTHER, HTTP_ERROR_TIMEOUT, HttpError } from '../http';
 import {
   deliverKeptSessions,
@@ -19,7 +20,6 @@ import {
 } from '../keptSessions';
 import { installRealFetch } from '../testing/realFetch';
 import type { ExerciseSubmitBody } from '../types';
-import { fetchAndCacheUserInfo } from '../userInfo';
 
 installRealFetch();
 setLogSink(() => undefined);
@@ -37,7 +37,6 @@ globalThis.fetch = ((url: string, init?: RequestInit) => {
 const DOWN = 'http://127.0.0.1:9/mirel/dev';
 const up = () => setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
 const down = () => setConfig({ apiBaseUrl: DOWN, apiFallbackUrl: '' });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 let stops: (() => void)[] = [];
 afterEach(() => {
   stops.forEach((stop) => stop());
@@ -61,10 +60,7 @@ beforeEach(async () => {
 
 async function logIn(phone: string): Promise<void> {
   await authApi.getPhoneAuthCode(phone);
-  const reply = await authApi.loginByPhone(phone, CODE);
-  await settle(); // the header's token is written without waiting; ours goes after it
-  await authStorage.setToken(reply.result!.token);
-  await fetchAndCacheUserInfo(true);
+  await completeLogin(await authApi.loginByPhone(phone, CODE), phone);
 }
 
 let minute = 0;
@@ -98,12 +94,30 @@ it('tells a refusal of the body from a failure to get an answer', () => {
       new HttpError(HTTP_ERROR_OTHER, '网络请求失败'),
       new HttpError(HTTP_ERROR_TIMEOUT, '请求超时'),
       new HttpError(500, '服务器内部错误', 500),
-      new HttpError(401, '登录已过期，请重新登录', 401),
-      new HttpError(200, '登录已过期', 200),
+      new HttpError(401, '登录已过期，请重新登录', 401, 'refused'),
+      new HttpError(401, '登录已过期，请重新登录', 401, 'renewed'),
+      new HttpError(200, '登录已过期', 200, 'refused'),
       new HttpError(429, 'Too Many Requests', 429),
+      new HttpError(404, 'Not Found', 404),
+      new HttpError(431, 'Request Header Fields Too Large', 431),
+      new HttpError(413, 'Payload Too Large', 413),
       new Error('boom'),
     ].map(isRejection),
-  ).toEqual([true, true, false, false, false, false, false, false, false]);
+  ).toEqual([
+    true,
+    true,
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+    true,
+    false,
+  ]);
 });
 
 describe('a kept session', () => {
@@ -192,17 +206,16 @@ describe('a kept session', () => {
   });
 
   it("belongs to the log-in's user also when no profile could be fetched after it", async () => {
-    // The log-in answers, then the network goes: no profile is cached for this user.
+    // The log-in answers, then the network goes: no profile is read for this user.
     const logInThenOffline = async (phone: string) => {
       await authApi.getPhoneAuthCode(phone);
       const reply = await authApi.loginByPhone(phone, CODE);
       down();
-      await completeLogin(reply);
-      await settle();
+      await completeLogin(reply, phone).catch(() => undefined);
       return String(reply.result!.userId);
     };
     const first = await logInThenOffline('13900000107');
-    expect(await authStorage.getUserInfo()).toBeNull();
+    expect(useSessionStore.getState().userId).toBe(first);
     await keepFinal(finalBody());
     expect((await readKeptSessions()).map((kept) => kept.userId)).toEqual([first]);
 
@@ -220,7 +233,7 @@ describe('a kept session', () => {
 
   it('nothing is sent without a log-in', async () => {
     await keepFinal(finalBody());
-    await authStorage.removeToken();
+    await signOut();
     sent = [];
     await deliverKeptSessions();
     expect(sent).toEqual([]);

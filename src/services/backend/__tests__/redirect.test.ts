@@ -3,9 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setConfig } from '@/platform/config';
 import { captureLog } from '@/platform/log';
+import { useSessionStore } from '@/stores/useSessionStore';
+import { signIn } from '@/testing/session';
 
 import { otaVersionApi } from '../api';
-import { authStorage } from '../authStorage';
 import { http, HTTP_ERROR_OTHER, HttpError } from '../http';
 import { json, type LocalServer, startLocalServer } from '../testing/localServer';
 import { installRealFetch } from '../testing/realFetch';
@@ -41,12 +42,12 @@ beforeEach(async () => {
     json(res, 200, { code: 1, result: 'elsewhere' }, { Token: STOLEN }),
   );
   await AsyncStorage.clear();
-  await authStorage.setToken(TOKEN);
+  await signIn(TOKEN);
   log = captureLog();
 });
 afterEach(() => log.restore());
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+const heldToken = () => useSessionStore.getState().token;
 
 /** Where a redirect points: the same server under another port, or under another host name. */
 const targets = {
@@ -84,11 +85,10 @@ describe.each([302, 307, 308])('a %s redirect', (status) => {
         code: 1,
         result: 'fallback',
       });
-      await flush();
       expect(elsewhere.seen).toHaveLength(0);
       expect(primary.seen).toHaveLength(1);
       expect(fallback.seen[0].headers.token).toBe(TOKEN);
-      expect(await authStorage.getToken()).toBe(TOKEN);
+      expect(heldToken()).toBe(TOKEN);
       expect(log.lines()).toContain(
         `[API Fallback] 主地址网络错误，使用备用地址重试: ${fallback.baseUrl}/userInfo/updateUserInfo`,
       );
@@ -130,7 +130,7 @@ describe('refused like an unreachable address', () => {
     });
     await failure(http.get('/x'));
     expect(elsewhere.seen).toHaveLength(0);
-    expect(await authStorage.getToken()).toBeNull();
+    expect(heldToken()).toBeNull();
     expect(log.lines()).toContain(`[API Token] getState 刷新失败: ${REDIRECT_REFUSED_TEXT}`);
   });
 
@@ -139,8 +139,7 @@ describe('refused like an unreachable address', () => {
     const error = await failure(otaVersionApi.downloadFirmware(2));
     expect(error).toMatchObject({ code: HTTP_ERROR_OTHER, message: REDIRECT_REFUSED_TEXT });
     expect(elsewhere.seen).toHaveLength(0);
-    await flush();
-    expect(await authStorage.getToken()).toBe(TOKEN);
+    expect(heldToken()).toBe(TOKEN);
   });
 
   it('a same-origin redirect is not followed either (the backend never redirects)', async () => {
@@ -166,9 +165,8 @@ describe('a platform whose fetch follows redirects anyway', () => {
         code: 1,
         result: 'fallback',
       });
-      await flush();
       expect(elsewhere.seen).toHaveLength(1);
-      expect(await authStorage.getToken()).toBe(TOKEN);
+      expect(heldToken()).toBe(TOKEN);
       expect(log.lines().join('\n')).not.toContain('elsewhere');
     },
   );
@@ -177,8 +175,7 @@ describe('a platform whose fetch follows redirects anyway', () => {
     redirectTo(302, elsewhere.baseUrl);
     const error = await failure(otaVersionApi.downloadFirmware(0));
     expect(error.message).toBe(REDIRECT_REFUSED_TEXT);
-    await flush();
-    expect(await authStorage.getToken()).toBe(TOKEN);
+    expect(heldToken()).toBe(TOKEN);
   });
 
   it('a redirect within the same origin is used as the reply', async () => {
@@ -201,6 +198,5 @@ it('a browser opaque redirect is refused before its headers are read', async () 
   globalThis.fetch = async () => opaque;
   const error = await failure(http.get('/x'));
   expect(error.message).toBe(REDIRECT_REFUSED_TEXT);
-  await flush();
-  expect(await authStorage.getToken()).toBe(TOKEN);
+  expect(heldToken()).toBe(TOKEN);
 });

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setConfig } from '@/platform/config';
 import { captureLog } from '@/platform/log';
+import { clearServerData, signIn } from '@/testing/session';
 
 import { json, type LocalServer, startLocalServer } from '../testing/localServer';
 import { installRealFetch } from '../testing/realFetch';
@@ -20,15 +21,22 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: server.baseUrl });
+  setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
   server.seen.length = 0;
-  server.handle((_req, res) => json(res, 200, { code: 1, result: FRESH }));
   await AsyncStorage.clear();
+  await signIn(undefined, '1');
+  clearServerData();
   log = captureLog();
 });
 afterEach(() => log.restore());
 
-const cache = (value: unknown) => AsyncStorage.setItem('@user_info', JSON.stringify(value));
+/** The profile as an earlier read left it in the cache. */
+async function cache(value: unknown): Promise<void> {
+  server.handle((_req, res) => json(res, 200, { code: 1, result: value }));
+  await fetchAndCacheUserInfo(true);
+  server.handle((_req, res) => json(res, 200, { code: 1, result: FRESH }));
+  server.seen.length = 0;
+}
 
 describe('fetchAndCacheUserInfo', () => {
   it('without force returns the cached profile and makes no request', async () => {
@@ -40,39 +48,30 @@ describe('fetchAndCacheUserInfo', () => {
   it.each([
     ['without force and without a cache', false, null],
     ['with force over a cache', true, CACHED],
-  ])('%s fetches and stores the profile', async (_name, force, cached) => {
+  ])('%s fetches and keeps the profile', async (_name, force, cached) => {
     if (cached) await cache(cached);
+    server.handle((_req, res) => json(res, 200, { code: 1, result: FRESH }));
     await expect(fetchAndCacheUserInfo(force)).resolves.toEqual(FRESH);
     expect(server.seen.map((r) => r.url)).toEqual(['/mirel/dev/userInfo/getUserInfo']);
     await expect(getCachedUserInfo()).resolves.toEqual(FRESH);
   });
 
   it.each([
-    ['absent', { code: 1 }],
-    ['empty', { code: 1, result: {} }],
-  ])(
-    'a reply whose result is %s yields nothing and leaves the cache alone',
-    async (_name, body) => {
-      await cache(CACHED);
-      server.handle((_req, res) => json(res, 200, body));
-      await expect(fetchAndCacheUserInfo(true)).resolves.toBeNull();
-      await expect(getCachedUserInfo()).resolves.toEqual(CACHED);
-    },
-  );
-
-  it.each([
-    [
-      'a failure reply',
-      (res: Parameters<Parameters<LocalServer['handle']>[0]>[1]) => json(res, 500, { code: 5 }),
-    ],
-    [
-      'a body that is not JSON',
-      (res: Parameters<Parameters<LocalServer['handle']>[0]>[1]) => json(res, 200, 'x'),
-    ],
-  ])('%s falls back to the cache, or to nothing', async (_name, answer) => {
-    server.handle((_req, res) => answer(res));
+    ['a reply without a profile', { code: 1 }, 200],
+    ['an empty profile', { code: 1, result: {} }, 200],
+    ['a refusal', { code: 5, description: '参数错误' }, 400],
+    ['a body that is not JSON', 'x', 200],
+  ])('%s falls back to the cache, or to nothing', async (_name, body, status) => {
+    server.handle((_req, res) => json(res, status, body));
     await expect(fetchAndCacheUserInfo(true)).resolves.toBeNull();
     await cache(CACHED);
+    server.handle((_req, res) => json(res, status, body));
     await expect(fetchAndCacheUserInfo(true)).resolves.toEqual(CACHED);
+  });
+
+  it("is kept under the logged-in user: another user's log-in finds none", async () => {
+    await cache(CACHED);
+    await signIn('other-token-0123', '2');
+    await expect(getCachedUserInfo()).resolves.toBeNull();
   });
 });

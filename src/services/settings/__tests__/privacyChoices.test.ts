@@ -4,7 +4,7 @@ import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
 import { refusedBaseUrl } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
-import { claimUserInfoCache } from '@/services/backend/userInfo';
+import { signIn, signOut } from '@/testing/session';
 
 import { loadPrivacyChoices, NO_USER_TEXT, privacyKey, savePrivacyChoice } from '../privacyChoices';
 
@@ -15,8 +15,7 @@ const BOTH_ON = { personalData: true, diagnostics: true };
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  // What a log-in does: the cache, and with it the session, belongs to this user.
-  await claimUserInfoCache('u1');
+  await signIn(undefined, 'u1');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -36,20 +35,27 @@ describe('privacy choices', () => {
 
   it('belong to the user who made them: the next account starts from its own, the first gets its back', async () => {
     await savePrivacyChoice('personalData', false);
-    await claimUserInfoCache('u2');
+    await signIn(undefined, 'u2');
     await expect(loadPrivacyChoices()).resolves.toEqual(BOTH_ON);
     await savePrivacyChoice('diagnostics', false);
-    await claimUserInfoCache('u1');
+    await signIn(undefined, 'u1');
     await expect(loadPrivacyChoices()).resolves.toEqual({ personalData: false, diagnostics: true });
   });
 
   it('are not stored for nobody while no user is known', async () => {
+    await AsyncStorage.clear();
+    await signIn(undefined, null);
     await AsyncStorage.clear();
     // no session user, no cached profile and no backend to ask
     setConfig({ apiBaseUrl: await refusedBaseUrl(), apiFallbackUrl: '' });
     await expect(savePrivacyChoice('personalData', false)).rejects.toThrow(NO_USER_TEXT);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     await expect(loadPrivacyChoices()).resolves.toEqual(BOTH_ON);
+  });
+
+  it('are not stored while nobody is logged in', async () => {
+    await signOut();
+    await expect(savePrivacyChoice('personalData', false)).rejects.toThrow(NO_USER_TEXT);
   });
 
   it.each(['', 'OFF', 'false', '0', '{}'])(

@@ -6,7 +6,7 @@
 import React from 'react';
 import { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { FONT_FAMILY, type ThemeColors } from '@/theme';
+import { FONT_FAMILY, type ThemeColors, type ThemeInks } from '@/theme';
 
 export interface Ink {
   body: string;
@@ -17,14 +17,14 @@ export interface Ink {
   hint: string;
 }
 
-export function inkOf(colors: ThemeColors): Ink {
+export function inkOf(colors: ThemeColors, inks: ThemeInks): Ink {
   return {
-    body: colors.textSecondary,
+    body: inks.secondary,
     bodyFill: colors.bgCard,
-    frame: colors.textPrimary,
+    frame: inks.primary,
     frameFill: colors.bgElevated,
     accent: colors.accentOrange,
-    hint: colors.textTertiary,
+    hint: inks.faint,
   };
 }
 
