@@ -1,12 +1,19 @@
 /**
  * The backend's latest firmware versions, fetched in this one place: both
- * firmware stores take it, so where the answer comes from can change here alone.
+ * firmware stores take it. The answer goes through the query cache, under the
+ * logged-in user, so the automatic offer and the firmware screen asking at
+ * the same moment share one request and a log-out drops the answer.
  */
-import { otaVersionApi } from '@/services/backend/api';
 import type { LatestVersionItem } from '@/services/backend/types';
+import { queryClient } from '@/services/query/queryClient';
+import { firmwareLatestQuery } from '@/services/query/serverQueries';
+import { useSessionStore } from '@/stores/useSessionStore';
 
-export function fetchLatestVersions(): Promise<
+export async function fetchLatestVersions(): Promise<
   LatestVersionItem | LatestVersionItem[] | undefined
 > {
-  return otaVersionApi.getLatestVersion();
+  const answer = await queryClient.fetchQuery(
+    firmwareLatestQuery(useSessionStore.getState().userId),
+  );
+  return answer ?? undefined;
 }

@@ -17,6 +17,7 @@ export const queryKeys = {
   statsTrend: (userId: string | null, { period, date }: StatsQuery) =>
     [...queryKeys.stats(userId), 'trend', period, date] as const,
   appVersion: (userId: string | null) => [...userScope(userId), 'appVersion'] as const,
+  firmwareLatest: (userId: string | null) => [...userScope(userId), 'firmwareLatest'] as const,
   agreement: (userId: string | null, agreeType: AgreeType) =>
     [...userScope(userId), 'agreement', agreeType] as const,
 };

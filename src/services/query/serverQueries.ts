@@ -5,7 +5,7 @@
  */
 import { queryOptions } from '@tanstack/react-query';
 
-import { agreementApi, appUpdateApi, exerciseApi } from '@/services/backend/api';
+import { agreementApi, appUpdateApi, exerciseApi, otaVersionApi } from '@/services/backend/api';
 import { APP_INFO } from '@/services/backend/http';
 import type { AgreeType, StatsQuery } from '@/services/backend/types';
 import { useSessionStore } from '@/stores/useSessionStore';
@@ -43,6 +43,15 @@ export const appVersionQuery = (userId: string | null) =>
     queryKey: queryKeys.appVersion(userId),
     queryFn: async () => (await appUpdateApi.checkAppVersion(APP_INFO.VersionCode)) ?? null,
     // Every check asks the backend: a new build may have come out a moment ago.
+    staleTime: 0,
+  });
+
+/** The backend's latest firmware per part, as the firmware check and the update screen ask for it. */
+export const firmwareLatestQuery = (userId: string | null) =>
+  queryOptions({
+    queryKey: queryKeys.firmwareLatest(userId),
+    queryFn: async () => (await otaVersionApi.getLatestVersion()) ?? null,
+    // Each check asks again (a release may have come out a moment ago); two at once share one request.
     staleTime: 0,
   });
 

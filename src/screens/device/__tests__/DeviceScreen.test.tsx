@@ -15,6 +15,7 @@ import { startReconnection } from '@/testing/reconnection';
 import { drawn, resetRenderCounts } from '@/testing/renderCounts';
 import { resetDeviceLink } from '@/testing/resetDeviceLink';
 import { mockRouter, setFocused } from '@/testing/routerMock';
+import { clearServerData } from '@/testing/session';
 
 import { DeviceScreen } from '../DeviceScreen';
 
@@ -71,6 +72,7 @@ const stopAfter: (() => void)[] = [];
 beforeEach(async () => {
   jest.useFakeTimers();
   resetDeviceLink();
+  clearServerData();
   device = mockWorld.central!.device(ID);
   mockWorld.central!.setReachable(ID, true);
   device.refuseFunctionCode(null);
