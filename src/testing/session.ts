@@ -37,6 +37,10 @@ export function clearServerData(): void {
   queryClient.clear();
 }
 
+// A finished mutation keeps a five-minute clean-up timer, which would hold a
+// suite's process open after its last test: every suite that logs in ends clean.
+afterAll(clearServerData);
+
 /** The logged-in user's profile as a read from the backend leaves it in the cache. */
 export function cacheProfile(profile: Record<string, unknown>): void {
   queryClient.setQueryData(queryKeys.profile(useSessionStore.getState().userId), profile);
