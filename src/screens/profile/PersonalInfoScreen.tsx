@@ -167,6 +167,11 @@ export function PersonalInfoScreen(): React.JSX.Element {
           style={styles.failure}
         />
       ) : null}
+      {screen.note ? (
+        <ThemedText variant="caption" ink="secondary" style={styles.note}>
+          {screen.note}
+        </ThemedText>
+      ) : null}
       <Card>
         {ROWS.map((row, index) => (
           <ListRow
@@ -202,6 +207,7 @@ const styles = StyleSheet.create({
   },
   caption: { marginTop: spacing.sm },
   failure: { marginBottom: spacing.md },
+  note: { marginBottom: spacing.sm, textAlign: 'center' },
 });
 
 export default PersonalInfoScreen;

@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
+import { useFiguresNote } from '@/hooks/useFiguresNote';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useMessage, type MessageState } from '@/hooks/useMessage';
 import { useProfile } from '@/hooks/useProfile';
@@ -26,6 +27,8 @@ export interface PersonalInfoScreenState {
   loading: boolean;
   /** No profile could be read: why, with "重试" beside it. */
   failure: string | null;
+  /** When the shown profile was read, while a fresh read failed or is on its way. */
+  note: string | null;
   retry: () => void;
   sheet: InfoSheet | null;
   openSheet: (sheet: InfoSheet) => void;
@@ -96,11 +99,13 @@ export function usePersonalInfoScreen(): PersonalInfoScreenState {
   };
 
   const { refetch } = profile;
+  const note = useFiguresNote(profile);
   return {
     info,
     loading: profile.isPending && profile.isFetching,
     failure: !profile.data && profile.error && !profile.isFetching ? profile.error.message : null,
     retry: useCallback(() => void refetch(), [refetch]),
+    note,
     sheet,
     openSheet: setSheet,
     closeSheet: useCallback(() => setSheet(null), []),

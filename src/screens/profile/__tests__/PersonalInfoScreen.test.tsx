@@ -5,12 +5,16 @@ import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
 import {
   json,
+  refusedBaseUrl,
   startLocalServer,
   type Handler,
   type LocalServer,
 } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 import { getCachedUserInfo } from '@/services/backend/userInfo';
+import { readAtText } from '@/services/query/freshness';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
 import { mockRouter, setPathname } from '@/testing/routerMock';
 import { cacheProfile, clearServerData, signIn } from '@/testing/session';
 
@@ -114,6 +118,21 @@ describe('personal information', () => {
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('168 cm')).toBeTruthy();
     expect(screen.queryByText(/未能读取/)).toBeNull();
+  });
+
+  it('offline, shows the profile last read, marked with when it was read', async () => {
+    const readAt = Date.now() - 10 * 60 * 1000;
+    queryClient.setQueryData(queryKeys.profile('42'), PROFILE, { updatedAt: readAt });
+    setConfig({ apiBaseUrl: await refusedBaseUrl(), apiFallbackUrl: '' });
+    try {
+      render(<PersonalInfoScreen />);
+      expect(screen.getByText('168 cm')).toBeTruthy();
+      expect(
+        await screen.findByText(`离线 · 更新于 ${readAtText(readAt, new Date())}`),
+      ).toBeTruthy();
+    } finally {
+      setConfig({ apiBaseUrl: server.baseUrl });
+    }
   });
 
   it('saves what the sheets chose and refreshes the cache', async () => {
