@@ -50,6 +50,7 @@ const SCREENS: {
     settleMs: 2500,
   },
   { name: 'profile', path: '/core/profile', ready: '退出登录', settleMs: 800 },
+  { name: 'my-devices', path: '/core/features/my-devices', ready: '解除绑定', settleMs: 2500 },
   { name: 'device-options', path: '/core/features/custom-dl', ready: '扭矩平衡', settleMs: 800 },
   { name: 'search-device', path: '/core/features/search-device', ready: '搜索', settleMs: 2500 },
   { name: 'wear-guide', path: '/core/guide/wear-guide', ready: '下一步', settleMs: 500 },
