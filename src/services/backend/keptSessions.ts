@@ -8,6 +8,7 @@
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { errorText } from '@/services/errorText';
+import { finalReportKey, useFinalReportStore } from '@/stores/useFinalReportStore';
 
 import { exerciseApi } from './api';
 import { authStorage } from './authStorage';
@@ -80,25 +81,34 @@ function currentUserId(): Promise<string | null> {
 
 let counter = 0;
 
-/** Keeps a final report (and the finish request after it) to send later. */
-export async function keepFinal(body: ExerciseSubmitBody): Promise<void> {
-  await keep(body, body.exerciseSessionId ?? '');
+/**
+ * Keeps a final report (and the finish request after it) to send later, for
+ * `owner` when given (the user the session began under), else for whoever is
+ * logged in now.
+ */
+export async function keepFinal(body: ExerciseSubmitBody, owner?: string | null): Promise<void> {
+  await keep(body, body.exerciseSessionId ?? '', owner);
 }
 
 /** Keeps a finish request whose final report the backend already took. */
-export async function keepFinish(sessionId: string): Promise<void> {
-  if (sessionId) await keep(null, sessionId);
+export async function keepFinish(sessionId: string, owner?: string | null): Promise<void> {
+  if (sessionId) await keep(null, sessionId, owner);
 }
 
-async function keep(body: ExerciseSubmitBody | null, sessionId: string): Promise<void> {
+async function keep(
+  body: ExerciseSubmitBody | null,
+  sessionId: string,
+  owner: string | null | undefined,
+): Promise<void> {
   const entry: KeptSession = {
     key: `${Date.now()}-${++counter}`,
     body,
     sessionId,
-    userId: await currentUserId(),
+    userId: owner === undefined ? await currentUserId() : owner,
     keptAt: Date.now(),
   };
   await update((list) => [...list, entry].slice(-KEPT_SESSIONS_LIMIT));
+  if (body) useFinalReportStore.getState().markWaiting(finalReportKey(body));
   log.warn('[运动记录] 运动结束数据未送达，已保存待重发');
 }
 
@@ -122,15 +132,24 @@ async function deliver(entry: KeptSession): Promise<boolean> {
   let sessionId = entry.sessionId;
   if (entry.body) {
     const body = entry.body;
+    const reports = useFinalReportStore.getState();
     let given = '';
+    let refusal = '';
     const outcome = await attempt(async () => {
-      given = (await exerciseApi.submit(body))?.exerciseSessionId ?? '';
+      try {
+        given = (await exerciseApi.submit(body))?.exerciseSessionId ?? '';
+      } catch (error) {
+        refusal = errorText(error);
+        throw error;
+      }
     });
     if (outcome === 'failed') return false;
     if (outcome === 'refused') {
+      reports.markRefused(finalReportKey(body), refusal);
       await update((list) => list.filter((e) => e.key !== entry.key));
       return true;
     }
+    reports.markTaken(finalReportKey(body));
     sessionId = sessionId || given;
     if (!sessionId) {
       await update((list) => list.filter((e) => e.key !== entry.key));

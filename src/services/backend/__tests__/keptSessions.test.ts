@@ -3,6 +3,7 @@ import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { completeLogin } from '@/services/session';
+import { useFinalReportStore } from '@/stores/useFinalReportStore';
 
 import { type RunningServer, startServer } from '../../../../server/app';
 import { authApi, exerciseApi } from '../api';
@@ -114,6 +115,9 @@ describe('a kept session', () => {
     await keepFinal(body);
     await deliverKeptSessions(); // still down: kept
     expect(await readKeptSessions()).toHaveLength(1);
+    const report = () => useFinalReportStore.getState().reports[body.startTime];
+    expect(report()).toEqual({ state: 'waiting' });
+    const taken = useFinalReportStore.getState().taken;
 
     up();
     sent = [];
@@ -122,6 +126,9 @@ describe('a kept session', () => {
     expect(sent).toEqual(['POST /exercise/submit', 'POST /exercise/finish']);
     expect(await readKeptSessions()).toEqual([]);
     expect(await dayCount()).toBe(1);
+    // what the summary and the statistics hear of it
+    expect(report()).toEqual({ state: 'taken' });
+    expect(useFinalReportStore.getState().taken).toBe(taken + 1);
 
     sent = [];
     await exerciseApi.getStats({ period: 'daily', date: '2025-03-07' });
@@ -165,9 +172,10 @@ describe('a kept session', () => {
     expect(await dayCount()).toBe(2);
   });
 
-  it('a refused body is dropped; a kept finish alone is sent', async () => {
+  it('a refused body is dropped, saying why; a kept finish alone is sent', async () => {
     await logIn('13900000104');
-    await keepFinal({ ...finalBody(), date: '2025-02-30' });
+    const refused = { ...finalBody(), date: '2025-02-30' };
+    await keepFinal(refused);
     const { exerciseSessionId } = (await exerciseApi.submit(finalBody()))!;
     await keepFinish(exerciseSessionId);
     sent = [];
@@ -175,6 +183,10 @@ describe('a kept session', () => {
     expect(sent).toEqual(['POST /exercise/submit', 'POST /exercise/finish']);
     expect(await readKeptSessions()).toEqual([]);
     expect(await dayCount()).toBe(1);
+    expect(useFinalReportStore.getState().reports[refused.startTime]).toEqual({
+      state: 'refused',
+      message: expect.stringContaining('date'),
+    });
   });
 
   it("waits for its own user's log-in", async () => {
