@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import React from 'react';
 
+import { RestoredSessionNotice } from '@/screens/exercise/components/RestoredSessionNotice';
 import { ThemeProvider } from '@/theme';
 
 import { useCoreSession } from './useCoreSession';
@@ -14,6 +15,7 @@ export function CoreLayout(): React.JSX.Element {
       <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />
       {/* Before log-in (the agreement pages) there is no app-update prompt. */}
       {loggedIn ? <VersionCheckContent /> : null}
+      {loggedIn ? <RestoredSessionNotice /> : null}
     </ThemeProvider>
   );
 }

@@ -13,6 +13,7 @@ import { createWaits } from '@/lib/waits';
 import { requestBLEPermissionsSilent } from '@/platform/permissions';
 import { authStorage } from '@/services/backend/authStorage';
 import { startKeptSessionDelivery } from '@/services/backend/keptSessions';
+import { closeKeptRunningSessions } from '@/services/backend/runningSession';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
 import { loggedOutSince, logOutMark } from '@/services/session';
 import { deviceReadings } from '@/stores/useBLEStore';
@@ -64,6 +65,8 @@ export function useCoreSession(): CoreSession {
         if (!token || closed) return;
         setLoggedIn(true);
         fetchAndCacheUserInfo(true).catch(() => undefined);
+        // A session the app went away from ends now, where it was last known to run.
+        void closeKeptRunningSessions();
         stopReconnecting = startAutoReconnect({
           attempt: () =>
             reconnectBoundDevice({
