@@ -189,14 +189,25 @@ export function deliverKeptSessions(): Promise<void> {
   return running;
 }
 
+/** How often the logged-in area tries again on its own, for a phone that sends nothing else meanwhile. */
+export const KEPT_SESSIONS_RETRY_MS = 15_000;
+
 /**
- * While the logged-in area is open: one delivery now and one after each
- * accepted request (the backend is back). Requests of a delivery itself do not
- * start another.
+ * While the logged-in area is open: one delivery now, one after each accepted
+ * request (the backend is back) and one every little while (a summary waiting
+ * for its report sends nothing else). Requests of a delivery itself do not
+ * start another; without anything kept a try reads the phone and sends nothing.
  */
 export function startKeptSessionDelivery(): () => void {
   void deliverKeptSessions();
-  return onRequestSucceeded(() => {
+  const retry = setInterval(() => {
+    if (!running) void deliverKeptSessions();
+  }, KEPT_SESSIONS_RETRY_MS);
+  const stop = onRequestSucceeded(() => {
     if (!running) void deliverKeptSessions();
   });
+  return () => {
+    clearInterval(retry);
+    stop();
+  };
 }

@@ -15,6 +15,7 @@ import {
   keepFinal,
   keepFinish,
   KEPT_SESSIONS_KEY,
+  KEPT_SESSIONS_RETRY_MS,
   readKeptSessions,
   startKeptSessionDelivery,
 } from '../keptSessions';
@@ -49,8 +50,9 @@ beforeAll(async () => {
   server = await startServer({
     port: 0,
     smsCode: CODE,
-    // These log the same phone in more than once a minute.
+    // These log the same phone in more than once a minute, and many phones from one address.
     smsResendIntervalMs: 0,
+    smsPerClient: 0,
     print: () => undefined,
   });
 });
@@ -148,6 +150,42 @@ describe('a kept session', () => {
     await deliverKeptSessions(); // joins the run the accepted request started
     expect(sent).toEqual(['GET /exercise/stats', 'POST /exercise/submit', 'POST /exercise/finish']);
     expect(await dayCount()).toBe(1);
+  });
+
+  it('goes out on its own a little later while the area is open and nothing else is sent', async () => {
+    await logIn('13900000109');
+    down();
+    await keepFinal(finalBody());
+    // Only the timers are faked: the requests still run.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const ioTurns = async (turns: number) => {
+      for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
+    };
+    try {
+      stops.push(startKeptSessionDelivery());
+      await ioTurns(50); // the delivery at the start: still down
+      expect(await readKeptSessions()).toHaveLength(1);
+      up();
+      sent = [];
+      jest.advanceTimersByTime(KEPT_SESSIONS_RETRY_MS - 1);
+      await ioTurns(50);
+      expect(sent).toEqual([]);
+      jest.advanceTimersByTime(1);
+      for (let i = 0; i < 100 && (await readKeptSessions()).length > 0; i++) await ioTurns(5);
+      expect(sent).toEqual(['POST /exercise/submit', 'POST /exercise/finish']);
+      expect(await readKeptSessions()).toEqual([]);
+
+      // The area closed: it tries no more.
+      stops.forEach((stop) => stop());
+      stops = [];
+      await keepFinal(finalBody());
+      sent = [];
+      jest.advanceTimersByTime(2 * KEPT_SESSIONS_RETRY_MS);
+      await ioTurns(50);
+      expect(sent).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a final the backend did take before (its reply lost) is the same session', async () => {
