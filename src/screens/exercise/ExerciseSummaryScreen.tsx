@@ -13,7 +13,12 @@ export function ExerciseSummaryScreen(): React.JSX.Element {
   const { figures, close } = useExerciseSummaryScreen();
 
   return (
-    <Screen title="运动总结" onBack={close} footer={<Button title="完成" onPress={close} />}>
+    <Screen
+      title="运动总结"
+      onBack={close}
+      footer={<Button title="完成" onPress={close} />}
+      testID="exercise-summary"
+    >
       {figures ? (
         <>
           {figures.restoredNote ? (

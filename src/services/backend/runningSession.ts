@@ -116,12 +116,22 @@ export function finalOfKept({ report }: RunningSession): ExerciseSubmitBody {
   return { ...report, currentTime: '', endTime: report.currentTime || report.startTime };
 }
 
+let closing: Promise<void> | null = null;
+
 /**
  * Closes every kept session no screen is running: its final report goes to the
  * kept-report path, for the user it began under, and is sent at once when that
  * user is logged in, who is then told (the summary's notice). Never fails.
  */
-export async function closeKeptRunningSessions(): Promise<void> {
+export function closeKeptRunningSessions(): Promise<void> {
+  // One at a time: two at once would both find, and keep, the same session.
+  closing ??= closeAll().finally(() => {
+    closing = null;
+  });
+  return closing;
+}
+
+async function closeAll(): Promise<void> {
   try {
     const closed = await update((list) => ({
       next: list,

@@ -8,6 +8,7 @@ import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { authApi, exerciseApi } from '@/services/backend/api';
+import { authStorage } from '@/services/backend/authStorage';
 import { HTTP_ERROR_OTHER, HttpError } from '@/services/backend/http';
 import {
   deliverKeptSessions,
@@ -50,6 +51,7 @@ beforeAll(async () => {
     port: 0,
     smsCode: CODE,
     smsResendIntervalMs: 0,
+    smsPerClient: 0,
     // The service's clock is the test's, faked or not.
     clock: () => Date.now(),
     print: () => undefined,
@@ -318,7 +320,12 @@ describe('a session the app went away from', () => {
     await saveRunningSession(earlier);
     await saveRunningSession(running);
 
-    await closeKeptRunningSessions();
+    // Offline (no log-in to send under): what the close keeps stays on the phone.
+    await authStorage.removeToken();
+    await Promise.all([closeKeptRunningSessions(), closeKeptRunningSessions()]);
+    expect((await readKeptSessions()).map((k) => k.body?.startTime)).toEqual([
+      earlier.report.startTime,
+    ]);
     const left = JSON.parse((await storage.getItem(RUNNING_SESSIONS_KEY))!);
     expect(left.map((r: typeof running) => r.report.startTime)).toEqual([running.report.startTime]);
     expect(useSessionSummaryStore.getState().summary).toMatchObject({
