@@ -6,7 +6,7 @@ import { spacing, ThemedText, useTheme } from '@/theme';
 
 import { ModeHeader } from './components/ModeHeader';
 import { SessionControls, StartControl } from './components/SessionControls';
-import { StatTile } from './components/StatTile';
+import { TileGrid } from './components/TileGrid';
 import { useExerciseScreen } from './useExerciseScreen';
 
 export function ExerciseScreen(): React.JSX.Element {
@@ -81,16 +81,7 @@ export function ExerciseScreen(): React.JSX.Element {
         </Card>
       ) : null}
 
-      <View style={styles.tiles}>
-        <View style={styles.tileRow}>
-          <StatTile {...s.tiles[0]} />
-          <StatTile {...s.tiles[1]} />
-        </View>
-        <View style={styles.tileRow}>
-          <StatTile {...s.tiles[2]} />
-          <StatTile {...s.tiles[3]} />
-        </View>
-      </View>
+      <TileGrid tiles={s.tiles} style={styles.tiles} />
 
       <View style={styles.controls}>
         {s.running ? (
@@ -126,8 +117,7 @@ const styles = StyleSheet.create({
   time: { fontSize: 52, lineHeight: 62, fontWeight: '700', fontVariant: ['tabular-nums'] },
   linkWait: { marginTop: spacing.xl, padding: spacing.md },
   linkWaitTitle: { fontSize: 15, lineHeight: 21 },
-  tiles: { marginTop: spacing['3xl'], gap: spacing.md },
-  tileRow: { flexDirection: 'row', gap: spacing.md },
+  tiles: { marginTop: spacing['3xl'] },
   controls: { flex: 1, justifyContent: 'center', paddingBottom: spacing.lg },
 });
 

@@ -6,7 +6,7 @@ import { ModeTimeRow } from '@/screens/stats/components/StatsPieces';
 import { spacing, ThemedText } from '@/theme';
 
 import { DeliveryStatus } from './components/DeliveryStatus';
-import { StatTile } from './components/StatTile';
+import { TileGrid } from './components/TileGrid';
 import { useExerciseSummaryScreen } from './useExerciseSummaryScreen';
 
 export function ExerciseSummaryScreen(): React.JSX.Element {
@@ -43,16 +43,7 @@ export function ExerciseSummaryScreen(): React.JSX.Element {
             </View>
           </View>
 
-          <View style={styles.tiles}>
-            <View style={styles.tileRow}>
-              <StatTile {...figures.tiles[0]} />
-              <StatTile {...figures.tiles[1]} />
-            </View>
-            <View style={styles.tileRow}>
-              <StatTile {...figures.tiles[2]} />
-              <StatTile {...figures.tiles[3]} />
-            </View>
-          </View>
+          <TileGrid tiles={figures.tiles} style={styles.tiles} />
           <ThemedText variant="caption" ink="secondary" style={styles.estimate}>
             {figures.estimateNote}
           </ThemedText>
@@ -90,8 +81,7 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', gap: spacing.xs },
   time: { fontSize: 44, lineHeight: 54, fontWeight: '700', fontVariant: ['tabular-nums'] },
   delivery: { marginTop: spacing.sm },
-  tiles: { marginTop: spacing['2xl'], gap: spacing.md },
-  tileRow: { flexDirection: 'row', gap: spacing.md },
+  tiles: { marginTop: spacing['2xl'] },
   estimate: { marginTop: spacing.sm, textAlign: 'center' },
   modes: { marginTop: spacing.xl, padding: spacing.lg, gap: spacing.xs },
   empty: { paddingVertical: spacing.sm },

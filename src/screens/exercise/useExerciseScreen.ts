@@ -11,20 +11,10 @@ import { useMounted } from '@/hooks/useMounted';
 import { useProfileWeight } from '@/hooks/useProfileWeight';
 import { useWaits } from '@/hooks/useWaits';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
-import { exerciseApi } from '@/services/backend/api';
-import { isRejection, keepFinal, keepFinish } from '@/services/backend/keptSessions';
-import {
-  clearRunningSession,
-  holdRunningSession,
-  releaseRunningSession,
-  saveRunningSession,
-} from '@/services/backend/runningSession';
-import { sessionUserId } from '@/services/backend/userInfo';
 import { useBLEStore } from '@/stores/useBLEStore';
 import { summaryOfFinal, useSessionSummaryStore } from '@/stores/useSessionSummaryStore';
 import type { TextInk } from '@/theme';
 
-import { linkComingBack, readDevice, subscribeDevice } from './deviceReading';
 import {
   climbMetres,
   distanceKm,
@@ -36,6 +26,7 @@ import {
   type Tile,
 } from './exerciseRules';
 import { createExerciseSession, type ExerciseSessionStore } from './exerciseSession';
+import { APP_SESSION_DEPS } from './sessionWiring';
 import { SUMMARY_ROUTE } from './summaryRules';
 import { useLongPress, type LongPress } from './useLongPress';
 
@@ -100,22 +91,7 @@ export interface ExerciseScreenState {
 }
 
 function createController(): ExerciseSessionStore {
-  return createExerciseSession({
-    api: exerciseApi,
-    readDevice,
-    subscribeDevice,
-    linkComingBack,
-    keepFinal,
-    keepFinish,
-    isRejection,
-    ownerId: sessionUserId,
-    keeper: {
-      hold: holdRunningSession,
-      save: saveRunningSession,
-      release: releaseRunningSession,
-      clear: clearRunningSession,
-    },
-  });
+  return createExerciseSession(APP_SESSION_DEPS);
 }
 
 const OK_BUTTON: DialogButton[] = [{ text: '确定', variant: 'primary', onPress: () => undefined }];

@@ -12,9 +12,6 @@ import { authStorage } from '@/services/backend/authStorage';
 import { HTTP_ERROR_OTHER, HttpError } from '@/services/backend/http';
 import {
   deliverKeptSessions,
-  isRejection,
-  keepFinal,
-  keepFinish,
   KEPT_SESSIONS_KEY,
   readKeptSessions,
 } from '@/services/backend/keptSessions';
@@ -35,9 +32,9 @@ import { useFinalReportStore } from '@/stores/useFinalReportStore';
 import { summaryOfFinal, useSessionSummaryStore } from '@/stores/useSessionSummaryStore';
 
 import { type RunningServer, startServer } from '../../../../server/app';
-import { linkComingBack, readDevice, subscribeDevice } from '../deviceReading';
 import { formatDate } from '../exerciseRules';
 import { createExerciseSession, type SessionApi } from '../exerciseSession';
+import { APP_SESSION_DEPS } from '../sessionWiring';
 import { summaryTiles } from '../summaryRules';
 
 installRealFetch();
@@ -98,23 +95,12 @@ function appSession(online: () => boolean) {
   };
   const listeners: (() => void)[] = [];
   const controller = createExerciseSession({
+    ...APP_SESSION_DEPS,
     api,
-    readDevice,
     subscribeDevice: (listener) => {
-      const stop = subscribeDevice(listener);
+      const stop = APP_SESSION_DEPS.subscribeDevice(listener);
       listeners.push(stop);
       return stop;
-    },
-    linkComingBack,
-    keepFinal,
-    keepFinish,
-    isRejection,
-    ownerId: sessionUserId,
-    keeper: {
-      hold: holdRunningSession,
-      save: saveRunningSession,
-      release: releaseRunningSession,
-      clear: clearRunningSession,
     },
   });
   const settle = async () => {
