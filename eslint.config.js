@@ -136,6 +136,15 @@ module.exports = defineConfig([
               message: 'Schemas are the backend\u2019s; the app takes their types from @/contract.',
             },
           ],
+          // The figures the app and the statistics share are plain arithmetic, the one value import.
+          patterns: [
+            {
+              group: ['@/contract/*', '!@/contract/figures'],
+              allowTypeImports: true,
+              message:
+                'Import the contract with import type; only @/contract/figures holds values.',
+            },
+          ],
         },
       ],
     },

@@ -1,3 +1,4 @@
+import { caloriesKcal, kilometres } from '../src/contract/figures';
 import type {
   ModeTime,
   StatsPeriod,
@@ -34,8 +35,6 @@ const MODE_NAMES: Record<number, string> = {
   4: '阻尼模式',
   5: '休息模式',
 };
-/** Used for calories when the user has not given a weight. */
-const DEFAULT_WEIGHT_KG = 65;
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -121,7 +120,8 @@ export function computeStats(
   const km = metres / 1000;
   const speed = seconds > 0 ? round1(km / (seconds / 3600)) : 0;
   const stride = steps > 0 ? Math.round((metres / steps) * 100) : 0;
-  const calories = Math.round((person.weight ?? DEFAULT_WEIGHT_KG) * km * 0.5);
+  // The app works its figures out the same way for a session, so the two agree.
+  const calories = caloriesKcal(person.weight, metres);
 
   // A simple gait score: stride length towards 70 cm and pace towards 5 km/h.
   const walkingScore =
@@ -142,7 +142,11 @@ export function computeStats(
 
   return {
     exerciseSteps: { displayText: String(steps), value: steps, unit: '步' },
-    exerciseDistance: { displayText: `${km.toFixed(2)} km`, value: metres, unit: 'm' },
+    exerciseDistance: {
+      displayText: `${kilometres(metres).toFixed(2)} km`,
+      value: metres,
+      unit: 'm',
+    },
     exerciseSpeed: { displayText: `${speed.toFixed(1)} km/h`, value: speed, unit: 'km/h' },
     exerciseTime: { displayText: formatDuration(seconds), totalSeconds: seconds },
     exerciseCount: chosen.length,

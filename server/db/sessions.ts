@@ -92,9 +92,11 @@ export function sessionColumns(session: ExerciseSession) {
 }
 
 /**
- * The app reports the session's running totals every few seconds, with the
- * current mode and the elapsed time. The time since the previous report is
- * credited to the mode of this report, so mode changes show in the breakdown.
+ * The app reports the session's running totals every few seconds with the
+ * seconds it counted in each mode. Several modes replace what was built up;
+ * one mode alone has the time since the previous report credited to it, which
+ * comes to the same for a count of one mode and also takes an older app's
+ * report of the current mode with all the elapsed time.
  */
 function creditModes(
   session: ExerciseSession,

@@ -38,7 +38,7 @@ export const ExerciseSubmitBody = Type.Object({
   /** As the device reports them: one byte of charge, a signed 32-bit power draw in milliwatts. */
   batteryPercentage: Type.Optional(Type.Integer({ minimum: 0, maximum: 255 })),
   devicePower: Type.Optional(Type.Integer({ minimum: -(2 ** 31), maximum: 2 ** 31 - 1 })),
-  /** Seconds per assist mode; the app sends the current mode with the elapsed seconds. */
+  /** Seconds counted in each assist mode so far; together no more than `totalSeconds`. */
   modeTimeBreakdown: Type.Optional(Type.Array(ModeSeconds, { maxItems: MODE_MAX + 1 })),
   /** km/h, derived by the app; not kept. */
   speed: Type.Optional(

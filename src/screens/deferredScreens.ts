@@ -39,6 +39,7 @@ export const deferredScreens = {
   SearchDeviceScreen: (): Screen => require('./device/SearchDeviceScreen').default,
   SearchMyDeviceScreen: (): Screen => require('./device/SearchMyDeviceScreen').default,
   ExerciseScreen: (): Screen => require('./exercise/ExerciseScreen').default,
+  ExerciseSummaryScreen: (): Screen => require('./exercise/ExerciseSummaryScreen').default,
   StatsScreen: (): Screen => require('./stats/StatsScreen').default,
   PersonalInfoScreen: (): Screen => require('./profile/PersonalInfoScreen').default,
   ProfileScreen: (): Screen => require('./profile/ProfileScreen').default,

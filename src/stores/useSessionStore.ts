@@ -259,3 +259,14 @@ if (peeked !== undefined) {
 watchStoredKeys([TOKEN_KEY, SESSION_USER_KEY, SESSION_PHONE_KEY], (key, value) => {
   void useSessionStore.getState().storedChanged(key, value);
 });
+
+/** Whose log-in it is now: null while nobody is logged in or the user is not known yet. */
+export function loggedInUserId(state: Session = useSessionStore.getState()): string | null {
+  return state.status === 'loggedIn' ? state.userId : null;
+}
+
+/** The same, once the stored log-in has been read at start. */
+export async function readLoggedInUserId(): Promise<string | null> {
+  await useSessionStore.getState().ready();
+  return loggedInUserId();
+}

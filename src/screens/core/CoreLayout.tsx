@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { AreaStack } from '@/components/AreaStack';
+import { RestoredSessionNotice } from '@/screens/exercise/components/RestoredSessionNotice';
 import { ThemeProvider } from '@/theme';
 
 import { useCoreSession } from './useCoreSession';
@@ -14,6 +15,7 @@ export function CoreLayout(): React.JSX.Element {
       <AreaStack />
       {/* Without a log-in (its address opened directly) there is no app-update prompt. */}
       {loggedIn ? <VersionCheckContent /> : null}
+      {loggedIn ? <RestoredSessionNotice /> : null}
     </ThemeProvider>
   );
 }

@@ -15,6 +15,7 @@ import { createWaits } from '@/lib/waits';
 import { requestBLEPermissionsSilent } from '@/platform/permissions';
 import { authStorage } from '@/services/backend/authStorage';
 import { startKeptSessionDelivery } from '@/services/backend/keptSessions';
+import { closeKeptRunningSessions } from '@/services/backend/runningSession';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
 import { deviceReadings } from '@/stores/useBLEStore';
 import { useSessionStore } from '@/stores/useSessionStore';
@@ -52,6 +53,8 @@ export function useCoreSession(): CoreSession {
     const ended = () => closed || useSessionStore.getState().status !== 'loggedIn';
 
     fetchAndCacheUserInfo(true).catch(() => undefined);
+    // A session the app went away from ends now, where it was last known to run.
+    void closeKeptRunningSessions();
     const stopReconnecting = startAutoReconnect({
       attempt: () =>
         reconnectBoundDevice({

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Dialog, Screen } from '@/components';
+import { Card, Dialog, Screen } from '@/components';
 import { spacing, ThemedText, useTheme } from '@/theme';
 
 import { ModeHeader } from './components/ModeHeader';
 import { SessionControls, StartControl } from './components/SessionControls';
-import { StatTile } from './components/StatTile';
+import { TileGrid } from './components/TileGrid';
 import { useExerciseScreen } from './useExerciseScreen';
 
 export function ExerciseScreen(): React.JSX.Element {
@@ -22,7 +22,7 @@ export function ExerciseScreen(): React.JSX.Element {
           visible={s.dialog !== null}
           title={s.dialog?.title}
           message={s.dialog?.text}
-          buttons={[{ text: '确定', variant: 'primary', onPress: () => undefined }]}
+          buttons={s.dialog?.buttons}
           onClose={s.closeDialog}
         />
       }
@@ -68,16 +68,20 @@ export function ExerciseScreen(): React.JSX.Element {
         </ThemedText>
       </View>
 
-      <View style={styles.tiles}>
-        <View style={styles.tileRow}>
-          <StatTile {...s.tiles[0]} />
-          <StatTile {...s.tiles[1]} />
-        </View>
-        <View style={styles.tileRow}>
-          <StatTile {...s.tiles[2]} />
-          <StatTile {...s.tiles[3]} />
-        </View>
-      </View>
+      {s.linkWait ? (
+        <Card style={styles.linkWait} testID="link-wait">
+          <View accessible accessibilityLiveRegion="polite">
+            <ThemedText variant="heading" ink="warning" style={styles.linkWaitTitle}>
+              {s.linkWait.title}
+            </ThemedText>
+            <ThemedText variant="caption" ink="secondary">
+              {s.linkWait.text}
+            </ThemedText>
+          </View>
+        </Card>
+      ) : null}
+
+      <TileGrid tiles={s.tiles} style={styles.tiles} />
 
       <View style={styles.controls}>
         {s.running ? (
@@ -85,12 +89,15 @@ export function ExerciseScreen(): React.JSX.Element {
             paused={s.paused}
             locked={s.locked}
             busy={s.ending}
+            waiting={s.linkWait !== null}
             onTogglePause={s.togglePause}
             lockPress={s.lockPress}
             endPress={s.endPress}
+            onEndRelease={s.onEndRelease}
+            endHint={s.endHint}
           />
         ) : (
-          <StartControl enabled={s.linked} onPress={s.start} />
+          <StartControl enabled={s.canStart} onPress={s.start} />
         )}
       </View>
     </Screen>
@@ -108,8 +115,9 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   clock: { alignItems: 'center', marginTop: spacing['3xl'], gap: spacing.xs },
   time: { fontSize: 52, lineHeight: 62, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  tiles: { marginTop: spacing['3xl'], gap: spacing.md },
-  tileRow: { flexDirection: 'row', gap: spacing.md },
+  linkWait: { marginTop: spacing.xl, padding: spacing.md },
+  linkWaitTitle: { fontSize: 15, lineHeight: 21 },
+  tiles: { marginTop: spacing['3xl'] },
   controls: { flex: 1, justifyContent: 'center', paddingBottom: spacing.lg },
 });
 

@@ -1,4 +1,5 @@
-/** The session's view of the device store. */
+/** The session's view of the device store and of the link. */
+import { linkStore } from '@/device/link/linkState';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 import type { DeviceReading } from './exerciseRules';
@@ -19,4 +20,10 @@ export function readDevice(): DeviceReading {
 
 export function subscribeDevice(listener: () => void): () => void {
   return useBLEStore.subscribe(listener);
+}
+
+/** The link dropped by itself and the app is getting it back (not let go of on purpose). */
+export function linkComingBack(): boolean {
+  const link = linkStore.getState();
+  return link.phase === 'lost' || (link.phase === 'connecting' && link.reconnection);
 }

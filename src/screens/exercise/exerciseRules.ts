@@ -1,11 +1,19 @@
 /** The exercise tab's figures and the bodies it reports, as plain functions. */
-import type { ExercisePauseBody, ExerciseSubmitBody } from '@/services/backend/types';
+import { kilometres } from '@/contract/figures';
+import type { ExercisePauseBody, ExerciseSubmitBody, ModeSeconds } from '@/services/backend/types';
 
-/** Stride length the step count is turned into distance with. */
+/** Stride length the step count is turned into distance with: fixed, the device does not measure it. */
 export const STRIDE_METRES = 0.7;
 /** Speed is shown as 0 until this many seconds have passed (early figures jump about). */
 export const SPEED_SHOWN_FROM_SECONDS = 60;
 export const REST_MODE = 5;
+
+/** One figure: value and unit over a caption. */
+export interface Tile {
+  value: string;
+  unit: string;
+  caption: string;
+}
 
 /** The modes offered in the header menu, in menu order. */
 export const EXERCISE_MODES: readonly { mode: number; label: string }[] = [
@@ -38,12 +46,17 @@ export function formatDateTime(date: Date): string {
   return `${formatDate(date)} ${time}`;
 }
 
+/** Metres walked, from the session's steps and the fixed stride: what the reports carry. */
+export function sessionMetres(steps: number | null | undefined): number {
+  return Math.round((steps ?? 0) * STRIDE_METRES);
+}
+
 /**
- * Kilometres to two decimals, from the step count: to one, a minute's walk of
- * 70 m would read 0.1 km and its speed 6 km/h.
+ * Kilometres to two decimals, from the step count, as the statistics show
+ * them: to one, a minute's walk of 70 m would read 0.1 km and its speed 6 km/h.
  */
 export function distanceKm(steps: number | null | undefined): number {
-  return Math.round(((steps ?? 0) * STRIDE_METRES) / 10) / 100;
+  return kilometres(sessionMetres(steps));
 }
 
 /** km/h to one decimal; 0 without elapsed time. */
@@ -59,18 +72,6 @@ export function shownSpeed(km: number, elapsedSeconds: number): number {
 
 export function climbMetres(steps: number | null | undefined): number {
   return Math.round((steps ?? 0) / 100);
-}
-
-/** Energy gained in one second of a power sample, in milliwatt-hours (the device reports mW). */
-export function energyStep(devicePower: number | null | undefined): number {
-  return devicePower !== null && devicePower !== undefined && devicePower > 0
-    ? devicePower / 3600
-    : 0;
-}
-
-/** Kilocalories of an energy in milliwatt-hours: mWh × 3.6 is joules, 4184 J a kilocalorie. */
-export function caloriesOf(energyMilliwattHours: number): number {
-  return Math.round((energyMilliwattHours * 3.6) / 4184);
 }
 
 /** What the session reads from the device store. */
@@ -90,6 +91,8 @@ export interface SubmitInput {
   /** The session's own steps, not the device's running counter. */
   steps: number;
   elapsedSeconds: number;
+  /** Seconds counted in each assist mode; together never more than the elapsed seconds. */
+  modeSeconds: readonly ModeSeconds[];
   sessionId: string;
   startTime: Date | null;
   now: Date;
@@ -100,15 +103,15 @@ export function buildSubmitBody({
   device,
   steps,
   elapsedSeconds,
+  modeSeconds,
   sessionId,
   startTime,
   now,
   final,
 }: SubmitInput): ExerciseSubmitBody {
   const start = startTime ?? now;
-  const distance = Math.round(steps * STRIDE_METRES);
+  const distance = sessionMetres(steps);
   const speed = averageSpeed(distanceKm(steps), elapsedSeconds);
-  const mode = device.modeSelection;
   return {
     date: formatDate(start),
     deviceSN: device.deviceSNStr || (device.deviceSN !== null ? String(device.deviceSN) : ''),
@@ -120,7 +123,7 @@ export function buildSubmitBody({
     ...(device.batteryPercentage !== null ? { batteryPercentage: device.batteryPercentage } : {}),
     ...(device.devicePower !== null ? { devicePower: device.devicePower } : {}),
     exerciseSessionId: sessionId,
-    ...(mode !== null ? { modeTimeBreakdown: [{ mode, seconds: elapsedSeconds }] } : {}),
+    ...(modeSeconds.length > 0 ? { modeTimeBreakdown: modeSeconds.map((m) => ({ ...m })) } : {}),
     speed: { average: speed, max: speed, min: speed },
     currentTime: final ? '' : formatDateTime(now),
     endTime: final ? formatDateTime(now) : '',
@@ -137,4 +140,17 @@ export function buildPauseBody(
     pauseTime: formatDateTime(at),
     pausedSeconds: elapsedSeconds,
   };
+}
+
+/** A second counted in `mode` (unknown: in none); the breakdown stays in mode order. */
+export function countModeSecond(
+  breakdown: readonly ModeSeconds[],
+  mode: number | null,
+): ModeSeconds[] {
+  if (mode === null) return [...breakdown];
+  const found = breakdown.some((m) => m.mode === mode);
+  const next = found
+    ? breakdown.map((m) => (m.mode === mode ? { mode, seconds: m.seconds + 1 } : m))
+    : [...breakdown, { mode, seconds: 1 }];
+  return next.sort((a, b) => a.mode - b.mode);
 }

@@ -1,23 +1,30 @@
 /**
- * One exercise session at a time, as a store: its clock, its energy sum, the
- * reports to the backend every five seconds, pauses (also by the device's rest
- * mode), the end, and the watch on the device link. Plain timers, no React: the
- * screen's hook owns one for the screen's life and disposes of it.
+ * One exercise session at a time, as a store: its clock and time per assist
+ * mode, the reports to the backend every five seconds, pauses (also by the
+ * device's rest mode), the end, the watch on the device link (a drop pauses
+ * the session until the link is back, or ends it), and what is kept on the
+ * phone so that a session the app never ended is still closed. Plain timers,
+ * no React: the screen's hook owns one for the screen's life and disposes of it.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { RunningSession } from '@/services/backend/runningSession';
 import type {
   ExerciseFinishBody,
   ExercisePauseBody,
   ExerciseSubmitBody,
   ExerciseSubmitResult,
+  ModeSeconds,
 } from '@/services/backend/types';
+import { errorText } from '@/services/errorText';
 import { useExerciseStore } from '@/stores/useExerciseStore';
+import { finalReportKey, useFinalReportStore } from '@/stores/useFinalReportStore';
 
 import {
   buildPauseBody,
   buildSubmitBody,
-  energyStep,
+  countModeSecond,
+  formatDateTime,
   REST_MODE,
   type DeviceReading,
 } from './exerciseRules';
@@ -27,6 +34,8 @@ export const SUBMIT_INTERVAL_MS = 5000;
 export const TICK_MS = 1000;
 /** How long the end holds the user for the backend before it keeps what is left for later. */
 export const END_PATIENCE_MS = 4000;
+/** How long a session waits, paused, for a dropped link to come back before it ends. */
+export const LINK_GRACE_SECONDS = 60;
 
 export interface SessionApi {
   submit: (body: ExerciseSubmitBody) => Promise<ExerciseSubmitResult | undefined>;
@@ -34,16 +43,32 @@ export interface SessionApi {
   finish: (body: ExerciseFinishBody) => Promise<unknown>;
 }
 
+/** Where a running session is kept on the phone. */
+export interface RunningKeeper {
+  /** A session this screen runs: not to be closed from what is kept. */
+  hold: (startTime: string) => void;
+  save: (session: RunningSession) => Promise<void>;
+  /** The screen is gone with the session still running: what was saved is closed later. */
+  release: (startTime: string) => void;
+  /** The session ended: nothing is left to close. */
+  clear: (startTime: string) => Promise<void>;
+}
+
 export interface SessionDeps {
   api: SessionApi;
   readDevice: () => DeviceReading;
   subscribeDevice: (listener: () => void) => () => void;
-  /** Keeps a final report that did not reach the backend, to be sent later. */
-  keepFinal: (body: ExerciseSubmitBody) => Promise<void>;
+  /** The link dropped by itself and the app is getting it back. */
+  linkComingBack: () => boolean;
+  /** Keeps a final report that did not reach the backend, to be sent later for `owner`. */
+  keepFinal: (body: ExerciseSubmitBody, owner: string | null) => Promise<void>;
   /** Keeps a finish request that did not reach the backend. */
-  keepFinish: (sessionId: string) => Promise<void>;
+  keepFinish: (sessionId: string, owner: string | null) => Promise<void>;
   /** The backend refused the body: keeping it would not help. */
   isRejection: (error: unknown) => boolean;
+  /** Who is logged in as a session starts: what is kept of it is for that user only. */
+  ownerId: () => Promise<string | null>;
+  keeper: RunningKeeper;
   now?: () => Date;
 }
 
@@ -55,10 +80,14 @@ export interface SessionView {
   elapsedSeconds: number;
   /** The session's steps: what the device's counter gained while the session counted. */
   steps: number;
-  /** Milliwatt-hours of the session. */
-  energy: number;
-  /** The link dropped during the session; the screen asks, and closing ends the session. */
-  linkLost: boolean;
+  /** Seconds counted in each assist mode, in mode order. */
+  modeSeconds: ModeSeconds[];
+  /** The link dropped: the session is paused and waits this many more seconds for it. */
+  linkWait: number | null;
+  /** The link did not come back and the session ended by itself; the screen says so. */
+  linkEnded: boolean;
+  /** The final report of the session that ended last. */
+  lastFinal: ExerciseSubmitBody | null;
 }
 
 export interface SessionActions {
@@ -67,7 +96,9 @@ export interface SessionActions {
   togglePause: () => void;
   /** Ends the session: waits for an outstanding report, sends the final one, then the finish. */
   end: () => Promise<void>;
-  /** The screen is gone: timers stop, a running session is left as it is. */
+  /** The user has been told that the link ended the session. */
+  acknowledgeLinkEnd: () => void;
+  /** The screen is gone: timers stop; a running session is saved as it is, to be closed later. */
   dispose: () => void;
 }
 
@@ -86,17 +117,38 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
     let inFlight: Promise<void> | null = null;
     let submitTimer: Timer | null = null;
     let clockTimer: Timer | null = null;
-    let energyTimer: Timer | null = null;
+    let linkTimer: Timer | null = null;
     let ended: Promise<void> | null = null;
     let disposed = false;
     let tally: StepTally = startTally(null, now().getTime());
     const initial = deps.readDevice();
     let previousLink = initial.isConnected;
     let lastSeenMode: number | null = initial.modeSelection;
+    /** The user of the session under way; saves and kept reports wait for it. */
+    let owner: Promise<string | null> = Promise.resolve(null);
+    /** Saves of the session, one after another; its clearing goes after the last. */
+    let saving: Promise<void> = Promise.resolve();
+    /** The session ran when the link dropped: it goes on when the link is back. */
+    let resumeOnReturn = false;
+
+    /** Keeps what closing the session takes, as it stands now. */
+    const save = (): void => {
+      const { running, ending, paused } = get();
+      if (!running || ending || !startTime) return;
+      const report = body(false);
+      const savedAt = now().getTime();
+      saving = saving
+        .then(() => owner)
+        .then((userId) => deps.keeper.save({ userId, report, paused, savedAt }))
+        .catch(() => undefined);
+    };
 
     const takeId = (result: ExerciseSubmitResult | undefined, of = session): void => {
       const id = result?.exerciseSessionId;
-      if (of === session && !sessionId && typeof id === 'string' && id) sessionId = id;
+      if (of === session && !sessionId && typeof id === 'string' && id) {
+        sessionId = id;
+        save();
+      }
     };
 
     /** Takes the counter's latest value while the session counts: running, not paused, not ending. */
@@ -113,6 +165,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
         device: deps.readDevice(),
         steps: get().steps,
         elapsedSeconds: get().elapsedSeconds,
+        modeSeconds: get().modeSeconds,
         sessionId,
         startTime,
         now: now(),
@@ -139,29 +192,33 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       submitTimer = null;
     };
 
+    /** A report with what is kept on the phone brought up to date; saved also while one is out. */
+    const report = (): void => {
+      save();
+      void submit();
+    };
+
     const startSubmitTimer = (): void => {
       stopSubmitTimer();
-      submitTimer = setInterval(() => void submit(), SUBMIT_INTERVAL_MS);
+      submitTimer = setInterval(report, SUBMIT_INTERVAL_MS);
     };
 
     const stopTicking = (): void => {
       if (clockTimer) clearInterval(clockTimer);
-      if (energyTimer) clearInterval(energyTimer);
       clockTimer = null;
-      energyTimer = null;
     };
 
-    /** The clock and the energy sum run together, while running, not paused and not ending. */
+    /** The clock, with the second credited to the device's mode, while running, not paused and not ending. */
     const runTimers = (): void => {
       stopTicking();
       const { running, paused, ending } = get();
       if (disposed || !running || paused || ending) return;
-      clockTimer = setInterval(() => set({ elapsedSeconds: get().elapsedSeconds + 1 }), TICK_MS);
-      // Sampled at each tick: restarting on every new power value would starve the
-      // timer, as the device reports a slightly different power every second.
-      energyTimer = setInterval(() => {
-        const step = energyStep(deps.readDevice().devicePower);
-        if (step > 0) set({ energy: get().energy + step });
+      clockTimer = setInterval(() => {
+        const mode = deps.readDevice().modeSelection;
+        set({
+          elapsedSeconds: get().elapsedSeconds + 1,
+          modeSeconds: countModeSecond(get().modeSeconds, mode),
+        });
       }, TICK_MS);
     };
 
@@ -172,6 +229,48 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       deps.api.pause(pause).catch(() => undefined);
       set({ paused: true });
       runTimers();
+      save();
+    };
+
+    const resume = (): void => {
+      // What was walked during the pause is not the session's.
+      tally = restartTally(tally, deps.readDevice().stepCount, now().getTime());
+      startSubmitTimer();
+      set({ paused: false });
+      runTimers();
+      save();
+    };
+
+    const stopLinkTimer = (): void => {
+      if (linkTimer) clearInterval(linkTimer);
+      linkTimer = null;
+    };
+
+    /** The link is not coming back (or did not in time): the session ends and the user is told. */
+    const endByLink = (): void => {
+      stopLinkTimer();
+      set({ linkWait: null, linkEnded: true });
+      void get().end();
+    };
+
+    /** A drop the app is mending: the session pauses and waits for the link. */
+    const waitForLink = (): void => {
+      resumeOnReturn = !get().paused;
+      if (resumeOnReturn) pauseNow();
+      set({ linkWait: LINK_GRACE_SECONDS });
+      stopLinkTimer();
+      linkTimer = setInterval(() => {
+        const left = (get().linkWait ?? 0) - 1;
+        if (left > 0) set({ linkWait: left });
+        else endByLink();
+      }, TICK_MS);
+    };
+
+    const linkBack = (): void => {
+      stopLinkTimer();
+      set({ linkWait: null });
+      // A pause of the user's own stays; one the drop made ends with it.
+      if (resumeOnReturn) resume();
     };
 
     /** Compares the link with its last known state, as each change of it or of running asks. */
@@ -179,8 +278,12 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       const linked = deps.readDevice().isConnected;
       const dropped = previousLink && !linked;
       previousLink = linked;
-      const { running, ending } = get();
-      if (dropped && running && !ending) set({ linkLost: true });
+      const { running, ending, linkWait } = get();
+      if (!running || ending) return;
+      const waiting = linkWait !== null;
+      if (linked && waiting) linkBack();
+      else if (!linked && (dropped || waiting) && !deps.linkComingBack()) endByLink();
+      else if (dropped) waitForLink();
     };
 
     const finishSession = async (): Promise<void> => {
@@ -188,12 +291,19 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       const of = session;
       countSteps();
       stopSubmitTimer();
+      stopLinkTimer();
       // The time stops where the user ended; the waits below add nothing to it.
-      set({ ending: true, linkLost: false });
+      set({ ending: true, linkWait: null });
       runTimers();
       // The figures and the end time of the moment the user ended; the identifier is the latest known.
       const final = body(true);
+      const key = finalReportKey(final);
+      const reports = useFinalReportStore.getState();
       const withId = (): ExerciseSubmitBody => ({ ...final, exerciseSessionId: sessionId });
+      const keepFinal = async (report: ExerciseSubmitBody): Promise<void> =>
+        deps.keepFinal(report, await owner).catch(() => undefined);
+      const keepFinish = async (id: string): Promise<void> =>
+        deps.keepFinish(id, await owner).catch(() => undefined);
       const outstanding = inFlight;
       // What the backend has not yet taken. Past the patience it is kept for later
       // delivery and the user goes; the requests still out then change nothing.
@@ -208,12 +318,15 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
         const report = withId();
         try {
           takeId(await deps.api.submit(report), of);
+          reports.markTaken(key);
         } catch (error) {
+          const refused = deps.isRejection(error);
+          if (refused) reports.markRefused(key, errorText(error));
           if (handedOver) return;
           // A refused report is not kept (it would be refused again); the session is still finished.
-          if (!deps.isRejection(error)) {
+          if (!refused) {
             left = 'nothing';
-            await deps.keepFinal(report).catch(() => undefined);
+            await keepFinal(report);
             return;
           }
         }
@@ -228,7 +341,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
           await deps.api.finish({ exerciseSessionId: finishing });
         } catch (error) {
           if (handedOver) return;
-          if (!deps.isRejection(error)) await deps.keepFinish(finishing).catch(() => undefined);
+          if (!deps.isRejection(error)) await keepFinish(finishing);
         }
         left = 'nothing';
       })();
@@ -241,15 +354,19 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       clearTimeout(patienceTimer);
       if (first === 'late') {
         handedOver = true;
-        if (left === 'final') await deps.keepFinal(withId()).catch(() => undefined);
-        else if (left === 'finish') await deps.keepFinish(finishing).catch(() => undefined);
+        if (left === 'final') await keepFinal(withId());
+        else if (left === 'finish') await keepFinish(finishing);
       }
+      // Its end is sent or kept: nothing of it is left to close later.
+      const cleared = saving.then(() => deps.keeper.clear(final.startTime));
+      saving = cleared.catch(() => undefined);
 
+      const lastFinal = withId();
       session += 1; // a late reply of this session's reports gives the next one nothing
       inFlight = null;
       sessionId = '';
       startTime = null;
-      set({ running: false, paused: false, ending: false, linkLost: false });
+      set({ running: false, paused: false, ending: false, lastFinal });
       useExerciseStore.getState().setSessionRunning(false);
       watchLink();
     };
@@ -277,13 +394,16 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       ending: false,
       elapsedSeconds: 0,
       steps: 0,
-      energy: 0,
-      linkLost: false,
+      modeSeconds: [],
+      linkWait: null,
+      linkEnded: false,
+      lastFinal: null,
       start: () => {
         if (disposed || get().running) return false;
         if (!deps.readDevice().isConnected) return false;
         sessionId = '';
         startTime = now();
+        owner = deps.ownerId().catch(() => null);
         // The session's figures start from nothing, whatever the device counted before.
         tally = startTally(deps.readDevice().stepCount, now().getTime());
         set({
@@ -291,28 +411,24 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
           paused: false,
           elapsedSeconds: 0,
           steps: 0,
-          energy: 0,
-          linkLost: false,
+          modeSeconds: [],
+          linkWait: null,
+          linkEnded: false,
         });
+        deps.keeper.hold(formatDateTime(startTime));
         useExerciseStore.getState().setSessionRunning(true);
         watchLink();
         runTimers();
-        void submit();
+        report();
         startSubmitTimer();
         return true;
       },
       togglePause: () => {
-        const { running, ending, paused } = get();
-        if (!running || ending) return;
-        if (paused) {
-          // What was walked during the pause is not the session's.
-          tally = restartTally(tally, deps.readDevice().stepCount, now().getTime());
-          startSubmitTimer();
-          set({ paused: false });
-          runTimers();
-        } else {
-          pauseNow();
-        }
+        const { running, ending, paused, linkWait } = get();
+        // While the link is away the session waits for it, whatever the controls say.
+        if (!running || ending || linkWait !== null) return;
+        if (paused) resume();
+        else pauseNow();
       },
       end: () => {
         if (!get().running) return Promise.resolve();
@@ -321,12 +437,18 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
         });
         return ended;
       },
+      acknowledgeLinkEnd: () => set({ linkEnded: false }),
       dispose: () => {
+        // A session still running is kept as it stands now, and closed when the area opens again.
+        if (get().running && !get().ending && startTime) {
+          save();
+          deps.keeper.release(formatDateTime(startTime));
+          useExerciseStore.getState().setSessionRunning(false);
+        }
         disposed = true;
-        // an abandoned session runs no more
-        if (get().running) useExerciseStore.getState().setSessionRunning(false);
         stopSubmitTimer();
         stopTicking();
+        stopLinkTimer();
         unsubscribeDevice();
       },
     };

@@ -5,8 +5,8 @@ import { useWaits } from '@/hooks/useWaits';
 export interface LongPress {
   /** Begins a press: its ring fills over the duration. */
   start: () => void;
-  /** Ends the press without completing; the ring empties. */
-  cancel: () => void;
+  /** Ends the press without completing; the ring empties. True when a press was on. */
+  cancel: () => boolean;
   /** A press is on; the ring draws its progress from this, on the UI thread where there is one. */
   active: boolean;
   durationMs: number;
@@ -24,10 +24,12 @@ export function useLongPress(durationMs: number, onComplete: () => void): LongPr
   }, [onComplete]);
 
   const cancel = useCallback(() => {
+    const wasOn = activeRef.current;
     activeRef.current = false;
     setActive(false);
     stopTimer.current?.();
     stopTimer.current = null;
+    return wasOn;
   }, []);
 
   const start = useCallback(() => {

@@ -90,7 +90,10 @@ export function StatsScreen(): React.JSX.Element {
             <Card style={styles.infoPanel}>
               <InfoItem value={String(stats.exerciseCount ?? 0)} caption="运动次数" />
               <InfoItem value={stats.calories?.displayText || '--'} caption="消耗卡路里" />
-              <InfoItem value={stats.averageStride?.displayText || '--'} caption="平均步幅" />
+              <InfoItem
+                value={stats.averageStride?.displayText || '--'}
+                caption="平均步幅（估算）"
+              />
               <InfoItem value={String(stats.walkingScore ?? 0)} caption="步行评分" />
               <InfoItem value={String(stats.gatAge ?? '--')} caption="步态年龄" />
               <InfoItem value={String(stats.realAge ?? '--')} caption="实际年龄" />

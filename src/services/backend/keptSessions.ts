@@ -9,7 +9,8 @@ import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { errorText } from '@/services/errorText';
 import { refusesSession } from '@/services/session';
-import { useSessionStore } from '@/stores/useSessionStore';
+import { finalReportKey, useFinalReportStore } from '@/stores/useFinalReportStore';
+import { loggedInUserId, useSessionStore } from '@/stores/useSessionStore';
 
 import { exerciseApi } from './api';
 import { HttpError, onRequestSucceeded } from './http';
@@ -79,33 +80,36 @@ export function readKeptSessions(): Promise<KeptSession[]> {
   return update((list) => list);
 }
 
-/** Whose session it is now: null while nobody is logged in or the user is not known yet. */
-function currentUserId(): string | null {
-  const { status, userId } = useSessionStore.getState();
-  return status === 'loggedIn' ? userId : null;
-}
-
 let counter = 0;
 
-/** Keeps a final report (and the finish request after it) to send later. */
-export async function keepFinal(body: ExerciseSubmitBody): Promise<void> {
-  await keep(body, body.exerciseSessionId ?? '');
+/**
+ * Keeps a final report (and the finish request after it) to send later, for
+ * `owner` when given (the user the session began under), else for whoever is
+ * logged in now.
+ */
+export async function keepFinal(body: ExerciseSubmitBody, owner?: string | null): Promise<void> {
+  await keep(body, body.exerciseSessionId ?? '', owner);
 }
 
 /** Keeps a finish request whose final report the backend already took. */
-export async function keepFinish(sessionId: string): Promise<void> {
-  if (sessionId) await keep(null, sessionId);
+export async function keepFinish(sessionId: string, owner?: string | null): Promise<void> {
+  if (sessionId) await keep(null, sessionId, owner);
 }
 
-async function keep(body: ExerciseSubmitBody | null, sessionId: string): Promise<void> {
+async function keep(
+  body: ExerciseSubmitBody | null,
+  sessionId: string,
+  owner: string | null | undefined,
+): Promise<void> {
   const entry: KeptSession = {
     key: `${Date.now()}-${++counter}`,
     body,
     sessionId,
-    userId: currentUserId(),
+    userId: owner === undefined ? loggedInUserId() : owner,
     keptAt: Date.now(),
   };
   await update((list) => [...list, entry].slice(-KEPT_SESSIONS_LIMIT));
+  if (body) useFinalReportStore.getState().markWaiting(finalReportKey(body));
   log.warn('[运动记录] 运动结束数据未送达，已保存待重发');
 }
 
@@ -130,15 +134,24 @@ async function deliver(entry: KeptSession): Promise<boolean> {
   let sessionId = entry.sessionId;
   if (entry.body) {
     const body = entry.body;
+    const reports = useFinalReportStore.getState();
     let given = '';
+    let refusal = '';
     const outcome = await attempt(async () => {
-      given = (await exerciseApi.submit(body))?.exerciseSessionId ?? '';
+      try {
+        given = (await exerciseApi.submit(body))?.exerciseSessionId ?? '';
+      } catch (error) {
+        refusal = errorText(error);
+        throw error;
+      }
     });
     if (outcome === 'failed') return false;
     if (outcome === 'refused') {
+      reports.markRefused(finalReportKey(body), refusal);
       await update((list) => list.filter((e) => e.key !== entry.key));
       return true;
     }
+    reports.markTaken(finalReportKey(body));
     sessionId = sessionId || given;
     if (!sessionId) {
       await update((list) => list.filter((e) => e.key !== entry.key));
@@ -166,7 +179,7 @@ export function deliverKeptSessions(): Promise<void> {
       if (useSessionStore.getState().status !== 'loggedIn') return;
       const list = await readKeptSessions();
       if (list.length === 0) return;
-      const userId = currentUserId();
+      const userId = loggedInUserId();
       for (const entry of list) {
         if (entry.userId !== null && entry.userId !== userId) continue;
         // A session that ended on the way stops the round; the rest waits for the next log-in.
@@ -182,14 +195,25 @@ export function deliverKeptSessions(): Promise<void> {
   return running;
 }
 
+/** How often the logged-in area tries again on its own, for a phone that sends nothing else meanwhile. */
+export const KEPT_SESSIONS_RETRY_MS = 15_000;
+
 /**
- * While the logged-in area is open: one delivery now and one after each
- * accepted request (the backend is back). Requests of a delivery itself do not
- * start another.
+ * While the logged-in area is open: one delivery now, one after each accepted
+ * request (the backend is back) and one every little while (a summary waiting
+ * for its report sends nothing else). Requests of a delivery itself do not
+ * start another; without anything kept a try reads the phone and sends nothing.
  */
 export function startKeptSessionDelivery(): () => void {
   void deliverKeptSessions();
-  return onRequestSucceeded(() => {
+  const retry = setInterval(() => {
+    if (!running) void deliverKeptSessions();
+  }, KEPT_SESSIONS_RETRY_MS);
+  const stop = onRequestSucceeded(() => {
     if (!running) void deliverKeptSessions();
   });
+  return () => {
+    clearInterval(retry);
+    stop();
+  };
 }

@@ -16,6 +16,7 @@ export type {
   LatestVersionItem,
   LatestVersionResult,
   LoginResult,
+  ModeSeconds,
   ModeTime,
   OtaTypeName,
   Sex,

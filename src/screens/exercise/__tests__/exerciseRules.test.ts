@@ -1,9 +1,8 @@
 import {
   buildSubmitBody,
-  caloriesOf,
   climbMetres,
+  countModeSecond,
   distanceKm,
-  energyStep,
   formatDate,
   formatDateTime,
   formatTime,
@@ -59,8 +58,9 @@ describe('figures from the step count', () => {
     // steps, km (two decimals), climb
     [null, 0, 0],
     [0, 0, 0],
-    [7, 0, 0],
-    [8, 0.01, 0],
+    [6, 0, 0],
+    // 4.9 m are the 5 m a report carries: half of 0.01 km, rounded up as the statistics round it
+    [7, 0.01, 0],
     [100, 0.07, 1],
     [1000, 0.7, 10],
     [14_285, 10, 143],
@@ -77,12 +77,13 @@ describe('figures from the step count', () => {
     expect(shownSpeed(0, 0)).toBe(0);
   });
 
-  it('sums power samples in milliwatt-hours and turns them into kilocalories', () => {
-    expect([null, 0, -5].map(energyStep)).toEqual([0, 0, 0]);
-    expect(energyStep(3600)).toBe(1);
-    // 15 W for an hour is 15 Wh, 54 kJ, 12.9 kcal
-    expect(caloriesOf(15000)).toBe(13);
-    expect(caloriesOf(0)).toBe(0);
+  it('credits each counted second to the mode the device is in, in mode order', () => {
+    const seconds = [2, 2, null, 0, 5, 0].reduce(countModeSecond, []);
+    expect(seconds).toEqual([
+      { mode: 0, seconds: 2 },
+      { mode: 2, seconds: 2 },
+      { mode: 5, seconds: 1 },
+    ]);
   });
 });
 
@@ -98,6 +99,13 @@ describe('buildSubmitBody', () => {
       device,
       steps: 1000,
       elapsedSeconds: elapsed,
+      modeSeconds:
+        elapsed > 0
+          ? [
+              { mode: 0, seconds: 20 },
+              { mode: 2, seconds: elapsed - 20 },
+            ]
+          : [],
       sessionId,
       startTime,
       now,
@@ -116,7 +124,14 @@ describe('buildSubmitBody', () => {
       batteryPercentage: 80,
       devicePower: 15000,
       exerciseSessionId: sessionId,
-      modeTimeBreakdown: [{ mode: 2, seconds: elapsed }],
+      ...(elapsed > 0
+        ? {
+            modeTimeBreakdown: [
+              { mode: 0, seconds: 20 },
+              { mode: 2, seconds: elapsed - 20 },
+            ],
+          }
+        : {}),
       speed: { average: speed, max: speed, min: speed },
       currentTime: final ? '' : '2025-03-07 09:15:03',
       endTime: final ? '2025-03-07 09:15:03' : '',
@@ -135,6 +150,7 @@ describe('buildSubmitBody', () => {
       },
       steps: 0,
       elapsedSeconds: 30,
+      modeSeconds: [],
       sessionId: '',
       startTime: start,
       now,
@@ -149,6 +165,7 @@ describe('buildSubmitBody', () => {
         device: { ...device, deviceSNStr: '', deviceSN: null },
         steps: 0,
         elapsedSeconds: 0,
+        modeSeconds: [],
         sessionId: '',
         startTime: start,
         now,
@@ -162,6 +179,7 @@ describe('buildSubmitBody', () => {
       device: { ...device, devicePower: 0, batteryPercentage: 0 },
       steps: 0,
       elapsedSeconds: 1,
+      modeSeconds: [],
       sessionId: '',
       startTime: start,
       now,

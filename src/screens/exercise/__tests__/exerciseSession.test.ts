@@ -1,10 +1,17 @@
 import { HTTP_ERROR_OTHER, HTTP_ERROR_TIMEOUT, HttpError } from '@/services/backend/http';
 import { isRejection } from '@/services/backend/keptSessions';
+import type { RunningSession } from '@/services/backend/runningSession';
 import type { ExerciseSubmitBody } from '@/services/backend/types';
 import { initialBLEState, useBLEStore } from '@/stores/useBLEStore';
+import { useFinalReportStore } from '@/stores/useFinalReportStore';
 
 import { readDevice, subscribeDevice } from '../deviceReading';
-import { createExerciseSession, END_PATIENCE_MS, type SessionApi } from '../exerciseSession';
+import {
+  createExerciseSession,
+  END_PATIENCE_MS,
+  LINK_GRACE_SECONDS,
+  type SessionApi,
+} from '../exerciseSession';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -44,26 +51,49 @@ function fakeBackend() {
 }
 
 const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
 function setup() {
   const backend = fakeBackend();
   const keptFinals: ExerciseSubmitBody[] = [];
   const keptFinishes: string[] = [];
+  const owners: (string | null)[] = [];
+  /** What the phone keeps of the running session, and what it was told. */
+  const kept: { saves: RunningSession[]; held: string[]; released: string[]; cleared: string[] } = {
+    saves: [],
+    held: [],
+    released: [],
+    cleared: [],
+  };
+  const link = { comingBack: true };
   const controller = createExerciseSession({
     api: backend.api,
     readDevice,
     subscribeDevice,
-    keepFinal: async (body) => {
+    linkComingBack: () => link.comingBack,
+    keepFinal: async (body, owner) => {
       keptFinals.push(body);
+      owners.push(owner);
     },
-    keepFinish: async (id) => {
+    keepFinish: async (id, owner) => {
       keptFinishes.push(id);
+      owners.push(owner);
     },
     isRejection,
+    ownerId: async () => 'user-a',
+    keeper: {
+      hold: (startTime) => kept.held.push(startTime),
+      save: async (session) => {
+        kept.saves.push(session);
+      },
+      release: (startTime) => kept.released.push(startTime),
+      clear: async (startTime) => {
+        kept.cleared.push(startTime);
+      },
+    },
   });
-  return { ...backend, controller, keptFinals, keptFinishes };
+  return { ...backend, controller, keptFinals, keptFinishes, owners, kept, link };
 }
 
 const connect = (extra: Partial<typeof initialBLEState> = {}) =>
@@ -241,55 +271,8 @@ describe('pause, resume and the rest mode', () => {
   });
 });
 
-describe('energy', () => {
-  it('adds the power of each second while running, nothing when unknown, zero or negative; the next session starts from 0', async () => {
-    connect({ devicePower: 7200 });
-    const { controller, submits } = setup();
-    controller.getState().start();
-    jest.advanceTimersByTime(3000);
-    expect(controller.getState().energy).toBe(6);
-    for (const power of [null, 0, -100]) {
-      useBLEStore.setState({ devicePower: power });
-      jest.advanceTimersByTime(1000);
-    }
-    expect(controller.getState().energy).toBe(6);
-    useBLEStore.setState({ devicePower: 3600 });
-    controller.getState().togglePause();
-    jest.advanceTimersByTime(5000);
-    expect(controller.getState().energy).toBe(6);
-    controller.getState().togglePause();
-    jest.advanceTimersByTime(1000);
-    expect(controller.getState().energy).toBe(7);
-
-    const ended = controller.getState().end();
-    await flush();
-    submits[0].reply.resolve({ exerciseSessionId: 'ex-1' });
-    await flush();
-    submits[submits.length - 1].reply.resolve({ exerciseSessionId: 'ex-1' });
-    await ended;
-    expect(controller.getState().energy).toBe(7); // shown until the next start
-    controller.getState().start();
-    expect(controller.getState()).toMatchObject({ energy: 0, elapsedSeconds: 0 });
-    controller.getState().dispose();
-  });
-
-  it('a power value changing every second still adds every second', () => {
-    connect({ devicePower: 3600 });
-    const { controller } = setup();
-    controller.getState().start();
-    // a new value half-way through every second; each tick takes the value then current
-    for (let i = 0; i < 10; i++) {
-      jest.advanceTimersByTime(500);
-      useBLEStore.setState({ devicePower: 3600 * ((i % 2) + 1) });
-      jest.advanceTimersByTime(500);
-    }
-    expect(controller.getState().energy).toBe(15);
-    controller.getState().dispose();
-  });
-});
-
 describe('the end', () => {
-  it('sends the final report and the finish, clears the session but keeps time and energy', async () => {
+  it('sends the final report and the finish, clears the session but keeps its figures', async () => {
     connect();
     const { controller, submits, calls } = setup();
     controller.getState().start();
@@ -313,6 +296,10 @@ describe('the end', () => {
       running: false,
       paused: false,
       elapsedSeconds: 7,
+      lastFinal: submits[2].body,
+    });
+    expect(useFinalReportStore.getState().reports[submits[2].body.startTime]).toEqual({
+      state: 'taken',
     });
     jest.advanceTimersByTime(10000);
     expect(submits).toHaveLength(3);
@@ -383,9 +370,15 @@ describe('the end', () => {
     submits[1].reply.reject(error);
     await ended;
     expect(keptFinals.map((b) => b.exerciseSessionId)).toEqual(kept ? ['ex-3'] : []);
-    // a kept final carries its finish; a refused one is finished at once
+    // a kept final carries its finish; a refused one is finished at once, and says why
     expect(api.finish).toHaveBeenCalledTimes(kept ? 0 : 1);
     expect(controller.getState().running).toBe(false);
+    if (!kept) {
+      expect(useFinalReportStore.getState().reports[submits[1].body.startTime]).toEqual({
+        state: 'refused',
+        message: error.message,
+      });
+    }
   });
 
   it.each`
@@ -480,40 +473,182 @@ describe('the end', () => {
   });
 });
 
-describe('link loss', () => {
-  it('a drop during the session raises the question; the session runs on until it is ended', async () => {
-    connect();
-    const { controller, submits } = setup();
+describe('a drop of the link', () => {
+  const drop = () =>
+    useBLEStore.setState({ isConnected: false, stepCount: null, modeSelection: null });
+  const back = (stepCount: number) =>
+    useBLEStore.setState({ isConnected: true, stepCount, modeSelection: 0 });
+
+  it.each`
+    case                                | pausedBefore | comingBack | backAfter | running  | paused   | linkEnded
+    ${'back within the minute'}         | ${false}     | ${true}    | ${30}     | ${true}  | ${false} | ${false}
+    ${'back just in time'}              | ${false}     | ${true}    | ${59}     | ${true}  | ${false} | ${false}
+    ${'back, the user had paused'}      | ${true}      | ${true}    | ${10}     | ${true}  | ${true}  | ${false}
+    ${'not back within the minute'}     | ${false}     | ${true}    | ${null}   | ${false} | ${false} | ${true}
+    ${'not back, the user had paused'}  | ${true}      | ${true}    | ${null}   | ${false} | ${false} | ${true}
+    ${'let go of on purpose: ends now'} | ${false}     | ${false}   | ${null}   | ${false} | ${false} | ${true}
+  `('$case', async ({ pausedBefore, comingBack, backAfter, running, paused, linkEnded }) => {
+    connect({ stepCount: 1000 });
+    const { controller, submits, calls, link } = setup();
     controller.getState().start();
-    controller.getState().togglePause();
-    useBLEStore.setState({ isConnected: false });
-    expect(controller.getState().linkLost).toBe(true);
-    useBLEStore.setState({ isConnected: true }); // back before the dialog is closed
-    expect(controller.getState()).toMatchObject({ linkLost: true, running: true });
-    const ended = controller.getState().end();
-    await flush();
     submits[0].reply.resolve({ exerciseSessionId: 'ex-5' });
     await flush();
-    submits[1].reply.resolve({ exerciseSessionId: 'ex-5' });
-    await ended;
-    expect(controller.getState()).toMatchObject({ linkLost: false, running: false });
+    jest.advanceTimersByTime(4000);
+    useBLEStore.setState({ stepCount: 1010 });
+    if (pausedBefore) controller.getState().togglePause();
+    const pausesBefore = calls.filter((c) => c.startsWith('pause')).length;
+
+    link.comingBack = comingBack;
+    drop();
+    if (comingBack) {
+      // paused and waiting, time standing still; the controls cannot resume it meanwhile
+      expect(controller.getState()).toMatchObject({ paused: true, linkWait: LINK_GRACE_SECONDS });
+      expect(calls.filter((c) => c.startsWith('pause'))).toHaveLength(1);
+      controller.getState().togglePause();
+      jest.advanceTimersByTime(3000);
+      expect(controller.getState()).toMatchObject({
+        paused: true,
+        elapsedSeconds: 4,
+        linkWait: LINK_GRACE_SECONDS - 3,
+      });
+      expect(pausesBefore).toBe(pausedBefore ? 1 : 0);
+      jest.advanceTimersByTime(((backAfter ?? LINK_GRACE_SECONDS) - 3) * 1000);
+    }
+    if (backAfter !== null) {
+      back(1500); // walked while away: not the session's
+      jest.advanceTimersByTime(2000);
+      useBLEStore.setState({ stepCount: 1506 });
+    }
+    await flush();
+    const state = controller.getState();
+    // still running while it ends: the final report is out
+    expect(state).toMatchObject({ running: true, ending: !running, linkEnded, linkWait: null });
+    if (running) {
+      expect(state).toMatchObject({ paused, steps: 10 + (paused ? 0 : 6) });
+      expect(state.elapsedSeconds).toBe(paused ? 4 : 6);
+    } else {
+      // it ended with what it had when the link went
+      expect(submits.at(-1)!.body).toMatchObject({
+        endTime: expect.any(String),
+        totalSeconds: 4,
+        steps: 10,
+      });
+      submits.at(-1)!.reply.resolve({ exerciseSessionId: 'ex-5' });
+      await flush();
+      expect(controller.getState()).toMatchObject({ running: false, linkEnded: true });
+      controller.getState().acknowledgeLinkEnd();
+      expect(controller.getState().linkEnded).toBe(false);
+    }
+    controller.getState().dispose();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('a drop while no session runs raises nothing', () => {
     connect();
     const { controller } = setup();
     useBLEStore.setState({ isConnected: false });
-    expect(controller.getState().linkLost).toBe(false);
+    expect(controller.getState()).toMatchObject({ linkEnded: false, linkWait: null });
     controller.getState().dispose();
   });
 });
 
-it('disposing stops every timer and abandons the session without a final report', () => {
-  connect();
-  const { controller, submits } = setup();
-  controller.getState().start();
-  controller.getState().dispose();
-  expect(jest.getTimerCount()).toBe(0);
-  useBLEStore.setState({ isConnected: false, modeSelection: 5 });
-  expect(submits).toHaveLength(1);
+describe('what the phone keeps of a running session', () => {
+  it('seconds per mode: each counted second in the mode the device was in, never more than the time', async () => {
+    connect({ modeSelection: 0 });
+    const { controller, submits } = setup();
+    controller.getState().start();
+    submits[0].reply.resolve({ exerciseSessionId: 'ex-8' });
+    await flush();
+    jest.advanceTimersByTime(2000);
+    useBLEStore.setState({ modeSelection: 2 });
+    jest.advanceTimersByTime(3000);
+    expect(submits[1].body.modeTimeBreakdown).toEqual([
+      { mode: 0, seconds: 2 },
+      { mode: 2, seconds: 3 },
+    ]);
+    controller.getState().togglePause();
+    jest.advanceTimersByTime(5000);
+    useBLEStore.setState({ modeSelection: null }); // unknown for a second
+    controller.getState().togglePause();
+    jest.advanceTimersByTime(1000);
+    useBLEStore.setState({ modeSelection: 4 });
+    jest.advanceTimersByTime(1000);
+    expect(controller.getState().modeSeconds).toEqual([
+      { mode: 0, seconds: 2 },
+      { mode: 2, seconds: 3 },
+      { mode: 4, seconds: 1 },
+    ]);
+    expect(controller.getState().elapsedSeconds).toBe(7);
+    submits[1].reply.resolve({ exerciseSessionId: 'ex-8' });
+    await flush();
+    const ended = controller.getState().end();
+    await flush();
+    submits.at(-1)!.reply.resolve({ exerciseSessionId: 'ex-8' });
+    await ended;
+    expect(submits.at(-1)!.body).toMatchObject({ totalSeconds: 7 });
+    expect(submits.at(-1)!.body.modeTimeBreakdown).toHaveLength(3);
+    controller.getState().start();
+    expect(controller.getState()).toMatchObject({ modeSeconds: [], elapsedSeconds: 0, steps: 0 });
+    controller.getState().dispose();
+  });
+
+  it('is brought up to date with each report, the identifier and a pause, and let go of after the end', async () => {
+    connect();
+    const { controller, submits, kept, owners } = setup();
+    controller.getState().start();
+    const startTime = submits[0].body.startTime;
+    expect(kept.held).toEqual([startTime]);
+    await flush();
+    expect(
+      kept.saves.map((k) => [k.userId, k.report.totalSeconds, k.report.exerciseSessionId]),
+    ).toEqual([['user-a', 0, '']]);
+    submits[0].reply.resolve({ exerciseSessionId: 'ex-9' });
+    await flush();
+    jest.advanceTimersByTime(10_000); // one report still out: the save goes on regardless
+    controller.getState().togglePause();
+    await flush();
+    expect(
+      kept.saves.map((k) => [k.report.totalSeconds, k.report.exerciseSessionId, k.paused]),
+    ).toEqual([
+      [0, '', false],
+      [0, 'ex-9', false],
+      [5, 'ex-9', false],
+      [10, 'ex-9', false],
+      [10, 'ex-9', true],
+    ]);
+    // what was saved last is the session at its last known moment
+    expect(kept.saves.at(-1)!.report).toMatchObject({
+      startTime,
+      endTime: '',
+      currentTime: expect.any(String),
+    });
+
+    const ended = controller.getState().end();
+    await flush();
+    submits[1].reply.reject(new HttpError(HTTP_ERROR_OTHER, '网络请求失败'));
+    await flush();
+    submits.at(-1)!.reply.reject(new HttpError(HTTP_ERROR_OTHER, '网络请求失败'));
+    await ended;
+    await flush();
+    // the end is kept for the user the session began under, then nothing is left to close
+    expect(owners).toEqual(['user-a']);
+    expect(kept.cleared).toEqual([startTime]);
+    expect(kept.saves).toHaveLength(5);
+    expect(kept.released).toEqual([]);
+  });
+
+  it('disposing stops every timer and keeps the running session as it stands, to be closed later', async () => {
+    connect();
+    const { controller, submits, kept } = setup();
+    controller.getState().start();
+    jest.advanceTimersByTime(7000);
+    controller.getState().dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    await flush();
+    expect(kept.saves.at(-1)!.report).toMatchObject({ totalSeconds: 7, endTime: '' });
+    expect(kept.released).toEqual([submits[0].body.startTime]);
+    expect(kept.cleared).toEqual([]);
+    useBLEStore.setState({ isConnected: false, modeSelection: 5 });
+    expect(submits).toHaveLength(1); // no final report from a screen that is gone
+  });
 });

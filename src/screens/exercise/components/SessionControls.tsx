@@ -52,9 +52,15 @@ export interface SessionControlsProps {
   paused: boolean;
   locked: boolean;
   busy: boolean;
+  /** The session waits for the link: pause and resume are out of use, the end is not. */
+  waiting: boolean;
   onTogglePause: () => void;
   lockPress: LockPress;
   endPress: LongPress;
+  /** The end control let go of before its hold was done. */
+  onEndRelease: () => void;
+  /** A tap on the end control: it asks for a hold. */
+  endHint: boolean;
 }
 
 /** Lock (tap to lock, hold to unlock), pause or resume, and end (hold). */
@@ -62,12 +68,16 @@ export function SessionControls({
   paused,
   locked,
   busy,
+  waiting,
   onTogglePause,
   lockPress,
   endPress,
+  onEndRelease,
+  endHint,
 }: SessionControlsProps): React.JSX.Element {
   const { colors, inks } = useTheme();
   const inert = locked || busy;
+  const mainInert = inert || waiting;
   const ink = inks.onBrand;
   return (
     <View>
@@ -95,14 +105,14 @@ export function SessionControls({
 
         <Pressable
           onPress={onTogglePause}
-          disabled={inert}
+          disabled={mainInert}
           accessibilityRole="button"
           accessibilityLabel={paused ? '继续' : '暂停'}
-          aria-disabled={inert}
+          aria-disabled={mainInert}
           style={({ pressed }) => [
             styles.main,
             { backgroundColor: colors.accentOrange },
-            inert && styles.dimmed,
+            mainInert && styles.dimmed,
             pressed && styles.pressed,
           ]}
         >
@@ -121,7 +131,7 @@ export function SessionControls({
           pointerEvents={inert ? 'none' : 'auto'}
           onStartShouldSetResponder={() => !inert}
           onResponderGrant={endPress.start}
-          onResponderRelease={endPress.cancel}
+          onResponderRelease={onEndRelease}
           onResponderTerminate={endPress.cancel}
           style={[styles.side, inert && styles.dimmed]}
           testID="end-control"
@@ -137,6 +147,12 @@ export function SessionControls({
           <Spinner size={16} />
           <ThemedText variant="caption" ink="secondary">
             正在结束运动…
+          </ThemedText>
+        </View>
+      ) : endHint ? (
+        <View style={styles.ending} accessibilityLiveRegion="polite">
+          <ThemedText variant="caption" ink="secondary">
+            长按结束
           </ThemedText>
         </View>
       ) : null}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { spacing, ThemedText } from '@/theme';
 
-import type { Tile } from '../useExerciseScreen';
+import type { Tile } from '../exerciseRules';
 
 /** One figure of the session: value and unit over a caption. */
 export function StatTile({ value, unit, caption }: Tile): React.JSX.Element {

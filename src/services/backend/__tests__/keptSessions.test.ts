@@ -3,6 +3,7 @@ import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { completeLogin } from '@/services/session';
+import { useFinalReportStore } from '@/stores/useFinalReportStore';
 import { useSessionStore } from '@/stores/useSessionStore';
 import { signOut } from '@/testing/session';
 
@@ -15,6 +16,7 @@ import {
   keepFinal,
   keepFinish,
   KEPT_SESSIONS_KEY,
+  KEPT_SESSIONS_RETRY_MS,
   readKeptSessions,
   startKeptSessionDelivery,
 } from '../keptSessions';
@@ -47,8 +49,9 @@ beforeAll(async () => {
   server = await startServer({
     port: 0,
     smsCode: CODE,
-    // These log the same phone in more than once a minute.
+    // These log the same phone in more than once a minute, and many phones from one address.
     smsResendIntervalMs: 0,
+    smsPerClient: 0,
     print: () => undefined,
   });
 });
@@ -128,6 +131,9 @@ describe('a kept session', () => {
     await keepFinal(body);
     await deliverKeptSessions(); // still down: kept
     expect(await readKeptSessions()).toHaveLength(1);
+    const report = () => useFinalReportStore.getState().reports[body.startTime];
+    expect(report()).toEqual({ state: 'waiting' });
+    const taken = useFinalReportStore.getState().taken;
 
     up();
     sent = [];
@@ -136,6 +142,9 @@ describe('a kept session', () => {
     expect(sent).toEqual(['POST /exercise/submit', 'POST /exercise/finish']);
     expect(await readKeptSessions()).toEqual([]);
     expect(await dayCount()).toBe(1);
+    // what the summary and the statistics hear of it
+    expect(report()).toEqual({ state: 'taken' });
+    expect(useFinalReportStore.getState().taken).toBe(taken + 1);
 
     sent = [];
     await exerciseApi.getStats({ period: 'daily', date: '2025-03-07' });
@@ -155,6 +164,42 @@ describe('a kept session', () => {
     await deliverKeptSessions(); // joins the run the accepted request started
     expect(sent).toEqual(['GET /exercise/stats', 'POST /exercise/submit', 'POST /exercise/finish']);
     expect(await dayCount()).toBe(1);
+  });
+
+  it('goes out on its own a little later while the area is open and nothing else is sent', async () => {
+    await logIn('13900000109');
+    down();
+    await keepFinal(finalBody());
+    // Only the timers are faked: the requests still run.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const ioTurns = async (turns: number) => {
+      for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
+    };
+    try {
+      stops.push(startKeptSessionDelivery());
+      await ioTurns(50); // the delivery at the start: still down
+      expect(await readKeptSessions()).toHaveLength(1);
+      up();
+      sent = [];
+      jest.advanceTimersByTime(KEPT_SESSIONS_RETRY_MS - 1);
+      await ioTurns(50);
+      expect(sent).toEqual([]);
+      jest.advanceTimersByTime(1);
+      for (let i = 0; i < 100 && (await readKeptSessions()).length > 0; i++) await ioTurns(5);
+      expect(sent).toEqual(['POST /exercise/submit', 'POST /exercise/finish']);
+      expect(await readKeptSessions()).toEqual([]);
+
+      // The area closed: it tries no more.
+      stops.forEach((stop) => stop());
+      stops = [];
+      await keepFinal(finalBody());
+      sent = [];
+      jest.advanceTimersByTime(2 * KEPT_SESSIONS_RETRY_MS);
+      await ioTurns(50);
+      expect(sent).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a final the backend did take before (its reply lost) is the same session', async () => {
@@ -179,9 +224,10 @@ describe('a kept session', () => {
     expect(await dayCount()).toBe(2);
   });
 
-  it('a refused body is dropped; a kept finish alone is sent', async () => {
+  it('a refused body is dropped, saying why; a kept finish alone is sent', async () => {
     await logIn('13900000104');
-    await keepFinal({ ...finalBody(), date: '2025-02-30' });
+    const refused = { ...finalBody(), date: '2025-02-30' };
+    await keepFinal(refused);
     const { exerciseSessionId } = (await exerciseApi.submit(finalBody()))!;
     await keepFinish(exerciseSessionId);
     sent = [];
@@ -189,6 +235,10 @@ describe('a kept session', () => {
     expect(sent).toEqual(['POST /exercise/submit', 'POST /exercise/finish']);
     expect(await readKeptSessions()).toEqual([]);
     expect(await dayCount()).toBe(1);
+    expect(useFinalReportStore.getState().reports[refused.startTime]).toEqual({
+      state: 'refused',
+      message: expect.stringContaining('date'),
+    });
   });
 
   it("waits for its own user's log-in", async () => {

@@ -1,0 +1,3 @@
+import { deferredScreen } from '@/screens/deferredScreen';
+
+export default deferredScreen('ExerciseSummaryScreen');

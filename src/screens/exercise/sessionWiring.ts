@@ -1,0 +1,30 @@
+/** The exercise session on the app's own services: the backend, the device store, the link and the phone's storage. */
+import { exerciseApi } from '@/services/backend/api';
+import { isRejection, keepFinal, keepFinish } from '@/services/backend/keptSessions';
+import {
+  clearRunningSession,
+  holdRunningSession,
+  releaseRunningSession,
+  saveRunningSession,
+} from '@/services/backend/runningSession';
+import { readLoggedInUserId } from '@/stores/useSessionStore';
+
+import { linkComingBack, readDevice, subscribeDevice } from './deviceReading';
+import type { SessionDeps } from './exerciseSession';
+
+export const APP_SESSION_DEPS: SessionDeps = {
+  api: exerciseApi,
+  readDevice,
+  subscribeDevice,
+  linkComingBack,
+  keepFinal,
+  keepFinish,
+  isRejection,
+  ownerId: readLoggedInUserId,
+  keeper: {
+    hold: holdRunningSession,
+    save: saveRunningSession,
+    release: releaseRunningSession,
+    clear: clearRunningSession,
+  },
+};
