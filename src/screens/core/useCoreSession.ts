@@ -17,7 +17,9 @@ import { authStorage } from '@/services/backend/authStorage';
 import { startKeptSessionDelivery } from '@/services/backend/keptSessions';
 import { closeKeptRunningSessions } from '@/services/backend/runningSession';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
+import { invalidateStats } from '@/services/query/serverQueries';
 import { deviceReadings } from '@/stores/useBLEStore';
+import { useFinalReportStore } from '@/stores/useFinalReportStore';
 import { useSessionStore } from '@/stores/useSessionStore';
 
 import { reconnectBoundDevice } from './reconnectBoundDevice';
@@ -68,6 +70,10 @@ export function useCoreSession(): CoreSession {
       isStopped: ended,
     });
     const stopDelivery = startKeptSessionDelivery();
+    // A session the backend now holds changes the statistics: they read again when next shown.
+    const stopStatsRefresh = useFinalReportStore.subscribe((now, before) => {
+      if (now.taken !== before.taken) void invalidateStats();
+    });
 
     return () => {
       closed = true;
@@ -75,6 +81,7 @@ export function useCoreSession(): CoreSession {
       // A connection still under way would finish with nobody to own it.
       bleService.cancelConnect();
       stopDelivery();
+      stopStatsRefresh();
       waits.close();
     };
   }, [loggedIn]);

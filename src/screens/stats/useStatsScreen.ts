@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
 
 import type { PickerMode } from '@/components/datePicker';
@@ -61,8 +62,14 @@ export function useStatsScreen(): StatsScreenState {
   // Each selection is its own query: a reply to an earlier one never lands on this one,
   // and a selection seen before shows at once.
   const query: StatsQuery = { period, date: buildDateParam(period, selectedDate) };
-  const figures = useServerQuery((userId) => statsFiguresQuery(userId, query));
-  const trend = useServerQuery((userId) => statsTrendQuery(userId, query));
+  // Only the tab in front follows the cache; shown again, it reads anew what went stale
+  // meanwhile (a session reported or ended on the exercise tab).
+  const subscribed = useIsFocused();
+  const figures = useServerQuery((userId) => ({
+    ...statsFiguresQuery(userId, query),
+    subscribed,
+  }));
+  const trend = useServerQuery((userId) => ({ ...statsTrendQuery(userId, query), subscribed }));
   const note = useFiguresNote(figures, trend);
   const stats = figures.data ?? null;
 

@@ -4,13 +4,16 @@ import { bleService } from '@/device/link/bleService';
 import { setLogSink } from '@/platform/log';
 import { TOKEN_KEY } from '@/platform/secureTokenStore';
 import { authStorage } from '@/services/backend/authStorage';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
 import { logOut } from '@/services/session';
 import { SimulatedCentral } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
+import { useFinalReportStore } from '@/stores/useFinalReportStore';
 import { useSessionStore } from '@/stores/useSessionStore';
 import { resetDeviceLink } from '@/testing/resetDeviceLink';
 import { mockRouter } from '@/testing/routerMock';
-import { signIn, signOut } from '@/testing/session';
+import { signIn, signOut, TEST_USER_ID } from '@/testing/session';
 
 import { useCoreSession } from '../useCoreSession';
 
@@ -84,5 +87,22 @@ describe('the logged-in area', () => {
     expect(central.isConnected(DEVICE.id)).toBe(false);
     expect(bleService.getCurrentDevice()).toBeNull();
     expect(useBLEStore.getState()).toMatchObject({ isConnected: false, isConnecting: false });
+  });
+
+  it("marks the statistics stale once the backend took a session's final report, while it is open", async () => {
+    await signIn();
+    const key = queryKeys.statsFigures(TEST_USER_ID, { period: 'daily', date: '2027-01-03' });
+    queryClient.setQueryData(key, { exerciseCount: 1 });
+    const stale = () => queryClient.getQueryState(key)?.isInvalidated;
+    const { unmount } = renderHook(() => useCoreSession());
+    await run(100);
+    expect(stale()).toBe(false);
+    act(() => useFinalReportStore.getState().markTaken('2027-01-03 09:00:00'));
+    expect(stale()).toBe(true);
+    unmount();
+    // Closed, the area lets go of the store.
+    queryClient.setQueryData(key, { exerciseCount: 2 });
+    useFinalReportStore.getState().markTaken('2027-01-03 10:00:00');
+    expect(stale()).toBe(false);
   });
 });

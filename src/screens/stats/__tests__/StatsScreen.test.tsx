@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setConfig } from '@/platform/config';
@@ -10,9 +10,14 @@ import { installRealFetch } from '@/services/backend/testing/realFetch';
 import type { StatsResult } from '@/services/backend/types';
 import { readAtText } from '@/services/query/freshness';
 import { queryClient } from '@/services/query/queryClient';
-import { statsFiguresQuery, statsTrendQuery } from '@/services/query/serverQueries';
+import {
+  invalidateStats,
+  statsFiguresQuery,
+  statsTrendQuery,
+} from '@/services/query/serverQueries';
 import { completeLogin } from '@/services/session';
 import { useSessionStore } from '@/stores/useSessionStore';
+import { setFocused } from '@/testing/routerMock';
 import { clearServerData } from '@/testing/session';
 
 import { type RunningServer, startServer } from '../../../../server/app';
@@ -24,6 +29,25 @@ installRealFetch();
 setLogSink(() => undefined);
 
 const CODE = '246810';
+
+/** A session of 200 s from `start` as the exercise tab reports it, ended. */
+async function reportSession(steps: number, start: Date): Promise<void> {
+  const { exerciseSessionId } = (await exerciseApi.submit({
+    date: formatDate(start),
+    deviceSN: 'SN1',
+    distance: Math.round(steps * 0.7),
+    startTime: formatDateTime(start),
+    steps,
+    totalSeconds: 200,
+    averageStride: 70,
+    exerciseSessionId: '',
+    modeTimeBreakdown: [{ mode: 2, seconds: 125 }],
+    speed: { average: 0, max: 0, min: 0 },
+    currentTime: formatDateTime(new Date(start.getTime() + 200_000)),
+    endTime: '',
+  }))!;
+  await exerciseApi.finish({ exerciseSessionId });
+}
 let server: RunningServer;
 beforeAll(async () => {
   // The session below reports 200 s after its start: the backend's clock is there already.
@@ -36,22 +60,7 @@ beforeAll(async () => {
   setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
   await authApi.getPhoneAuthCode('13900000201');
   await completeLogin(await authApi.loginByPhone('13900000201', CODE), '13900000201');
-  const now = new Date();
-  const { exerciseSessionId } = (await exerciseApi.submit({
-    date: formatDate(now),
-    deviceSN: 'SN1',
-    distance: 700,
-    startTime: formatDateTime(now),
-    steps: 1000,
-    totalSeconds: 200,
-    averageStride: 70,
-    exerciseSessionId: '',
-    modeTimeBreakdown: [{ mode: 2, seconds: 125 }],
-    speed: { average: 0, max: 0, min: 0 },
-    currentTime: formatDateTime(new Date(now.getTime() + 200_000)),
-    endTime: '',
-  }))!;
-  await exerciseApi.finish({ exerciseSessionId });
+  await reportSession(1000, new Date());
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -129,4 +138,37 @@ it('offline, the figures last read show at once, marked with when they were read
   fireEvent.press(screen.getByRole('tab', { name: '日' }));
   await screen.findByText('1000', {}, { timeout: 3000 });
   expect(screen.queryByText(/更新于/)).toBeNull();
+});
+
+describe('shown again, the tab reads anew what went stale while it was behind another', () => {
+  let walks = 0;
+  const today = () => ({ period: 'daily' as const, date: buildDateParam('daily', new Date()) });
+  it.each([
+    [
+      "a session's final report taken (the logged-in area marks the statistics stale)",
+      () => invalidateStats(),
+    ],
+    [
+      'the figures outliving their freshness',
+      () => {
+        const key = statsFiguresQuery(useSessionStore.getState().userId, today()).queryKey;
+        queryClient.setQueryData(key, queryClient.getQueryData(key), {
+          updatedAt: Date.now() - 10 * 60 * 1000,
+        });
+      },
+    ],
+  ])('%s', async (_case, goStale) => {
+    walks += 1;
+    const before = Number((await exerciseApi.getStats(today()))?.exerciseSteps?.displayText);
+    render(<StatsScreen />);
+    await screen.findByText(String(before), {}, { timeout: 3000 });
+    setFocused(false); // the user went to the exercise tab and walked
+    // Each walk its own start: the backend knows a session by it.
+    await reportSession(500, new Date(Date.now() - 300_000 - walks * 10_000));
+    await act(async () => {
+      await goStale();
+    });
+    act(() => setFocused(true));
+    await screen.findByText(String(before + 500), {}, { timeout: 3000 });
+  });
 });
