@@ -82,6 +82,9 @@ export function ExerciseScreen(): React.JSX.Element {
       ) : null}
 
       <TileGrid tiles={s.tiles} style={styles.tiles} />
+      <ThemedText variant="caption" ink="secondary" style={styles.estimate}>
+        {s.estimateNote}
+      </ThemedText>
 
       <View style={styles.controls}>
         {s.running ? (
@@ -118,6 +121,7 @@ const styles = StyleSheet.create({
   linkWait: { marginTop: spacing.xl, padding: spacing.md },
   linkWaitTitle: { fontSize: 15, lineHeight: 21 },
   tiles: { marginTop: spacing['3xl'] },
+  estimate: { marginTop: spacing.sm, textAlign: 'center' },
   controls: { flex: 1, justifyContent: 'center', paddingBottom: spacing.lg },
 });
 

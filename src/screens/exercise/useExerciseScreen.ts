@@ -27,7 +27,7 @@ import {
 } from './exerciseRules';
 import { createExerciseSession, type ExerciseSessionStore } from './exerciseSession';
 import { APP_SESSION_DEPS } from './sessionWiring';
-import { SUMMARY_ROUTE } from './summaryRules';
+import { ESTIMATE_NOTE, SUMMARY_ROUTE } from './summaryRules';
 import { useLongPress, type LongPress } from './useLongPress';
 
 export const HOLD_MS = 1500;
@@ -67,6 +67,8 @@ export interface ExerciseScreenState {
   batteryText: string;
   timeText: string;
   tiles: Tile[];
+  /** Distance, climb and energy come from the step count, not from a measure of their own. */
+  estimateNote: string;
 
   running: boolean;
   paused: boolean;
@@ -294,6 +296,7 @@ export function useExerciseScreen(): ExerciseScreenState {
     batteryText: `电量 ${batteryPercentage !== null ? `${batteryPercentage}%` : '--'}`,
     timeText: formatTime(view.elapsedSeconds),
     tiles,
+    estimateNote: ESTIMATE_NOTE,
     running: view.running,
     paused: view.paused,
     ending: view.ending,

@@ -80,6 +80,8 @@ describe('idle', () => {
     await renderScreen();
     expect(screen.getByText(status)).toBeTruthy();
     expect(screen.getByText(battery)).toBeTruthy();
+    // The figures come from the step count: the tab says they are estimates.
+    expect(screen.getByText('距离、爬升和热量由步数估算')).toBeTruthy();
     expect(screen.getByText('00:00:00')).toBeTruthy();
     expect(screen.getByText('0.00')).toBeTruthy();
   });
