@@ -97,12 +97,16 @@ async function demoUser(): Promise<string> {
       token,
       {
         date,
-        // Early in the day, so that today's walk has ended too (times ahead of the backend's clock are refused).
-        startTime: `${date} 00:05:00`,
-        endTime: `${date} 01:${String(10 + (offset + 7)).padStart(2, '0')}:00`,
+        // A morning walk: the journeys' clock stands at about noon, so today's has ended too.
+        startTime: `${date} 08:30:00`,
+        endTime: `${date} 10:${String(10 + (offset + 7)).padStart(2, '0')}:00`,
         steps,
         distance: Math.round(steps * 0.7),
         totalSeconds: seconds,
+        modeTimeBreakdown: [
+          { mode: 0, seconds: Math.round(seconds * 0.6) },
+          { mode: 2, seconds: seconds - Math.round(seconds * 0.6) },
+        ],
         deviceSN: 'TV7A21000001',
       },
     );
