@@ -213,9 +213,12 @@ async function openDeviceTab(browser: Browser, token: string) {
   const page = await context.newPage();
   await page.goto(WEB_URL);
   await page.getByText('已连接', { exact: true }).waitFor({ timeout: 60_000 });
+  // Linked, the tab may not have read the device's status yet: wait for the button to say on or off.
   const off = page.getByRole('button', { name: '设备已关机' });
+  const on = page.getByRole('button', { name: '设备已开机' });
+  await off.or(on).first().waitFor({ timeout: 10_000 });
   if (await off.isVisible()) await off.click();
-  await page.getByRole('button', { name: '设备已开机' }).waitFor({ timeout: 10_000 });
+  await on.waitFor({ timeout: 10_000 });
   // The firmware check runs a second after power-on; an offer would cover the tab.
   await sleep(4000);
   const later = page.getByRole('button', { name: '暂不升级' });
