@@ -6,18 +6,8 @@
  */
 import type { ComponentType } from 'react';
 
-import { bleService } from '@/device/link/bleService';
-// eslint-disable-next-line no-restricted-imports -- the app root's own hand-over, made where the screens that use the device arrive
-import { appCentral } from '@/platform/ble/appCentral';
-
-/**
- * Hands the app's one device link its central: the radio on a phone, the
- * simulated device on the web. The loader of these screens calls it once,
- * before any of them is drawn; every screen that reaches the device is here.
- */
-export function connectDeviceLink(): void {
-  bleService.setCentral(appCentral());
-}
+// Comes with the screens that reach the device: their loader calls it before drawing any.
+export { connectDeviceLink } from '@/device/link/connectDeviceLink';
 
 type Screen = ComponentType<object>;
 
