@@ -1,5 +1,6 @@
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { Dialog, type DialogButton, type DialogProps } from './Dialog';
 export { MessageDialog } from './MessageDialog';
 export { Input, type InputProps } from './Input';

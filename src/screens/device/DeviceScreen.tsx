@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Dialog, MessageDialog, Screen } from '@/components';
+import { ConfirmDialog, MessageDialog, Screen } from '@/components';
 import { spacing, ThemedText } from '@/theme';
 
 import { AssistPanel } from './components/AssistPanel';
@@ -27,15 +27,13 @@ export function DeviceScreen(): React.JSX.Element {
         <>
           <LoadingOverlay visible={m.loading} />
           <MessageDialog message={m.message} onClose={m.clearMessage} />
-          <Dialog
+          <ConfirmDialog
             visible={m.confirmingDisconnect}
             title="确认断开"
             message="确定要断开与设备的连接吗？"
-            buttons={[
-              { text: '取消', onPress: () => undefined },
-              { text: '断开连接', variant: 'danger', onPress: m.disconnect },
-            ]}
-            onClose={m.cancelDisconnect}
+            confirmText="断开连接"
+            onConfirm={m.disconnect}
+            onCancel={m.cancelDisconnect}
           />
           <UpdateOfferDialog
             visible={m.offerShown}

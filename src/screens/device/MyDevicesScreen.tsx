@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Dialog, ProductPicture, Screen } from '@/components';
+import { Button, ConfirmDialog, ProductPicture, Screen } from '@/components';
 import { coreRadius, spacing, ThemedText, useTheme } from '@/theme';
 
 import { Panel } from './components/Panel';
@@ -48,15 +48,13 @@ export function MyDevicesScreen(): React.JSX.Element {
     <Screen
       title="我的设备"
       overlay={
-        <Dialog
+        <ConfirmDialog
           visible={m.confirmingUnbind}
           title="解除绑定"
           message="解除绑定后将断开连接，App 不再自动连接此设备。确定要解除绑定吗？"
-          buttons={[
-            { text: '取消', onPress: () => undefined },
-            { text: '解除绑定', variant: 'danger', onPress: m.unbind },
-          ]}
-          onClose={m.cancelUnbind}
+          confirmText="解除绑定"
+          onConfirm={m.unbind}
+          onCancel={m.cancelUnbind}
         />
       }
     >

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
-  Dialog,
+  ConfirmDialog,
   InfoIcon,
   Card,
   ListRow,
@@ -29,15 +29,13 @@ export function ProfileScreen(): React.JSX.Element {
       edges={['top']}
       overlay={
         <>
-          <Dialog
+          <ConfirmDialog
             visible={profile.confirmVisible}
             title="确认退出"
             message="确定要退出登录吗？"
-            buttons={[
-              { text: '取消', onPress: profile.cancelLogOut },
-              { text: '确定', variant: 'danger', onPress: () => void profile.confirmLogout() },
-            ]}
-            onClose={profile.cancelLogOut}
+            confirmText="确定"
+            onConfirm={() => void profile.confirmLogout()}
+            onCancel={profile.cancelLogOut}
           />
           <MessageDialog message={profile.message} onClose={profile.clearMessage} />
         </>

@@ -1,7 +1,15 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, Dialog, ListRow, MessageDialog, Screen, ToggleSwitch } from '@/components';
+import {
+  Button,
+  Card,
+  ConfirmDialog,
+  ListRow,
+  MessageDialog,
+  Screen,
+  ToggleSwitch,
+} from '@/components';
 import { spacing, ThemedText } from '@/theme';
 
 import { useAccountSecurityScreen } from './useAccountSecurityScreen';
@@ -25,15 +33,13 @@ export function AccountSecurityScreen(): React.JSX.Element {
       title="账户安全"
       overlay={
         <>
-          <Dialog
+          <ConfirmDialog
             visible={screen.confirmVisible}
             title="确认退出"
             message="确定要退出登录吗？"
-            buttons={[
-              { text: '取消', onPress: screen.cancelLogOut },
-              { text: '确定', variant: 'danger', onPress: () => void screen.confirmLogout() },
-            ]}
-            onClose={screen.cancelLogOut}
+            confirmText="确定"
+            onConfirm={() => void screen.confirmLogout()}
+            onCancel={screen.cancelLogOut}
           />
           <MessageDialog message={screen.message} onClose={screen.clearMessage} />
         </>
