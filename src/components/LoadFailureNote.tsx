@@ -6,8 +6,8 @@ import { spacing, ThemedText } from '@/theme';
 export interface LoadFailureNoteProps {
   /** What could not be read ("您的资料"). */
   what: string;
-  /** Why: the failure's message. */
-  reason: string;
+  /** Why: the failure's message; nothing is shown without one. */
+  reason: string | null;
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
 }
@@ -18,7 +18,8 @@ export function LoadFailureNote({
   reason,
   onRetry,
   style,
-}: LoadFailureNoteProps): React.JSX.Element {
+}: LoadFailureNoteProps): React.JSX.Element | null {
+  if (reason === null) return null;
   return (
     <View style={[styles.row, style]}>
       <ThemedText variant="caption" style={styles.text}>

@@ -56,14 +56,12 @@ export function OnboardingProfileScreen(): React.JSX.Element {
           用于匹配设备尺寸和推荐初始助力参数，之后可以随时修改。
         </ThemedText>
       </View>
-      {screen.failure ? (
-        <LoadFailureNote
-          what="您的资料"
-          reason={screen.failure}
-          onRetry={screen.retry}
-          style={styles.failure}
-        />
-      ) : null}
+      <LoadFailureNote
+        what="您的资料"
+        reason={screen.failure}
+        onRetry={screen.retry}
+        style={styles.failure}
+      />
       <Card>
         <ListRow
           label="身高"

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { useProfile } from '@/hooks/useProfile';
+import { useReadFailure } from '@/hooks/useReadFailure';
 import { log } from '@/platform/log';
 import { authApi } from '@/services/backend/api';
 import type { UserInfoUpdate } from '@/services/backend/types';
@@ -72,12 +73,11 @@ export function useOnboardingProfileScreen(): OnboardingProfileScreenState {
     );
   };
 
-  const { refetch } = profile;
+  const readFailure = useReadFailure(profile);
   return {
     values,
     loading: profile.isPending && profile.isFetching,
-    failure: !read && profile.error && !profile.isFetching ? profile.error.message : null,
-    retry: useCallback(() => void refetch(), [refetch]),
+    ...readFailure,
     sheet,
     openSheet: setSheet,
     closeSheet: useCallback(() => setSheet(null), []),

@@ -159,14 +159,12 @@ export function PersonalInfoScreen(): React.JSX.Element {
           点击更换头像
         </ThemedText>
       </View>
-      {screen.failure ? (
-        <LoadFailureNote
-          what="您的资料"
-          reason={screen.failure}
-          onRetry={screen.retry}
-          style={styles.failure}
-        />
-      ) : null}
+      <LoadFailureNote
+        what="您的资料"
+        reason={screen.failure}
+        onRetry={screen.retry}
+        style={styles.failure}
+      />
       {screen.note ? (
         <ThemedText variant="caption" ink="secondary" style={styles.note}>
           {screen.note}

@@ -71,14 +71,12 @@ export function ProfileScreen(): React.JSX.Element {
           ) : null}
         </View>
       </Pressable>
-      {profile.failure ? (
-        <LoadFailureNote
-          what="您的资料"
-          reason={profile.failure}
-          onRetry={profile.retry}
-          style={styles.failure}
-        />
-      ) : null}
+      <LoadFailureNote
+        what="您的资料"
+        reason={profile.failure}
+        onRetry={profile.retry}
+        style={styles.failure}
+      />
 
       <Card style={styles.card}>
         <ListRow

@@ -5,6 +5,7 @@ import { useFiguresNote } from '@/hooks/useFiguresNote';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useMessage, type MessageState } from '@/hooks/useMessage';
 import { useProfile } from '@/hooks/useProfile';
+import { useReadFailure } from '@/hooks/useReadFailure';
 import { useWaits } from '@/hooks/useWaits';
 import { authApi } from '@/services/backend/api';
 import type { UserInfoUpdate } from '@/services/backend/types';
@@ -98,13 +99,12 @@ export function usePersonalInfoScreen(): PersonalInfoScreenState {
     });
   };
 
-  const { refetch } = profile;
+  const readFailure = useReadFailure(profile);
   const note = useFiguresNote(profile);
   return {
     info,
     loading: profile.isPending && profile.isFetching,
-    failure: !profile.data && profile.error && !profile.isFetching ? profile.error.message : null,
-    retry: useCallback(() => void refetch(), [refetch]),
+    ...readFailure,
     note,
     sheet,
     openSheet: setSheet,

@@ -4,6 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { useFiguresNote } from '@/hooks/useFiguresNote';
 import { useLogOut, type LogOutState } from '@/hooks/useLogOut';
 import { useProfile } from '@/hooks/useProfile';
+import { useReadFailure } from '@/hooks/useReadFailure';
 import { useThemeStore } from '@/stores/useThemeStore';
 import { useVersionStore } from '@/stores/useVersionStore';
 
@@ -36,13 +37,12 @@ export function useProfileScreen(): ProfileScreenState {
   }, []);
 
   const info = profile.data;
-  const { refetch } = profile;
+  const readFailure = useReadFailure(profile);
   return {
     name: displayName(info?.userName),
     idText: formatUserId(info?.id),
     note,
-    failure: !info && profile.error && !profile.isFetching ? profile.error.message : null,
-    retry: useCallback(() => void refetch(), [refetch]),
+    ...readFailure,
     hasPendingUpdate,
     themeLabel: themeModeLabel(mode),
     open: useCallback((route: Href) => router.push(route), [router]),
