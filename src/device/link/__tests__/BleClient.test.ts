@@ -6,15 +6,10 @@ import type { DeviceData } from '@/device/protocol/parser';
 import type { ReplyFault } from '@/simulator/SimulatedCentral';
 import { useBLEStore } from '@/stores/useBLEStore';
 
-import { closeRig, connectedRig, DEVICE_ID, type Rig } from './bleTestRig';
+import { connectedRig, DEVICE_ID, type Rig, rigPerTest } from './bleTestRig';
 
 let rig: Rig;
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  if (rig) await closeRig(rig);
-  expect(jest.getTimerCount()).toBe(0);
-  jest.useRealTimers();
-});
+rigPerTest();
 
 describe('BleClient link set-up and writes', () => {
   it('raises the MTU and refuses frames larger than the write payload', async () => {

@@ -6,17 +6,22 @@ import { versionStringToUint32 } from '@/device/protocol/conversions';
 import type { ReplyFault } from '@/simulator/SimulatedCentral';
 import { SimulatedDevice, type SimulatedDeviceOptions } from '@/simulator/SimulatedDevice';
 
-import { closeRig, connectedRig, DEVICE_ID, type Rig } from './bleTestRig';
+import {
+  anyReplyFault,
+  closeRig,
+  connectedRig,
+  DEVICE_ID,
+  type Rig,
+  rigPerTest,
+} from './bleTestRig';
 
 let rig: Rig;
 let stopReconnecting: (() => void) | null = null;
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  stopReconnecting?.();
-  stopReconnecting = null;
-  if (rig) await closeRig(rig);
-  expect(jest.getTimerCount()).toBe(0);
-  jest.useRealTimers();
+rigPerTest({
+  beforeClose: () => {
+    stopReconnecting?.();
+    stopReconnecting = null;
+  },
 });
 
 const NEW = versionStringToUint32('v2.0.1');
@@ -189,14 +194,9 @@ describe('a firmware update against faults of the link, in both reply styles', (
   it.each<Device>(['same', 'fc02'])(
     'whatever acknowledgements and packets do on the way (%s), an update is done byte-exact or not done',
     async (device) => {
-      const fault = fc.oneof(
-        fc.constant<ReplyFault>('lost'),
-        fc.integer({ min: 1, max: 40 }).map<ReplyFault>((ms) => ({ duplicateAfterMs: ms })),
-        fc.constant<ReplyFault>({ lateByMs: 16_000 }),
-      );
       await fc.assert(
         fc.asyncProperty(
-          fc.uniqueArray(fc.record({ at: fc.nat({ max: PACKETS + 1 }), fault }), {
+          fc.uniqueArray(fc.record({ at: fc.nat({ max: PACKETS + 1 }), fault: anyReplyFault }), {
             maxLength: 3,
             selector: (f) => f.at,
           }),

@@ -13,15 +13,17 @@ import { versionStringToUint32 } from '@/device/protocol/conversions';
 import type { DeviceData } from '@/device/protocol/parser';
 import type { ReplyFault } from '@/simulator/SimulatedCentral';
 
-import { closeRig, connectedRig, DEVICE_ID, type Rig } from './bleTestRig';
+import {
+  anyReplyFault,
+  closeRig,
+  connectedRig,
+  DEVICE_ID,
+  type Rig,
+  rigPerTest,
+} from './bleTestRig';
 
 let rig: Rig;
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  if (rig) await closeRig(rig);
-  expect(jest.getTimerCount()).toBe(0);
-  jest.useRealTimers();
-});
+rigPerTest();
 
 function image(size: number, seed = 3): Uint8Array {
   const out = new Uint8Array(size);
@@ -395,14 +397,9 @@ describe('OTA on a faulty radio', () => {
   });
 
   it('whatever the acknowledgements and packets do on the way, a transfer ends byte-exact or fails', async () => {
-    const fault = fc.oneof(
-      fc.constant<ReplyFault>('lost'),
-      fc.integer({ min: 1, max: 40 }).map<ReplyFault>((ms) => ({ duplicateAfterMs: ms })),
-      fc.constant<ReplyFault>({ lateByMs: 16_000 }),
-    );
     await fc.assert(
       fc.asyncProperty(
-        fc.uniqueArray(fc.record({ at: fc.nat({ max: 14 }), fault }), {
+        fc.uniqueArray(fc.record({ at: fc.nat({ max: 14 }), fault: anyReplyFault }), {
           maxLength: 3,
           selector: (f) => f.at,
         }),

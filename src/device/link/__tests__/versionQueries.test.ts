@@ -1,14 +1,9 @@
 import { versionStringToUint32 } from '@/device/protocol/conversions';
 
-import { closeRig, connectedRig, type Rig } from './bleTestRig';
+import { connectedRig, type Rig, rigPerTest } from './bleTestRig';
 
 let rig: Rig;
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  if (rig) await closeRig(rig);
-  expect(jest.getTimerCount()).toBe(0);
-  jest.useRealTimers();
-});
+rigPerTest();
 
 const VERSIONS = { 0: 'v1.0.0', 2: 'v2.0.0', 3: 'v3.0.0' };
 
