@@ -1,32 +1,24 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
 import { authApi } from '@/services/backend/api';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 import { getCachedUserInfo } from '@/services/backend/userInfo';
 import { useSessionStore } from '@/stores/useSessionStore';
+import { startAppBackend, TEST_CODE } from '@/testing/appBackend';
 import { mockRouter, setRouteParams } from '@/testing/routerMock';
 
-import { startServer, type RunningServer } from '../../../../server/app';
+import type { TestServer } from '../../../../server/testing/testServer';
 import { LoginScreen } from '../LoginScreen';
 import { VerifyCodeScreen } from '../VerifyCodeScreen';
 
 installRealFetch();
 setLogSink(() => undefined);
 
-const SMS_CODE = '135790';
-let backend: RunningServer;
+let backend: TestServer;
 beforeAll(async () => {
-  backend = await startServer({
-    port: 0,
-    smsCode: SMS_CODE,
-    // These log the same phone in more than once a minute.
-    smsResendIntervalMs: 0,
-    print: () => undefined,
-  });
-  setConfig({ apiBaseUrl: backend.baseUrl, apiFallbackUrl: '' });
+  backend = await startAppBackend();
 });
 afterAll(() => backend.close());
 beforeEach(() => jest.clearAllMocks());
@@ -52,7 +44,7 @@ async function logIn(phone: string, code: string): Promise<void> {
 
 describe('SMS log-in against the development backend', () => {
   it('a new number lands on onboarding, and with body data on the device tab', async () => {
-    await logIn('13912340001', SMS_CODE);
+    await logIn('13912340001', TEST_CODE);
     await waitFor(() =>
       expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding/onboarding-profile'),
     );
@@ -60,7 +52,7 @@ describe('SMS log-in against the development backend', () => {
 
     await authApi.updateUserInfo({ height: 175, weight: 70, sex: 'female' });
     jest.clearAllMocks();
-    await logIn('13912340001', SMS_CODE);
+    await logIn('13912340001', TEST_CODE);
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/core/device'));
     expect(await getCachedUserInfo()).toMatchObject({
       height: 175,

@@ -26,13 +26,13 @@ import { refusedBaseUrl } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 import type { StatsResult } from '@/services/backend/types';
 import { fetchAndCacheUserInfo, getCachedUserInfo } from '@/services/backend/userInfo';
-import { completeLogin } from '@/services/session';
 import { initialBLEState, useBLEStore } from '@/stores/useBLEStore';
 import { useFinalReportStore } from '@/stores/useFinalReportStore';
 import { readLoggedInUserId } from '@/stores/useSessionStore';
 import { summaryOfFinal, useSessionSummaryStore } from '@/stores/useSessionSummaryStore';
+import { logInOnBackend, pointAppAt, startAppBackend } from '@/testing/appBackend';
 
-import { type RunningServer, startServer } from '../../../../server/app';
+import type { TestServer } from '../../../../server/testing/testServer';
 import { formatDate } from '../exerciseRules';
 import { createExerciseSession, type SessionApi } from '../exerciseSession';
 import { APP_SESSION_DEPS } from '../sessionWiring';
@@ -41,20 +41,11 @@ import { summaryTiles } from '../summaryRules';
 installRealFetch();
 setLogSink(() => undefined);
 
-const CODE = '246810';
-let server: RunningServer;
+let server: TestServer;
 
 beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    smsCode: CODE,
-    smsResendIntervalMs: 0,
-    smsPerClient: 0,
-    // The service's clock is the test's, faked or not.
-    clock: () => Date.now(),
-    print: () => undefined,
-  });
-  setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
+  // The service's clock is the test's, faked or not.
+  server = await startAppBackend({ clock: () => Date.now() });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -69,8 +60,7 @@ afterEach(() => jest.useRealTimers());
 const ioTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function logIn(phone: string, weight?: number): Promise<string> {
-  await authApi.getPhoneAuthCode(phone);
-  await completeLogin(await authApi.loginByPhone(phone, CODE), phone);
+  await logInOnBackend(phone);
   if (weight !== undefined) await authApi.updateUserInfo({ weight, height: 170, sex: 'male' });
   await fetchAndCacheUserInfo(true);
   return (await readLoggedInUserId())!;
@@ -310,7 +300,7 @@ describe('a session the app went away from', () => {
     // Offline: what the close keeps stays on the phone.
     setConfig({ apiBaseUrl: await refusedBaseUrl(), apiFallbackUrl: '' });
     await Promise.all([closeKeptRunningSessions(), closeKeptRunningSessions()]);
-    setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
+    pointAppAt(server);
     expect((await readKeptSessions()).map((k) => k.body?.startTime)).toEqual([
       earlier.report.startTime,
     ]);

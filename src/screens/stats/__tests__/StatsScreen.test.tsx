@@ -4,7 +4,7 @@ import React from 'react';
 
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
-import { authApi, exerciseApi } from '@/services/backend/api';
+import { exerciseApi } from '@/services/backend/api';
 import { refusedBaseUrl } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
 import type { StatsResult } from '@/services/backend/types';
@@ -15,20 +15,18 @@ import {
   statsFiguresQuery,
   statsTrendQuery,
 } from '@/services/query/serverQueries';
-import { completeLogin } from '@/services/session';
 import { useSessionStore } from '@/stores/useSessionStore';
+import { logInOnBackend, startAppBackend } from '@/testing/appBackend';
 import { setFocused } from '@/testing/routerMock';
 import { clearServerData } from '@/testing/session';
 
-import { type RunningServer, startServer } from '../../../../server/app';
+import type { TestServer } from '../../../../server/testing/testServer';
 import { formatDate, formatDateTime } from '../../exercise/exerciseRules';
 import { buildDateParam } from '../statsRules';
 import { StatsScreen } from '../StatsScreen';
 
 installRealFetch();
 setLogSink(() => undefined);
-
-const CODE = '246810';
 
 /** A session of 200 s from `start` as the exercise tab reports it, ended. */
 async function reportSession(steps: number, start: Date): Promise<void> {
@@ -48,18 +46,11 @@ async function reportSession(steps: number, start: Date): Promise<void> {
   }))!;
   await exerciseApi.finish({ exerciseSessionId });
 }
-let server: RunningServer;
+let server: TestServer;
 beforeAll(async () => {
   // The session below reports 200 s after its start: the backend's clock is there already.
-  server = await startServer({
-    port: 0,
-    smsCode: CODE,
-    print: () => undefined,
-    clock: () => Date.now() + 200_000,
-  });
-  setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
-  await authApi.getPhoneAuthCode('13900000201');
-  await completeLogin(await authApi.loginByPhone('13900000201', CODE), '13900000201');
+  server = await startAppBackend({ clock: () => Date.now() + 200_000 });
+  await logInOnBackend('13900000201');
   await reportSession(1000, new Date());
 });
 afterAll(() => server.close());

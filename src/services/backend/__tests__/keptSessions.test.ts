@@ -5,9 +5,10 @@ import { storage } from '@/platform/storage';
 import { completeLogin } from '@/services/session';
 import { useFinalReportStore } from '@/stores/useFinalReportStore';
 import { useSessionStore } from '@/stores/useSessionStore';
+import { logInOnBackend, pointAppAt, startAppBackend, TEST_CODE } from '@/testing/appBackend';
 import { signOut } from '@/testing/session';
 
-import { type RunningServer, startServer } from '../../../../server/app';
+import type { TestServer } from '../../../../server/testing/testServer';
 import { authApi, exerciseApi } from '../api';
 import { HTTP_ERROR_OTHER, HTTP_ERROR_TIMEOUT, HttpError } from '../http';
 import {
@@ -26,8 +27,7 @@ import type { ExerciseSubmitBody } from '../types';
 installRealFetch();
 setLogSink(() => undefined);
 
-const CODE = '246810';
-let server: RunningServer;
+let server: TestServer;
 /** Paths of the requests that reached the network, in order. */
 let sent: string[] = [];
 const realFetch = globalThis.fetch;
@@ -37,7 +37,7 @@ globalThis.fetch = ((url: string, init?: RequestInit) => {
 }) as typeof fetch;
 
 const DOWN = 'http://127.0.0.1:9/mirel/dev';
-const up = () => setConfig({ apiBaseUrl: server.baseUrl, apiFallbackUrl: '' });
+const up = () => pointAppAt(server);
 const down = () => setConfig({ apiBaseUrl: DOWN, apiFallbackUrl: '' });
 let stops: (() => void)[] = [];
 afterEach(() => {
@@ -46,25 +46,13 @@ afterEach(() => {
 });
 
 beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    smsCode: CODE,
-    // These log the same phone in more than once a minute, and many phones from one address.
-    smsResendIntervalMs: 0,
-    smsPerClient: 0,
-    print: () => undefined,
-  });
+  server = await startAppBackend();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
   up();
   await storage.removeItem(KEPT_SESSIONS_KEY);
 });
-
-async function logIn(phone: string): Promise<void> {
-  await authApi.getPhoneAuthCode(phone);
-  await completeLogin(await authApi.loginByPhone(phone, CODE), phone);
-}
 
 let minute = 0;
 function finalBody(exerciseSessionId = ''): ExerciseSubmitBody {
@@ -125,7 +113,7 @@ it('tells a refusal of the body from a failure to get an answer', () => {
 
 describe('a kept session', () => {
   it('is delivered once the backend answers, with its finish, and never again', async () => {
-    await logIn('13900000101');
+    await logInOnBackend('13900000101');
     const body = finalBody();
     down();
     await keepFinal(body);
@@ -153,7 +141,7 @@ describe('a kept session', () => {
   });
 
   it('goes out after the next accepted request while the area is open', async () => {
-    await logIn('13900000102');
+    await logInOnBackend('13900000102');
     down();
     stops.push(startKeptSessionDelivery());
     await deliverKeptSessions();
@@ -167,7 +155,7 @@ describe('a kept session', () => {
   });
 
   it('goes out on its own a little later while the area is open and nothing else is sent', async () => {
-    await logIn('13900000109');
+    await logInOnBackend('13900000109');
     down();
     await keepFinal(finalBody());
     // Only the timers are faked: the requests still run.
@@ -203,7 +191,7 @@ describe('a kept session', () => {
   });
 
   it('a final the backend did take before (its reply lost) is the same session', async () => {
-    await logIn('13900000103');
+    await logInOnBackend('13900000103');
     const withId = { ...finalBody(), endTime: '' };
     const { exerciseSessionId } = (await exerciseApi.submit(withId))!;
     const final = { ...finalBody(exerciseSessionId), startTime: withId.startTime };
@@ -225,7 +213,7 @@ describe('a kept session', () => {
   });
 
   it('a refused body is dropped, saying why; a kept finish alone is sent', async () => {
-    await logIn('13900000104');
+    await logInOnBackend('13900000104');
     const refused = { ...finalBody(), date: '2025-02-30' };
     await keepFinal(refused);
     const { exerciseSessionId } = (await exerciseApi.submit(finalBody()))!;
@@ -242,14 +230,14 @@ describe('a kept session', () => {
   });
 
   it("waits for its own user's log-in", async () => {
-    await logIn('13900000105');
+    await logInOnBackend('13900000105');
     await keepFinal(finalBody());
-    await logIn('13900000106');
+    await logInOnBackend('13900000106');
     sent = [];
     await deliverKeptSessions();
     expect(sent).toEqual([]);
     expect(await readKeptSessions()).toHaveLength(1);
-    await logIn('13900000105');
+    await logInOnBackend('13900000105');
     await deliverKeptSessions();
     expect(await readKeptSessions()).toEqual([]);
     expect(await dayCount()).toBe(1);
@@ -259,7 +247,7 @@ describe('a kept session', () => {
     // The log-in answers, then the network goes: no profile is read for this user.
     const logInThenOffline = async (phone: string) => {
       await authApi.getPhoneAuthCode(phone);
-      const reply = await authApi.loginByPhone(phone, CODE);
+      const reply = await authApi.loginByPhone(phone, TEST_CODE);
       down();
       await completeLogin(reply, phone).catch(() => undefined);
       return String(reply.result!.userId);
