@@ -187,6 +187,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // The backend shares the contract with the app and nothing else.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/src/**',
+                '@/**',
+                '!**/src/contract',
+                '!**/src/contract/**',
+                '!@/contract/**',
+              ],
+              message: 'The server imports only the contract from the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/components/**/*.{ts,tsx}'],
     ignores: notTests,
     rules: {

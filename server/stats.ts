@@ -1,10 +1,5 @@
+import type { ModeTime, StatsPeriod, StatsResult, TrendResult } from '../src/contract';
 import { caloriesKcal, kilometres } from '../src/contract/figures';
-import type {
-  ModeTime,
-  StatsPeriod,
-  StatsResult,
-  TrendResult,
-} from '../src/services/backend/types';
 
 /**
  * Statistics over the submitted sessions. Days are the phone's local calendar
