@@ -1,6 +1,7 @@
 /**
  * Where a launch with a stored log-in lands. The backend confirms the log-in;
- * only a reply that refuses the session erases it. Without a reply, or with
+ * only a reply that refuses the session erases it (the HTTP client ends that
+ * session as it reads the refusal). Without a reply, or with
  * any other failure, the user keeps the log-in and the bound device (the
  * device link needs no network, and an outage must not log everyone out),
  * and the gate waits no longer than that check took.
@@ -16,8 +17,6 @@ export interface StartDeps {
   /** Reads the profile again; never fails. */
   refreshProfile: () => Promise<unknown>;
   getBoundDevice: () => Promise<BoundDevice | null>;
-  /** Ends the refused session (the token, then the bound device). */
-  endSession: () => Promise<void>;
 }
 
 export async function decideStart(deps: StartDeps): Promise<StartDestination> {
@@ -25,10 +24,7 @@ export async function decideStart(deps: StartDeps): Promise<StartDestination> {
   try {
     await deps.getState();
   } catch (error) {
-    if (refusesSession(error)) {
-      await deps.endSession();
-      return '/auth';
-    }
+    if (refusesSession(error)) return '/auth';
     // No verdict on the session: go on as if the log-in was confirmed, without
     // a second wait on a network that just failed (the logged-in area refreshes
     // the profile as it opens).

@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { authApi } from '@/services/backend/api';
 import { authStorage } from '@/services/backend/authStorage';
 import { fetchAndCacheUserInfo } from '@/services/backend/userInfo';
-import { useSessionStore } from '@/stores/useSessionStore';
 
 import { decideStart } from './startDecision';
 
@@ -23,7 +22,6 @@ export function useStartGate(): void {
       getState: authApi.getState,
       refreshProfile: () => fetchAndCacheUserInfo(true),
       getBoundDevice: authStorage.getBoundDevice,
-      endSession: () => useSessionStore.getState().end('refused'),
     })
       .catch(() => '/auth' as const)
       .then((destination) => {

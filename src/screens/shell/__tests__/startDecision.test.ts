@@ -17,9 +17,6 @@ function deps(state: Outcome, bound: { id: string; name: string } | null) {
     },
     refreshProfile: async () => calls.push('refreshProfile'),
     getBoundDevice: async () => bound,
-    endSession: async () => {
-      calls.push('endSession');
-    },
   };
   return { d, calls };
 }
@@ -48,7 +45,7 @@ describe('start decision with a stored log-in', () => {
       new HttpError(401, '登录已过期', 401, 'refused'),
       device,
       '/auth',
-      ['getState', 'endSession'],
+      ['getState'],
     ],
     // No verdict: the log-in stays, and the gate does not wait on the network a second time.
     keeps('a 401 the client renewed at once', new HttpError(401, '登录已过期', 401, 'renewed')),
