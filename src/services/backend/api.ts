@@ -18,10 +18,10 @@ import type {
   UserInfoUpdate,
 } from '@/contract';
 import { log } from '@/platform/log';
-import { useSessionStore } from '@/stores/useSessionStore';
 
 import {
   buildUrlWithBase,
+  currentSession,
   getPrimaryBaseUrl,
   http,
   HttpError,
@@ -58,9 +58,8 @@ async function downloadFirmware(part: number): Promise<Uint8Array> {
   let headers: Record<string, string>;
   try {
     url = buildUrlWithBase(getPrimaryBaseUrl(), '/otaVersion/downloadLatest', { otaType });
-    await useSessionStore.getState().ready();
-    const { status, token } = useSessionStore.getState();
-    headers = status === 'loggedIn' && token ? { Token: token } : {};
+    const current = await currentSession();
+    headers = current ? { Token: current.token } : {};
   } catch (error) {
     throw new HttpError(HTTP_ERROR_OTHER, failureMessage(error));
   }

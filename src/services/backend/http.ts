@@ -192,7 +192,7 @@ function envelopeOf(body: unknown): Envelope {
 }
 
 /** The session a request goes out in, once the stored log-in has been read; none while logged out. */
-async function currentSession(): Promise<{ token: string; session: number } | null> {
+export async function currentSession(): Promise<{ token: string; session: number } | null> {
   await useSessionStore.getState().ready();
   const { status, token, session } = useSessionStore.getState();
   return status === 'loggedIn' && token ? { token, session } : null;
