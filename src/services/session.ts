@@ -7,7 +7,6 @@ import { type BleService, bleService } from '@/device/link/bleService';
 import type { AppRoute } from '@/lib/routes';
 import { log } from '@/platform/log';
 import { HttpError } from '@/services/backend/http';
-import { isUsableToken } from '@/services/backend/tokenRules';
 import type { Envelope, LoginResult, UserInfo } from '@/services/backend/types';
 import { fetchProfile, userIdText } from '@/services/backend/userInfo';
 import { hasBodyData } from '@/services/bodyData';
@@ -18,7 +17,6 @@ export type LoginDestination = AppRoute<'/core/device' | '/onboarding/onboarding
 
 export const LOGOUT_FAILED_TEXT = '退出登录失败，请稍后重试';
 export const NO_TOKEN_TEXT = '登录答复缺少 token';
-export const INVALID_TOKEN_TEXT = '登录答复中的 token 无效';
 
 /**
  * Whether a failure refused the session: a 401 or 403, or a reply the HTTP
@@ -72,8 +70,6 @@ export async function completeLogin(
   const result = reply.result;
   const token = result?.token;
   if (typeof token !== 'string' || token === '') throw new UserFacingError(NO_TOKEN_TEXT);
-  // Stored, it would break every later request (and the failure would quote it).
-  if (!isUsableToken(token)) throw new UserFacingError(INVALID_TOKEN_TEXT);
   await useSessionStore.getState().logIn({
     token,
     userId: userIdText(result?.userId ?? result?.id),

@@ -11,8 +11,8 @@ import { secureTokenStore, TOKEN_KEY } from '@/platform/secureTokenStore';
 import { storage } from '@/platform/storage';
 import { peekStored, watchStoredKeys } from '@/platform/syncStorage';
 import { authStorage } from '@/services/backend/authStorage';
-import { isUsableToken } from '@/services/backend/tokenRules';
-import { errorText } from '@/services/errorText';
+import { INVALID_TOKEN_TEXT, isUsableToken } from '@/services/backend/tokenRules';
+import { errorText, UserFacingError } from '@/services/errorText';
 
 /** The user id of the log-in (kept under the entry that named the owner of the cached profile). */
 export const SESSION_USER_KEY = '@user_info_owner';
@@ -177,7 +177,8 @@ export const useSessionStore = create<SessionState>()((set, get) => {
 
     logIn: ({ token, userId, phone }) =>
       inOrder(async () => {
-        if (!isUsableToken(token)) throw new Error('登录答复中的 token 无效');
+        // Stored, it would break every later request (and the failure would quote it).
+        if (!isUsableToken(token)) throw new UserFacingError(INVALID_TOKEN_TEXT);
         await secureTokenStore.set(token);
         await (userId
           ? storage.setItem(SESSION_USER_KEY, userId)

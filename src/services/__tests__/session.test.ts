@@ -16,12 +16,11 @@ import {
   startLocalServer,
 } from '@/services/backend/testing/localServer';
 import { installRealFetch } from '@/services/backend/testing/realFetch';
-import { MAX_TOKEN_LENGTH } from '@/services/backend/tokenRules';
+import { INVALID_TOKEN_TEXT, MAX_TOKEN_LENGTH } from '@/services/backend/tokenRules';
 import { getCachedUserInfo } from '@/services/backend/userInfo';
 import {
   completeLogin,
   destinationAfterLogin,
-  INVALID_TOKEN_TEXT,
   LOGOUT_FAILED_TEXT,
   logOut,
   NO_TOKEN_TEXT,

@@ -14,6 +14,8 @@ export function isHeaderValue(text: string): boolean {
  */
 export const MAX_TOKEN_LENGTH = 2048;
 
+export const INVALID_TOKEN_TEXT = '登录答复中的 token 无效';
+
 /** A token the app can keep and send: not empty, not too long, a valid header value. */
 export function isUsableToken(token: unknown): token is string {
   return typeof token === 'string' && token.length <= MAX_TOKEN_LENGTH && isHeaderValue(token);
