@@ -5,8 +5,6 @@
 import { log } from '@/platform/log';
 import { errorText } from '@/services/errorText';
 
-export { isHeaderValue } from './tokenRules';
-
 /** A JSON reply larger than this is refused. Replies are a few KiB. */
 export const MAX_JSON_BODY_BYTES = 4 * 1024 * 1024;
 
