@@ -40,7 +40,7 @@ interface Row {
   key: InfoSheet;
   label: string;
   shown: (info: PersonalInfo) => string | null;
-  /** Read from the profile (waist and hip stay on the phone). */
+  /** Read from the profile (waist and hip are neither read, sent nor kept). */
   fromProfile: boolean;
 }
 

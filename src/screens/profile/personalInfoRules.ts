@@ -90,7 +90,7 @@ function present(value: unknown): value is string | number {
 /**
  * The items a profile record fills: each member that is present, not empty
  * and in a form the screen reads. A birthday that is not eight characters or
- * a `sex` it does not know fills nothing (the row keeps its initial value).
+ * a `sex` it does not know fills nothing (the item stays not given).
  */
 export function readProfile(profile: Record<string, unknown>): Partial<PersonalInfo> {
   const read: Partial<PersonalInfo> = {};
@@ -109,7 +109,7 @@ export function readProfile(profile: Record<string, unknown>): Partial<PersonalI
 /**
  * What "保存" sends: the items the user has given, read from the profile or
  * changed here. An item never given is left out, so it cannot overwrite what
- * the backend holds. Waist and hip stay on the phone.
+ * the backend holds. Waist and hip are not sent (nor kept once the screen closes).
  */
 export function updateFromInfo(info: PersonalInfo): UserInfoUpdate {
   const update: UserInfoUpdate = {};
