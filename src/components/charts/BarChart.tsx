@@ -30,11 +30,10 @@ export function BarChart({
   maxValue,
   height = DEFAULT_CHART_HEIGHT,
   todayIndex = -1,
-  colors: given,
   title = '图表',
 }: ChartProps): React.JSX.Element | null {
   const theme = useTheme();
-  const colors = given ?? theme.colors;
+  const { colors } = theme;
   const { inks } = theme;
   const [width, setWidth] = useGraphWidth();
   if (data.length === 0) return null;

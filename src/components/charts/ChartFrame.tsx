@@ -17,7 +17,6 @@ export interface ChartProps {
   maxValue?: number;
   height?: number;
   todayIndex?: number;
-  colors?: ThemeColors;
   /** Names the chart for screen readers, which hear it as one picture of its values. */
   title?: string;
 }

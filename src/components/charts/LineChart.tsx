@@ -16,11 +16,10 @@ export function LineChart({
   maxValue,
   height = DEFAULT_CHART_HEIGHT,
   todayIndex = -1,
-  colors: given,
   title = '图表',
 }: ChartProps): React.JSX.Element {
   const theme = useTheme();
-  const colors = given ?? theme.colors;
+  const { colors } = theme;
   const [width, setWidth] = useGraphWidth();
   const layout = layoutLine(data, width, height, { maxValue, todayIndex });
 

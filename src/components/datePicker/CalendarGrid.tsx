@@ -39,7 +39,7 @@ export function CalendarGrid({
   const rows = gridRows({ year, month, daysInMonth, firstWeekday });
   return (
     <View>
-      <NavRow title={title} onBack={onBack} onForward={onForward} colors={colors} />
+      <NavRow title={title} onBack={onBack} onForward={onForward} />
       <View style={styles.row}>
         {WEEKDAY_HEADER.map((name) => (
           <View key={name} style={styles.cell}>
@@ -76,7 +76,7 @@ export function CalendarGrid({
                   <ThemedText
                     style={[
                       styles.dayText,
-                      { color: dayColor(look, future, colors, inks) },
+                      { color: dayColor(look, future, inks) },
                       look === 'selected' || look === 'today' ? styles.bold : null,
                       look === 'week' ? styles.medium : null,
                     ]}
@@ -98,12 +98,7 @@ export function CalendarGrid({
  * selected week, red for today, plain text otherwise. Days to come cannot be
  * picked and stay faint.
  */
-export function dayColor(
-  look: string,
-  future: boolean,
-  colors: ThemeColors,
-  inks: ThemeInks,
-): string {
+export function dayColor(look: string, future: boolean, inks: ThemeInks): string {
   if (future) return inks.faint;
   if (look === 'selected') return inks.onBrand;
   if (look === 'week') return inks.link;
@@ -116,12 +111,10 @@ export function NavRow({
   title,
   onBack,
   onForward,
-  colors,
 }: {
   title: string;
   onBack: () => void;
   onForward: () => void;
-  colors: ThemeColors;
 }): React.JSX.Element {
   const { inks } = useTheme();
   return (

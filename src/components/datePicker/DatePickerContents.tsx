@@ -79,7 +79,6 @@ export function DatePickerMonthly({
       </ThemedText>
       <NavRow
         title={`${year}年`}
-        colors={colors}
         onBack={() => setPickerMonth(stepYear(pickerMonth, -1))}
         onForward={() => setPickerMonth(stepYear(pickerMonth, 1))}
       />
@@ -110,7 +109,7 @@ export function DatePickerMonthly({
                 <ThemedText
                   style={[
                     styles.monthText,
-                    { color: monthColor(look, future, colors, inks) },
+                    { color: monthColor(look, future, inks) },
                     look === 'selected' ? styles.bold : null,
                     look === 'current' ? styles.medium : null,
                   ]}
@@ -138,12 +137,7 @@ const styles = StyleSheet.create({
 });
 
 /** A month's colour in the year view, chosen as a day's is. */
-export function monthColor(
-  look: string,
-  future: boolean,
-  colors: ThemeColors,
-  inks: ThemeInks,
-): string {
+export function monthColor(look: string, future: boolean, inks: ThemeInks): string {
   if (future) return inks.faint;
   if (look === 'selected') return inks.onBrand;
   if (look === 'current') return inks.danger;

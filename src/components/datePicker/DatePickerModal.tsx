@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fixedColors, ThemedText, useTheme, type ThemeColors } from '@/theme';
+import { fixedColors, ThemedText, useTheme } from '@/theme';
 
 import type { PickerMode } from './calendarMath';
 import { DatePickerDaily, DatePickerMonthly, DatePickerWeekly } from './DatePickerContents';
@@ -13,7 +13,6 @@ export interface DatePickerModalProps {
   selectedDate: Date;
   onSelectDate: (date: Date) => void;
   onClose: () => void;
-  colors?: ThemeColors;
 }
 
 const CONTENTS = {
@@ -29,18 +28,10 @@ export function DatePickerModal({
   selectedDate,
   onSelectDate,
   onClose,
-  colors: given,
 }: DatePickerModalProps): React.JSX.Element | null {
-  const theme = useTheme();
   if (!visible) return null;
   return (
-    <Sheet
-      mode={mode}
-      selectedDate={selectedDate}
-      onSelectDate={onSelectDate}
-      onClose={onClose}
-      colors={given ?? theme.colors}
-    />
+    <Sheet mode={mode} selectedDate={selectedDate} onSelectDate={onSelectDate} onClose={onClose} />
   );
 }
 
@@ -50,8 +41,8 @@ function Sheet({
   selectedDate,
   onSelectDate,
   onClose,
-  colors,
-}: Omit<DatePickerModalProps, 'visible' | 'colors'> & { colors: ThemeColors }): React.JSX.Element {
+}: Omit<DatePickerModalProps, 'visible'>): React.JSX.Element {
+  const { colors } = useTheme();
   const { height } = useWindowDimensions();
   const [pickerMonth, setPickerMonth] = useState(() => new Date());
   const [today] = useState(() => new Date());

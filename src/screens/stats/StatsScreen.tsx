@@ -14,7 +14,7 @@ import { PERIODS, useStatsScreen } from './useStatsScreen';
 
 export function StatsScreen(): React.JSX.Element {
   const s = useStatsScreen();
-  const { colors, inks } = useTheme();
+  const { inks } = useTheme();
   const stats = s.stats;
 
   return (
@@ -104,9 +104,9 @@ export function StatsScreen(): React.JSX.Element {
               {s.chartTitle}
             </ThemedText>
             {s.chartKind === 'line' ? (
-              <LineChart {...s.chart} colors={colors} title={s.chartTitle} />
+              <LineChart {...s.chart} title={s.chartTitle} />
             ) : (
-              <BarChart {...s.chart} colors={colors} title={s.chartTitle} />
+              <BarChart {...s.chart} title={s.chartTitle} />
             )}
           </Card>
           {s.showModes && stats ? (
