@@ -6,7 +6,7 @@ import { Type } from 'typebox';
 import { Compile } from 'typebox/compile';
 
 import { DateTime, Day, PHONE_PATTERN, UserInfoUpdate } from '../../src/contract';
-import { birthdayProblem, LocalClock } from '../plausible';
+import { birthdayProblem, LocalClock, startDayProblem } from '../plausible';
 import { describeRefusal } from '../validation';
 import { LOGINS_PER_USER, type User } from './accounts';
 import { reason } from './connect';
@@ -150,7 +150,7 @@ function fieldProblem(field: keyof UserInfoUpdate, value: unknown, today: string
 function sessionProblem(date: string, startTime: string): string | null {
   const start = { date, startTime };
   if (!sessionStart.Check(start)) return '日期或时间无效';
-  return startTime.slice(0, 10) === date ? null : '参数 startTime 与 date 不是同一天';
+  return startDayProblem(date, startTime)?.message ?? null;
 }
 
 /**
