@@ -173,7 +173,6 @@ export async function createServer(
   }
   const ctx: Context = {
     options,
-    clock,
     print,
     store,
     local,
