@@ -159,9 +159,13 @@ export async function createServer(
       pausesPerSession: options.pausesPerSession,
     },
   );
+  // One local clock for the routes and the import, so both take the same day for today.
+  const local = new LocalClock(clock, options.timeZone);
   try {
-    if (options.dataDir)
-      await importDataFile(options.dataDir, store, { now: clock(), tokenTtlMs, print });
+    if (options.dataDir) {
+      const today = local.today();
+      await importDataFile(options.dataDir, store, { now: clock(), today, tokenTtlMs, print });
+    }
     await store.sweep();
   } catch (error) {
     await store.close();
@@ -169,10 +173,9 @@ export async function createServer(
   }
   const ctx: Context = {
     options,
-    clock,
     print,
     store,
-    local: new LocalClock(clock, options.timeZone),
+    local,
     firmware: new FirmwareCatalog(options.firmwareVersions ?? {}, options.firmwareForced ?? []),
   };
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;

@@ -7,7 +7,6 @@ export interface Context {
   store: Store;
   firmware: FirmwareCatalog;
   options: ServerOptions;
-  clock: () => number;
   /** The service's clock as local wall time, which the phone's times are compared with. */
   local: LocalClock;
   print: (line: string) => void;

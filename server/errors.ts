@@ -10,5 +10,3 @@ export class ApiError extends Error {
     this.name = 'ApiError';
   }
 }
-
-export const badRequest = (message: string): ApiError => new ApiError(400, message);

@@ -1,12 +1,7 @@
-import type { OtaTypeName } from '../src/contract';
+import { OtaTypeName } from '../src/contract';
 
-/** The device parts by number, as the service names them. */
-export const OTA_TYPE_NAMES: readonly OtaTypeName[] = [
-  'master',
-  'battery',
-  'leftMotor',
-  'rightMotor',
-];
+/** The device parts by number, as the service names them: the contract's list, in its order. */
+export const OTA_TYPE_NAMES: readonly OtaTypeName[] = OtaTypeName.anyOf.map((name) => name.const);
 
 export interface FirmwareRelease {
   otaType: OtaTypeName;

@@ -81,11 +81,17 @@ function notAhead(field: string, text: string, now: number): Problem | null {
     : null;
 }
 
+/** A session's start on the day it is filed under. */
+export function startDayProblem(date: string, startTime: string): Problem | null {
+  return startTime.slice(0, 10) === date
+    ? null
+    : { field: 'startTime', message: '参数 startTime 与 date 不是同一天' };
+}
+
 /** The report's times against its start, and its totals against the time they took. */
 export function reportProblem(report: ExerciseSubmitBody, now: number): Problem | null {
-  if (report.startTime.slice(0, 10) !== report.date) {
-    return { field: 'startTime', message: '参数 startTime 与 date 不是同一天' };
-  }
+  const startDay = startDayProblem(report.date, report.startTime);
+  if (startDay) return startDay;
   const start = wallSeconds(report.startTime);
   const ahead = notAhead('startTime', report.startTime, now);
   if (ahead) return ahead;

@@ -1,4 +1,4 @@
-import type { ModeTime, StatsPeriod, StatsResult, TrendResult } from '../src/contract';
+import type { ModeTime, StatsPeriod, StatsQuery, StatsResult, TrendResult } from '../src/contract';
 import { caloriesKcal, kilometres } from '../src/contract/figures';
 
 /**
@@ -36,37 +36,34 @@ function pad2(n: number): string {
 }
 
 function toDay(utc: Date): string {
-  return `${utc.getUTCFullYear()}-${pad2(utc.getUTCMonth() + 1)}-${pad2(utc.getUTCDate())}`;
+  const year = String(utc.getUTCFullYear()).padStart(4, '0');
+  return `${year}-${pad2(utc.getUTCMonth() + 1)}-${pad2(utc.getUTCDate())}`;
 }
 
-/** A real calendar day "YYYY-MM-DD" as a UTC midnight, or null (2025-02-31 is not one). */
-export function parseDay(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const [y, m, d] = match.slice(1).map(Number);
-  const utc = new Date(Date.UTC(y, m - 1, d));
-  return toDay(utc) === text ? utc : null;
+/** A day as a UTC midnight; not Date.UTC, which reads the years 0 to 99 as 1900 to 1999. */
+function utcDay(year: number, month: number, day: number): Date {
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  return utc;
 }
 
 function addDays(utc: Date, days: number): Date {
   return new Date(utc.getTime() + days * 86_400_000);
 }
 
-/** The calendar days of the period that contains `date` ("YYYY-MM" is enough for a month), or null. */
-export function periodDays(period: StatsPeriod, date: string): string[] | null {
+/**
+ * The calendar days of the period that contains `date`, for a query the
+ * contract accepted: a real day, or for a month "YYYY-MM" as well.
+ */
+export function periodDays({ period, date }: StatsQuery): string[] {
+  const [year, month, day] = date.split('-').map(Number);
   if (period === 'monthly') {
-    const match = /^(\d{4})-(\d{2})(-\d{2})?$/.exec(date);
-    if (!match || (match[3] && !parseDay(date))) return null;
-    const year = Number(match[1]);
-    const month = Number(match[2]);
-    if (month < 1 || month > 12) return null;
-    const length = new Date(Date.UTC(year, month, 0)).getUTCDate();
-    return Array.from({ length }, (_, i) => `${match[1]}-${match[2]}-${pad2(i + 1)}`);
+    const length = utcDay(year, month + 1, 0).getUTCDate();
+    return Array.from({ length }, (_, i) => `${date.slice(0, 7)}-${pad2(i + 1)}`);
   }
-  const day = parseDay(date);
-  if (!day) return null;
   if (period === 'daily') return [date];
-  const monday = addDays(day, -((day.getUTCDay() + 6) % 7));
+  const utc = utcDay(year, month, day);
+  const monday = addDays(utc, -((utc.getUTCDay() + 6) % 7));
   return Array.from({ length: 7 }, (_, i) => toDay(addDays(monday, i)));
 }
 

@@ -272,6 +272,30 @@ const refusals: Case[] = [
     '参数 date 应为 YYYY-MM-DD',
   ],
   [
+    'a 29 February outside a leap year',
+    '/exercise/stats?period=daily&date=2025-02-29',
+    undefined,
+    '参数 date 应为 YYYY-MM-DD',
+  ],
+  [
+    'a day without its zeros',
+    '/exercise/trend?period=weekly&date=2025-3-7',
+    undefined,
+    '参数 date 应为 YYYY-MM-DD',
+  ],
+  [
+    'a thirteenth month',
+    '/exercise/stats?period=monthly&date=2025-13',
+    undefined,
+    '参数 date 应为 YYYY-MM',
+  ],
+  [
+    'a 30 February in a month',
+    '/exercise/trend?period=monthly&date=2025-02-30',
+    undefined,
+    '参数 date 应为 YYYY-MM',
+  ],
+  [
     'an unknown period',
     `/exercise/trend?period=yearly&date=${DAY}`,
     undefined,

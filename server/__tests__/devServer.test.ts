@@ -18,21 +18,18 @@ import { completeLogin } from '@/services/session';
 import { useSessionStore } from '@/stores/useSessionStore';
 import { signIn, signOut } from '@/testing/session';
 
-import type { RunningServer } from '../app';
-import { startTestServer, TEST_CODE } from '../testing/testServer';
+import { startTestServer, TEST_CODE, type TestServer } from '../testing/testServer';
 
 installRealFetch();
 
 const CODE = TEST_CODE;
-let server: RunningServer;
+let server: TestServer;
 let now = Date.UTC(2025, 2, 7, 12, 0, 0);
-const printed: string[] = [];
 let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
   server = await startTestServer({
     clock: () => now,
-    print: (line) => printed.push(line),
     firmwareVersions: { master: 'v1.2.0', leftMotor: 'v1.1.0' },
     firmwareForced: ['master'],
     appLatestCode: 3,
@@ -68,7 +65,9 @@ async function logIn(phone: string): Promise<string> {
 describe('log-in and session', () => {
   it('logs in with the fixed code and creates a user without body data', async () => {
     await authApi.getPhoneAuthCode('13800000001');
-    expect(printed.some((line) => line.includes('13800000001') && line.includes(CODE))).toBe(true);
+    expect(server.printed.some((line) => line.includes('13800000001') && line.includes(CODE))).toBe(
+      true,
+    );
     const reply = await authApi.loginByPhone('13800000001', CODE);
     expect(reply.code).toBe(1);
     await expect(completeLogin(reply, '13800000001')).resolves.toBe(

@@ -6,21 +6,13 @@ describe('periods', () => {
     ['weekly', '2025-01-01', '2024-12-30', '2025-01-05'],
     ['weekly', '2025-03-09', '2025-03-03', '2025-03-09'],
     ['weekly', '2025-03-10', '2025-03-10', '2025-03-16'],
+    ['weekly', '0050-01-01', '0049-12-27', '0050-01-02'],
     ['monthly', '2024-02', '2024-02-01', '2024-02-29'],
     ['monthly', '2025-02-15', '2025-02-01', '2025-02-28'],
     ['daily', '2025-03-07', '2025-03-07', '2025-03-07'],
   ] as const)('%s %s runs from %s to %s', (period, date, first, last) => {
-    const days = periodDays(period, date)!;
+    const days = periodDays({ period, date });
     expect([days[0], days[days.length - 1]]).toEqual([first, last]);
-  });
-
-  it.each([
-    ['daily', '2025-02-29'],
-    ['weekly', '2025-3-7'],
-    ['monthly', '2025-13'],
-    ['monthly', '2025-02-30'],
-  ] as const)('%s %s is refused', (period, date) => {
-    expect(periodDays(period, date)).toBeNull();
   });
 });
 

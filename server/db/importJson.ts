@@ -6,7 +6,7 @@ import { Type } from 'typebox';
 import { Compile } from 'typebox/compile';
 
 import { DateTime, Day, PHONE_PATTERN, UserInfoUpdate } from '../../src/contract';
-import { birthdayProblem, LocalClock } from '../plausible';
+import { birthdayProblem, startDayProblem } from '../plausible';
 import { describeRefusal } from '../validation';
 import { LOGINS_PER_USER, type User } from './accounts';
 import { reason } from './connect';
@@ -150,21 +150,20 @@ function fieldProblem(field: keyof UserInfoUpdate, value: unknown, today: string
 function sessionProblem(date: string, startTime: string): string | null {
   const start = { date, startTime };
   if (!sessionStart.Check(start)) return '日期或时间无效';
-  return startTime.slice(0, 10) === date ? null : '参数 startTime 与 date 不是同一天';
+  return startDayProblem(date, startTime)?.message ?? null;
 }
 
 /**
- * The records the service would keep today. A profile field it would refuse
+ * The records the service would keep today (`today` is its date in its
+ * users' time zone, as the routes read it). A profile field it would refuse
  * is dropped; a user whose phone it would refuse goes with its tokens and
  * sessions; a session it would refuse is dropped. Each one is named in `left`.
  */
 export function cleanSnapshot(
   snapshot: JsonSnapshot,
-  now: number,
-  tokenTtlMs: number,
+  { now, today, tokenTtlMs }: { now: number; today: string; tokenTtlMs: number },
 ): { records: ImportRecords; left: string[] } {
   const left: string[] = [];
-  const today = new LocalClock(() => now).today();
   const users = new Map<string, ImportRecords['users'][number]>();
   snapshot.users.forEach((user, i) => {
     const what = `users[${i}]`;
@@ -262,7 +261,7 @@ function moveAside(
 export async function importDataFile(
   dataDir: string,
   store: Store,
-  options: { now: number; tokenTtlMs: number; print: (line: string) => void },
+  options: { now: number; today: string; tokenTtlMs: number; print: (line: string) => void },
 ): Promise<void> {
   const path = join(dataDir, DATA_FILE_NAME);
   const warn = (line: string) => options.print(`[dev-server] 警告: ${line}`);
@@ -287,7 +286,7 @@ export async function importDataFile(
     warn(`数据文件 ${path} 已损坏（${reason(error)}），已移到 ${aside}，未导入`);
     return;
   }
-  const { records, left } = cleanSnapshot(snapshot, options.now, options.tokenTtlMs);
+  const { records, left } = cleanSnapshot(snapshot, options);
   const hash = createHash('sha256').update(source).digest('hex');
   const outcome = await store.importRecords(records, hash);
   if (outcome === 'not-empty') {

@@ -2,7 +2,6 @@ import type { Selectable } from 'kysely';
 
 import { pauseProblem, type Problem } from '../plausible';
 import type { Database, Db } from './database';
-import { Rollback } from './database';
 import type { SessionsTable } from './schema';
 
 /** Exercise sessions and their pauses, built up from the app's reports. */
@@ -264,7 +263,8 @@ export class Sessions {
         .where('user_id', '=', userId)
         .returning('id')
         .executeTakeFirst();
-      if (!row) throw new Rollback<FinishOutcome>({ status: 'not-found' });
+      // The update matched nothing, so there is nothing to undo.
+      if (!row) return { status: 'not-found' };
       await trx.deleteFrom('pauses').where('session_id', '=', sessionId).execute();
       return { status: 'ok' };
     });

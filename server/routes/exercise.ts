@@ -73,9 +73,8 @@ export function exerciseRoutes(api: Api, ctx: Context): void {
   });
 
   /** The days of the asked period and the user's sessions on them. */
-  const sessionsOfPeriod = async (userId: string, { period, date }: StatsQuery) => {
-    // The query was checked: its date lies in a real period.
-    const days = periodDays(period, date)!;
+  const sessionsOfPeriod = async (userId: string, query: StatsQuery) => {
+    const days = periodDays(query);
     const sessions = await ctx.store.statistics.sessionsBetween(
       userId,
       days[0],

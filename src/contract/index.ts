@@ -130,5 +130,3 @@ export const ENDPOINTS = {
     result: AgreementTemplate,
   },
 } as const;
-
-export type Endpoints = typeof ENDPOINTS;

@@ -410,5 +410,32 @@ describe.each(testEngines())('the store on %s', (engine) => {
       const again = await call(`/exercise/stats?period=daily&date=${DAY}`, { token: 'kept-token' });
       expect(again.body.result).toMatchObject({ exerciseCount: 2, exerciseSteps: { value: 1600 } });
     });
+
+    // At noon UTC it is 02:00 on 8 March on Kiritimati and 01:00 on 7 March in Pago Pago.
+    it.each([
+      ['Pacific/Kiritimati', true],
+      ['Pacific/Pago_Pago', false],
+    ])(
+      'takes today in %s as the routes do (a birthday of 8 March kept: %s)',
+      async (timeZone, kept) => {
+        const birthday = '20250308';
+        const user = { id: '10000000001', phone: '13800000041', birthday };
+        writeFileSync(
+          join(dir, DATA_FILE_NAME),
+          JSON.stringify({
+            ...file,
+            nextUserId: 10000000002,
+            users: [user],
+            tokens: [file.tokens[0]],
+            sessions: [],
+          }),
+        );
+        await start({ timeZone });
+        const token = 'kept-token';
+        const imported = (await call('/userInfo/getUserInfo', { token })).body.result.birthday;
+        const updated = await call('/userInfo/updateUserInfo', { body: { birthday }, token });
+        expect([imported, updated.status]).toEqual(kept ? [birthday, 200] : [undefined, 400]);
+      },
+    );
   });
 });
