@@ -18,7 +18,7 @@ import { retry } from '@/lib/retry';
 import { sleep } from '@/lib/waits';
 import { log } from '@/platform/log';
 
-import { bleErrorKind } from './BleError';
+import { isLinkError } from './BleError';
 import { commandPolicy } from './commandPolicy';
 import { type LinkDevice, linkedDevice, type LinkState, linkStore, whenLink } from './linkState';
 import {
@@ -116,10 +116,6 @@ export const msgStillOld = (version: number): string =>
   `设备报告的固件版本仍为 ${versionUint32ToString(version)}，新固件未生效`;
 
 const MAIN_CONTROLLER = DEVICE_PART.MASTER;
-const isLinkLoss = (error: unknown): boolean => {
-  const kind = bleErrorKind(error);
-  return kind === 'linkLost' || kind === 'notConnected';
-};
 
 class Cancelled extends Error {}
 /** The device was not back on the link in time to be asked. */
@@ -287,7 +283,7 @@ export async function startUpdate(
         if (error instanceof Cancelled || signal?.aborted) throw new Cancelled();
         outcome.failed = {
           part: item.part,
-          reason: isLinkLoss(error) ? MSG_OTA_LINK_LOST : errorText(error),
+          reason: isLinkError(error) ? MSG_OTA_LINK_LOST : errorText(error),
         };
         break;
       }
