@@ -2,8 +2,8 @@
  * One exchange with the backend below the envelope rules: the time-out, the
  * refusal of redirects and the bounded reading of a reply body.
  */
+import { errorText } from '@/lib/errorText';
 import { log } from '@/platform/log';
-import { errorText } from '@/services/errorText';
 
 export { isHeaderValue } from './tokenRules';
 
