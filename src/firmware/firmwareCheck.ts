@@ -40,8 +40,6 @@ export interface FirmwareCheckState {
   isForceUpdate: boolean;
   showOTAProgress: boolean;
   otaProgress: OTAProgress | null;
-  currentUpgradeTarget: FirmwarePart | null;
-  waitingNextTarget: FirmwarePart | null;
   /** Where the run is: the part, its place in the run and what is being done with it. */
   updateStep: UpdateStep | null;
 }
@@ -98,8 +96,6 @@ function initialState(): FirmwareCheckState {
     isForceUpdate: false,
     showOTAProgress: false,
     otaProgress: null,
-    currentUpgradeTarget: null,
-    waitingNextTarget: null,
     updateStep: null,
   };
 }
@@ -110,16 +106,6 @@ function watchReadyDevice(onReady: (deviceId: string) => void): () => void {
     const now = state.phase === 'ready' ? state.device.id : null;
     if (now !== null && now !== linkedDevice(previous)?.id) onReady(now);
   });
-}
-
-/** The store's fields for a step of the run: the part worked on, or the one rested before. */
-function stepFields(step: UpdateStep | null): Partial<FirmwareCheckState> {
-  const resting = step?.phase === 'resting';
-  return {
-    updateStep: step,
-    currentUpgradeTarget: step && !resting ? (step.part as FirmwarePart) : null,
-    waitingNextTarget: resting && step.next !== undefined ? (step.next as FirmwarePart) : null,
-  };
 }
 
 export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore {
@@ -195,7 +181,7 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
       }
       // Each part's bar starts from nothing.
       const newPart = event.next?.part !== event.prev?.part;
-      patch({ ...stepFields(event.next), ...(newPart ? { otaProgress: null } : {}) });
+      patch({ updateStep: event.next, ...(newPart ? { otaProgress: null } : {}) });
     };
 
     const runOTAUpgrade = async (): Promise<UpgradeResult | undefined> => {
@@ -211,7 +197,7 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
         AUTO_RUN,
         { parts: updateList, serverVersions, book: link.book(), onEvent },
       );
-      patch({ ...stepFields(null), otaProgress: null });
+      patch({ updateStep: null, otaProgress: null });
       if (outcome.cancelled) {
         patch({ showOTAProgress: false });
         return undefined;
