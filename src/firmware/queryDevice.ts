@@ -11,7 +11,6 @@ import { log } from '@/platform/log';
 
 import { FIRMWARE_PARTS, partLabel } from './parts';
 
-export { VERSION_ANSWER_TIMEOUT_MS };
 export const QUERY_GAP_MS = 300;
 
 export type QueryService = Pick<BleService, 'isConnectedDevice' | 'queryVersion'>;

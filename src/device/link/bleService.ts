@@ -22,7 +22,7 @@ import {
   type UpdateOutcome,
 } from './firmwareUpdate';
 import { type LinkDevice, linkedDevice, type LinkState, linkStore, setLink } from './linkState';
-import { type QueryOptions, type VersionBook, VersionQueries } from './versionQueries';
+import { type QueryOptions, VersionQueries } from './versionQueries';
 
 // The codec's log lines (frames built, messages parsed) belong in the app's log.
 setProtocolLogger(log);
@@ -181,10 +181,6 @@ export class BleService {
   /** What each part of the linked device last said of its firmware. */
   get versionBook(): VersionQueries['book'] {
     return this.built.queries.book;
-  }
-
-  versionReports(): VersionBook {
-    return this.built.queries.book.getState();
   }
 
   /** Asks one part for its version message; see VersionQueries.query. */

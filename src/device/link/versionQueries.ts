@@ -48,8 +48,6 @@ export interface QueryOptions {
   /** How long the answer may take, from now; 8 s when absent. */
   timeoutMs?: number;
   signal?: AbortSignal;
-  /** Told each time a write failed and goes again (for the caller's log). */
-  onWriteRetry?: (error: unknown, attempt: number) => void;
 }
 
 export interface QueryLink {
@@ -128,7 +126,7 @@ export class VersionQueries {
    * tries ("writeFailed", or the link's own kind when it is gone) or with the
    * signal's reason.
    */
-  query(part: number, { timeoutMs, signal, onWriteRetry }: QueryOptions = {}): Promise<DeviceData> {
+  query(part: number, { timeoutMs, signal }: QueryOptions = {}): Promise<DeviceData> {
     let ended: () => void = () => undefined;
     const before = this.turn;
     this.turn = new Promise<void>((settled) => (ended = settled));
@@ -178,7 +176,6 @@ export class VersionQueries {
             attempts: QUERY_WRITE_ATTEMPTS,
             pauseMs: QUERY_RETRY_PAUSE_MS,
             retryIf: (error) => !isLinkError(error) && this.link.linked(),
-            onRetry: (error, attempt) => onWriteRetry?.(error, attempt),
           },
           writes.signal,
         );
