@@ -15,7 +15,7 @@ import { saneStatus } from '@/device/protocol/statusRanges';
 import { log } from '@/platform/log';
 
 import { type BleService, bleService as defaultService } from './bleService';
-import { linkStore } from './linkState';
+import { linkedDevice, linkStore } from './linkState';
 
 export const STATUS_POLL_INTERVAL = 1000;
 /** A status query unanswered for this long is taken as lost. */
@@ -128,9 +128,7 @@ export function createConnectionManager(
   /** The device the polling runs for: a new one (or the same one back) starts afresh. */
   let polledDevice: string | null = null;
   const follow = (): void => {
-    const state = linkStore.getState();
-    const device =
-      state.phase === 'ready' || state.phase === 'transferring' ? state.device.id : null;
+    const device = linkedDevice()?.id ?? null;
     if (device === polledDevice) return;
     polledDevice = device;
     if (device !== null) startPolling();
