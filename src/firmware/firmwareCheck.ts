@@ -6,7 +6,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { BleService } from '@/device/link/bleService';
-import type { UpdateEvent, UpdateStep } from '@/device/link/firmwareUpdate';
 import { linkedDevice, linkStore } from '@/device/link/linkState';
 import { errorText } from '@/lib/errorText';
 import { patchState } from '@/lib/patchState';
@@ -14,9 +13,9 @@ import { log } from '@/platform/log';
 import type { LatestVersionItem } from '@/services/backend/types';
 import { useExerciseStore } from '@/stores/useExerciseStore';
 
-import { createFirmwareLink, type OTAProgress } from './firmwareLink';
+import { createFirmwareLink, type FirmwareLinkFields } from './firmwareLink';
 import { recordComparison } from './firmwareStatus';
-import { type FirmwarePart, type PartRecord, partLabel } from './parts';
+import { type FirmwarePart, partLabel } from './parts';
 import { queryDeviceVersions, type QueryService } from './queryDevice';
 import { AUTO_RUN, runUpdates } from './runUpdates';
 import {
@@ -27,23 +26,16 @@ import {
   type ServerVersions,
   upgradeLinesFor,
 } from './updateDecision';
-import { sameVersions } from './versionBook';
 
 export const AFTER_SUCCESS_MS = 2000;
 
-export interface FirmwareCheckState {
-  deviceVersions: PartRecord<number | null>;
+export interface FirmwareCheckState extends FirmwareLinkFields {
   serverVersions: ServerVersions;
   updateList: readonly FirmwarePart[];
   upgradeVersionLines: readonly string[];
   showUpdateDialog: boolean;
   isForceUpdate: boolean;
   showOTAProgress: boolean;
-  otaProgress: OTAProgress | null;
-  currentUpgradeTarget: FirmwarePart | null;
-  waitingNextTarget: FirmwarePart | null;
-  /** Where the run is: the part, its place in the run and what is being done with it. */
-  updateStep: UpdateStep | null;
 }
 
 export type UpgradeResult =
@@ -98,8 +90,6 @@ function initialState(): FirmwareCheckState {
     isForceUpdate: false,
     showOTAProgress: false,
     otaProgress: null,
-    currentUpgradeTarget: null,
-    waitingNextTarget: null,
     updateStep: null,
   };
 }
@@ -112,26 +102,13 @@ function watchReadyDevice(onReady: (deviceId: string) => void): () => void {
   });
 }
 
-/** The store's fields for a step of the run: the part worked on, or the one rested before. */
-function stepFields(step: UpdateStep | null): Partial<FirmwareCheckState> {
-  const resting = step?.phase === 'resting';
-  return {
-    updateStep: step,
-    currentUpgradeTarget: step && !resting ? (step.part as FirmwarePart) : null,
-    waitingNextTarget: resting && step.next !== undefined ? (step.next as FirmwarePart) : null,
-  };
-}
-
 export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore {
   const isSessionRunning =
     deps.isSessionRunning ?? (() => useExerciseStore.getState().sessionRunning);
   const watchDevice = deps.watchDevice ?? watchReadyDevice;
   return createStore<FirmwareCheck>()((set, get) => {
     const patch = patchState<FirmwareCheck>(set, get);
-    const link = createFirmwareLink(deps.service, () => {
-      const deviceVersions = link.book().deviceVersions;
-      if (!sameVersions(deviceVersions, get().deviceVersions)) patch({ deviceVersions });
-    });
+    const link = createFirmwareLink(deps.service, { get, patch });
     const versionCheckedRef = { current: false };
     /** The device the flag speaks of: it clears only when another one is linked. */
     let checkedDevice: string | null = null;
@@ -188,16 +165,6 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
       }
     };
 
-    const onEvent = (event: UpdateEvent): void => {
-      if (event.type === 'progress') {
-        patch({ otaProgress: event.progress });
-        return;
-      }
-      // Each part's bar starts from nothing.
-      const newPart = event.next?.part !== event.prev?.part;
-      patch({ ...stepFields(event.next), ...(newPart ? { otaProgress: null } : {}) });
-    };
-
     const runOTAUpgrade = async (): Promise<UpgradeResult | undefined> => {
       const { service, api } = deps;
       const { updateList, serverVersions } = get();
@@ -209,9 +176,9 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
       const outcome = await runUpdates(
         { service, downloadFirmware: api.downloadFirmware, signal: link.waits.signal },
         AUTO_RUN,
-        { parts: updateList, serverVersions, book: link.book(), onEvent },
+        { parts: updateList, serverVersions, book: link.book(), onEvent: link.onEvent },
       );
-      patch({ ...stepFields(null), otaProgress: null });
+      patch({ updateStep: null, otaProgress: null });
       if (outcome.cancelled) {
         patch({ showOTAProgress: false });
         return undefined;
@@ -257,7 +224,6 @@ export function createFirmwareCheck(deps: FirmwareCheckDeps): FirmwareCheckStore
       runOTAUpgrade,
       start: () => {
         const end = link.start();
-        patch({ deviceVersions: link.book().deviceVersions });
         // Another device has firmware of its own; the same one back after a drop does not.
         const unwatch = watchDevice((deviceId) => {
           if (deviceId !== checkedDevice) versionCheckedRef.current = false;

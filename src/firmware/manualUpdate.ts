@@ -7,16 +7,15 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { bleErrorKind } from '@/device/link/BleError';
 import type { BleService } from '@/device/link/bleService';
-import type { UpdateEvent, UpdateStep } from '@/device/link/firmwareUpdate';
 import { isLinked, linkStore } from '@/device/link/linkState';
 import { errorText } from '@/lib/errorText';
 import { patchState } from '@/lib/patchState';
 import { log } from '@/platform/log';
 
 import type { FirmwareApi, FirmwareCheckService } from './firmwareCheck';
-import { createFirmwareLink, type OTAProgress } from './firmwareLink';
+import { createFirmwareLink, type FirmwareLinkFields } from './firmwareLink';
 import { recordComparison } from './firmwareStatus';
-import { type FirmwarePart, type PartRecord, partLabel } from './parts';
+import { type FirmwarePart, partLabel } from './parts';
 import { queryDeviceVersions } from './queryDevice';
 import { MANUAL_RUN, runUpdates } from './runUpdates';
 import {
@@ -25,7 +24,6 @@ import {
   serverVersionsFrom,
   type ServerVersions,
 } from './updateDecision';
-import { sameVersions } from './versionBook';
 
 export const AFTER_RUN_MS = 2000;
 /** After a failed run, the versions are asked for this long after the device is back. */
@@ -54,13 +52,9 @@ export interface AfterRun {
   versions: 'confirmed' | 'awaitingDevice' | 'reading' | 'read' | 'unanswered';
 }
 
-export interface ManualUpdateState {
-  deviceVersions: PartRecord<number | null>;
+export interface ManualUpdateState extends FirmwareLinkFields {
   serverVersions: ServerVersions;
   showOTAProgressModal: boolean;
-  otaProgress: OTAProgress | null;
-  /** Where the run is: the part, its place in the run and what is being done with it. */
-  updateStep: UpdateStep | null;
   /** The controller's own message to the user, shown by the screen. */
   alert: Alert | null;
   /** A run is under way. */
@@ -96,10 +90,7 @@ type CheckResult = 'compared' | 'noDevice' | 'unanswered' | 'serverFailed';
 export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
   return createStore<ManualUpdate>()((set, get) => {
     const patch = patchState<ManualUpdate>(set, get);
-    const link = createFirmwareLink(deps.service, () => {
-      const deviceVersions = link.book().deviceVersions;
-      if (!sameVersions(deviceVersions, get().deviceVersions)) patch({ deviceVersions });
-    });
+    const link = createFirmwareLink(deps.service, { get, patch });
     const versionComparedRef = { current: false };
     let updateList: readonly FirmwarePart[] = [];
     /** Ends the wait for the device after a failed run. */
@@ -192,15 +183,6 @@ export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
       }
     };
 
-    const onEvent = (event: UpdateEvent): void => {
-      if (event.type === 'progress') {
-        patch({ otaProgress: event.progress });
-        return;
-      }
-      const newPart = event.next?.part !== event.prev?.part;
-      patch({ updateStep: event.next, ...(newPart ? { otaProgress: null } : {}) });
-    };
-
     const runSequentialOTA = async (): Promise<void> => {
       const { service, api } = deps;
       const parts = updateList;
@@ -217,7 +199,12 @@ export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
       const outcome = await runUpdates(
         { service, downloadFirmware: api.downloadFirmware, signal: link.waits.signal },
         MANUAL_RUN,
-        { parts, serverVersions: get().serverVersions, book: link.book(), onEvent },
+        {
+          parts,
+          serverVersions: get().serverVersions,
+          book: link.book(),
+          onEvent: link.onEvent,
+        },
       );
       patch({ showOTAProgressModal: false, otaProgress: null, updateStep: null });
       if (outcome.cancelled) {
@@ -281,8 +268,6 @@ export function createManualUpdate(deps: ManualUpdateDeps): ManualUpdateStore {
       clearAlert: () => patch({ alert: null }),
       start: () => {
         const end = link.start();
-        // What the link has read already shows at once.
-        patch({ deviceVersions: link.book().deviceVersions });
         return () => {
           endWaiting();
           end();

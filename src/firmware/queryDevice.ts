@@ -11,7 +11,6 @@ import { log } from '@/platform/log';
 
 import { FIRMWARE_PARTS, partLabel } from './parts';
 
-export { VERSION_ANSWER_TIMEOUT_MS };
 export const QUERY_GAP_MS = 300;
 
 export type QueryService = Pick<BleService, 'isConnectedDevice' | 'queryVersion'>;
@@ -38,7 +37,9 @@ export async function queryDeviceVersions(
   logs: QueryLogs,
 ): Promise<number | null> {
   const started = Date.now();
-  const pending: Promise<unknown>[] = [];
+  // Each query's failure is handled where it is asked, so a wait that an abort ends
+  // leaves none unheard.
+  const answered: Promise<boolean>[] = [];
   let lost = false;
   for (const part of FIRMWARE_PARTS) {
     if (!service.isConnectedDevice()) {
@@ -49,24 +50,27 @@ export async function queryDeviceVersions(
       timeoutMs: VERSION_ANSWER_TIMEOUT_MS - (Date.now() - started),
       signal,
     });
-    pending.push(
-      answer.catch((error: unknown) => {
-        if (isLinkError(error)) {
-          if (!lost && logs.disconnectedOnWrite) log.info(logs.disconnectedOnWrite);
-          lost = true;
-        } else if (bleErrorKind(error) === 'writeFailed' && logs.writeFailed) {
-          log.error(logs.writeFailed(partLabel(part)), logText(error));
-        }
-        throw error;
-      }),
+    answered.push(
+      answer.then(
+        () => true,
+        (error: unknown) => {
+          if (isLinkError(error)) {
+            if (!lost && logs.disconnectedOnWrite) log.info(logs.disconnectedOnWrite);
+            lost = true;
+          } else if (bleErrorKind(error) === 'writeFailed' && logs.writeFailed) {
+            log.error(logs.writeFailed(partLabel(part)), logText(error));
+          }
+          return false;
+        },
+      ),
     );
     await sleep(QUERY_GAP_MS, signal);
     if (lost) break;
   }
-  const results = await Promise.allSettled(pending);
+  const results = await Promise.all(answered);
   signal.throwIfAborted();
   if (lost) return null;
-  const count = results.filter((r) => r.status === 'fulfilled').length;
+  const count = results.filter(Boolean).length;
   log.info(`${logs.prefix} FC00 响应收到 ${count}/3 个`);
   return count;
 }

@@ -47,8 +47,6 @@ export function useOTAVersionCheck(
     isForceUpdate: s.isForceUpdate,
     showOTAProgress: s.showOTAProgress,
     otaProgress: s.otaProgress,
-    currentUpgradeTarget: s.currentUpgradeTarget,
-    waitingNextTarget: s.waitingNextTarget,
     updateStep: s.updateStep,
     initVersionCheck: s.initVersionCheck,
     dismissUpdateDialog: s.dismissUpdateDialog,

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useMessage, type MessageState } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/lib/errorText';
 import { logOut } from '@/services/session';
 
 export interface LogOutState {

@@ -1,6 +1,3 @@
-/** The helper lives below the device link, which uses it too; callers above keep this path. */
-export { errorText } from '@/lib/errorText';
-
 /** A failure of the app's own whose message is written for the user, to be shown as it is. */
 export class UserFacingError extends Error {
   constructor(message: string) {

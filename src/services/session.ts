@@ -4,13 +4,14 @@
  * session store's.
  */
 import { type BleService, bleService } from '@/device/link/bleService';
+import { errorText } from '@/lib/errorText';
 import type { AppRoute } from '@/lib/routes';
 import { log } from '@/platform/log';
 import { HttpError } from '@/services/backend/http';
 import type { Envelope, LoginResult, UserInfo } from '@/services/backend/types';
 import { fetchProfile, userIdText } from '@/services/backend/userInfo';
 import { hasBodyData } from '@/services/bodyData';
-import { errorText, UserFacingError } from '@/services/errorText';
+import { UserFacingError } from '@/services/errorText';
 import { useSessionStore } from '@/stores/useSessionStore';
 
 export type LoginDestination = AppRoute<'/core/device' | '/onboarding/onboarding-profile'>;

@@ -370,10 +370,10 @@ export class SimulatedCentral implements BleCentral {
       }
       if (p.link) p.link.monitors.forEach((m) => (m.active = false));
       p.link = null;
-      this.disconnectListeners.clear();
       p.framesBeforeDrop = null;
       p.restarting = false;
     }
+    this.disconnectListeners.clear();
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     return Promise.resolve();

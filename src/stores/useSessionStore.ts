@@ -6,13 +6,14 @@
  */
 import { create } from 'zustand';
 
+import { errorText } from '@/lib/errorText';
 import { log } from '@/platform/log';
 import { secureTokenStore, TOKEN_KEY } from '@/platform/secureTokenStore';
 import { storage } from '@/platform/storage';
 import { peekStored, watchStoredKeys } from '@/platform/syncStorage';
 import { authStorage } from '@/services/backend/authStorage';
 import { INVALID_TOKEN_TEXT, isUsableToken } from '@/services/backend/tokenRules';
-import { errorText, UserFacingError } from '@/services/errorText';
+import { UserFacingError } from '@/services/errorText';
 
 /** The user id of the log-in (kept under the entry that named the owner of the cached profile). */
 export const SESSION_USER_KEY = '@user_info_owner';

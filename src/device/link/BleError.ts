@@ -20,8 +20,6 @@ export type BleErrorKind =
   | 'linkLost'
   /** a newer command took the pending-command slot */
   | 'replaced'
-  /** a firmware step ran without a prepared image */
-  | 'notPrepared'
   /** the link's MTU is too small for a firmware transfer */
   | 'mtuTooSmall'
   /** a frame does not fit one write at the current MTU */

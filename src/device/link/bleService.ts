@@ -3,7 +3,7 @@
  * client, the link's state (linkState.ts), the version queries and the
  * connection attempt, and routes what the device says: a reply to its
  * command, a version answer to its query, status and version messages to the
- * dispatcher (the connection manager's), version messages to their listeners.
+ * dispatcher (the connection manager's).
  */
 import { TARGET_CHAR_UUID, TARGET_SERVICE_UUID } from '@/device/protocol/constants';
 import type { HexByteArray } from '@/device/protocol/conversions';
@@ -22,12 +22,11 @@ import {
   type UpdateOutcome,
 } from './firmwareUpdate';
 import { type LinkDevice, linkedDevice, type LinkState, linkStore, setLink } from './linkState';
-import { type QueryOptions, type VersionBook, VersionQueries } from './versionQueries';
+import { type QueryOptions, VersionQueries } from './versionQueries';
 
 // The codec's log lines (frames built, messages parsed) belong in the app's log.
 setProtocolLogger(log);
 
-export type FC00Listener = (record: DeviceData) => void;
 export type AcknowledgementListener = (functionCode: string) => void;
 export type NotificationCallback = (data: DeviceData) => void;
 
@@ -56,7 +55,6 @@ export class BleService {
   private parts: { client: BleClient; queries: VersionQueries } | null = null;
   private central: BleCentral | null;
   private readonly verbose: boolean;
-  private fc00Listeners: FC00Listener[] = [];
   private acknowledgementListeners: AcknowledgementListener[] = [];
   private notificationCallback: NotificationCallback | null = null;
   private attempt: Attempt | null = null;
@@ -138,23 +136,6 @@ export class BleService {
     this.notificationCallback = callback;
   }
 
-  onFC00(listener: FC00Listener): () => void {
-    this.fc00Listeners.push(listener);
-    return () => {
-      this.fc00Listeners = this.fc00Listeners.filter((l) => l !== listener);
-    };
-  }
-
-  emitFC00(record: DeviceData): void {
-    for (const listener of this.fc00Listeners.slice()) {
-      try {
-        listener(record);
-      } catch (error) {
-        log.error('[bleService] FC00 回调执行失败:', error);
-      }
-    }
-  }
-
   /** Hears of every setting the device acknowledged; returns the way to stop. */
   onAcknowledged(listener: AcknowledgementListener): () => void {
     this.acknowledgementListeners.push(listener);
@@ -200,10 +181,6 @@ export class BleService {
   /** What each part of the linked device last said of its firmware. */
   get versionBook(): VersionQueries['book'] {
     return this.built.queries.book;
-  }
-
-  versionReports(): VersionBook {
-    return this.built.queries.book.getState();
   }
 
   /** Asks one part for its version message; see VersionQueries.query. */

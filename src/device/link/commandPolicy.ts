@@ -1,9 +1,9 @@
 /**
  * How a command is tried again: each attempt is one `sendCommand`, 500 ms
  * apart; a write the radio refused gets one more try besides, as the one
- * write retry of the transport used to give it. Nothing goes again into a
- * dropped link, after the device's refusal of a firmware frame, or once a
- * newer command took the slot.
+ * write retry of the transport used to give it. A command the device refused
+ * goes again like any other. Nothing goes again into a dropped link, when the
+ * frame does not fit one write, or once a newer command took the slot.
  */
 import type { RetryPolicy } from '@/lib/retry';
 import { log } from '@/platform/log';

@@ -15,7 +15,7 @@ import { saneStatus } from '@/device/protocol/statusRanges';
 import { log } from '@/platform/log';
 
 import { type BleService, bleService as defaultService } from './bleService';
-import { linkStore } from './linkState';
+import { linkedDevice, linkStore } from './linkState';
 
 export const STATUS_POLL_INTERVAL = 1000;
 /** A status query unanswered for this long is taken as lost. */
@@ -30,19 +30,15 @@ export interface DeviceReadings {
 
 export interface ConnectionManagerOptions {
   readings: DeviceReadings;
-  onFC00Data?: (record: DeviceData) => void;
 }
 
 export interface ConnectionManager {
-  /** Replaces the version callback; the latest one given is used. */
-  setOnFC00Data(onFC00Data: ((record: DeviceData) => void) | undefined): void;
   stop(): void;
 }
 
 type Service = Pick<
   BleService,
   | 'setNotificationCallback'
-  | 'emitFC00'
   | 'isTransferring'
   | 'isConnectedDevice'
   | 'writeDataWithoutResponse'
@@ -50,10 +46,9 @@ type Service = Pick<
 >;
 
 export function createConnectionManager(
-  { readings, onFC00Data: initialFC00 }: ConnectionManagerOptions,
+  { readings }: ConnectionManagerOptions,
   service: Service = defaultService,
 ): ConnectionManager {
-  let onFC00Data = initialFC00;
   let pollTimer: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
   /** When the status query still unanswered was written, if one is. */
@@ -74,8 +69,6 @@ export function createConnectionManager(
       // The header and My Devices show the main controller's firmware and serial, not a motor's.
       const part = record.otaTarget ?? DEVICE_PART.MASTER;
       if (part === DEVICE_PART.MASTER) readings.version(record);
-      service.emitFC00(record);
-      onFC00Data?.(record);
     }
   };
 
@@ -135,9 +128,7 @@ export function createConnectionManager(
   /** The device the polling runs for: a new one (or the same one back) starts afresh. */
   let polledDevice: string | null = null;
   const follow = (): void => {
-    const state = linkStore.getState();
-    const device =
-      state.phase === 'ready' || state.phase === 'transferring' ? state.device.id : null;
+    const device = linkedDevice()?.id ?? null;
     if (device === polledDevice) return;
     polledDevice = device;
     if (device !== null) startPolling();
@@ -147,9 +138,6 @@ export function createConnectionManager(
   const unsubscribe = linkStore.subscribe(follow);
 
   return {
-    setOnFC00Data(next) {
-      onFC00Data = next;
-    },
     stop() {
       stopped = true;
       unsubscribe();

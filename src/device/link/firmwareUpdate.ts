@@ -18,7 +18,7 @@ import { retry } from '@/lib/retry';
 import { sleep } from '@/lib/waits';
 import { log } from '@/platform/log';
 
-import { bleErrorKind } from './BleError';
+import { isLinkError } from './BleError';
 import { commandPolicy } from './commandPolicy';
 import { type LinkDevice, linkedDevice, type LinkState, linkStore, whenLink } from './linkState';
 import {
@@ -116,10 +116,6 @@ export const msgStillOld = (version: number): string =>
   `设备报告的固件版本仍为 ${versionUint32ToString(version)}，新固件未生效`;
 
 const MAIN_CONTROLLER = DEVICE_PART.MASTER;
-const isLinkLoss = (error: unknown): boolean => {
-  const kind = bleErrorKind(error);
-  return kind === 'linkLost' || kind === 'notConnected';
-};
 
 class Cancelled extends Error {}
 /** The device was not back on the link in time to be asked. */
@@ -158,20 +154,23 @@ export async function startUpdate(
     }
   };
 
-  /** Asks the part for its version until it says; null when it reports the new one, else why not. */
+  /**
+   * Asks the part for its version until it says; null when it reports the new
+   * one, else why not. `backBy`: when the device must be on the link again.
+   */
   const confirm = async (
     item: UpdateItem,
     at: Omit<UpdateStep, 'phase'>,
+    backBy: number,
   ): Promise<string | null> => {
     enter({ ...at, phase: 'confirming' });
-    const deadline = Date.now() + CONFIRM_LINK_WAIT_MS;
     let reported: DeviceData;
     try {
       reported = await retry(
         async () => {
           // A link that dropped after the end comes back first (the reconnection brings it).
           await whenLink(sameDeviceLinked, {
-            timeoutMs: Math.max(0, deadline - Date.now()),
+            timeoutMs: Math.max(0, backBy - Date.now()),
             signal,
           }).catch(() => {
             throw new NotBack();
@@ -195,8 +194,8 @@ export async function startUpdate(
     return msgStillOld(reported.firmwareVersion ?? 0);
   };
 
-  /** Reboots the main controller; true when it went off the link to restart. */
-  const restart = async (at: Omit<UpdateStep, 'phase'>): Promise<boolean> => {
+  /** Reboots the main controller; when it went off the link to restart, by when it must be back. */
+  const restart = async (at: Omit<UpdateStep, 'phase'>): Promise<number | null> => {
     enter({ ...at, phase: 'restarting' });
     if (profile.logs.rebootBefore) log.info(profile.logs.rebootBefore);
     if (profile.rebootPauseMs > 0) await pause(profile.rebootPauseMs);
@@ -218,14 +217,15 @@ export async function startUpdate(
       });
     } catch {
       guard();
-      return false;
+      return null;
     }
-    // Restarting: it is away until the reconnection brings it back (or the wait runs out,
-    // which the confirmation then reports).
+    // Restarting: it is away until the reconnection brings it back. One deadline for
+    // this wait and the confirmation's, which reports a wait that ran out.
+    const backBy = Date.now() + CONFIRM_LINK_WAIT_MS;
     await whenLink(sameDeviceLinked, { timeoutMs: CONFIRM_LINK_WAIT_MS, signal }).catch(() =>
       guard(),
     );
-    return true;
+    return backBy;
   };
 
   try {
@@ -259,11 +259,13 @@ export async function startUpdate(
           } finally {
             link.endTransfer();
           }
+          let backBy: number | null = null;
           if (item.part === MAIN_CONTROLLER) {
             outcome.mainTransferred = true;
-            outcome.restarted = await restart(at);
+            backBy = await restart(at);
+            outcome.restarted = backBy !== null;
           }
-          const unconfirmed = await confirm(item, at);
+          const unconfirmed = await confirm(item, at, backBy ?? Date.now() + CONFIRM_LINK_WAIT_MS);
           if (unconfirmed !== null) {
             outcome.failed = { part: item.part, reason: unconfirmed };
             break;
@@ -281,7 +283,7 @@ export async function startUpdate(
         if (error instanceof Cancelled || signal?.aborted) throw new Cancelled();
         outcome.failed = {
           part: item.part,
-          reason: isLinkLoss(error) ? MSG_OTA_LINK_LOST : errorText(error),
+          reason: isLinkError(error) ? MSG_OTA_LINK_LOST : errorText(error),
         };
         break;
       }

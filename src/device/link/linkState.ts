@@ -24,8 +24,6 @@ export type LinkState =
   /** The link dropped without being asked to; `reconnecting` while the app tries to get it back. */
   | { phase: 'lost'; device: LinkDevice; reconnecting: boolean };
 
-export type LinkPhase = LinkState['phase'];
-
 export const linkStore = createStore<LinkState>()(() => ({ phase: 'idle' }));
 
 /** Replaces the link's state. The link's modules only. */
@@ -40,11 +38,6 @@ export function linkedDevice(state: LinkState = linkStore.getState()): LinkDevic
 
 export function isLinked(state: LinkState = linkStore.getState()): boolean {
   return linkedDevice(state) !== null;
-}
-
-/** The device the state speaks of, linked or not (none while idle). */
-export function deviceOf(state: LinkState): LinkDevice | null {
-  return state.phase === 'idle' ? null : state.device;
 }
 
 export const MSG_LINK_WAIT_TIMEOUT = '等待设备连接超时';

@@ -32,7 +32,7 @@ import {
 import type { HexByteArray } from '@/device/protocol/conversions';
 import type { DeviceData } from '@/device/protocol/parser';
 import { retry } from '@/lib/retry';
-import { abortReason, sleep } from '@/lib/waits';
+import { sleep } from '@/lib/waits';
 import { log } from '@/platform/log';
 
 import { type CommandResult, MSG_NOT_CONNECTED } from './BleClient';
@@ -226,12 +226,14 @@ export async function otaSendData(
   log.info('[OTA步骤2] OTA数据包发送（功能码08）');
   log.info(`[OTA步骤2] 小包总数: ${totalPackets}, 大包总数: ${totalSeqs}`);
 
+  const cancelled = (): BleError => {
+    log.info('[OTA步骤2] OTA已被中止');
+    return new BleError('cancelled', MSG_OTA_ABORTED);
+  };
   /** Between packets: the link must still be there, and no stop asked for. */
   const check = (): void => {
     if (!link.linked()) throw linkLost();
-    if (!signal?.aborted) return;
-    log.info('[OTA步骤2] OTA已被中止');
-    throw new BleError('cancelled', MSG_OTA_ABORTED);
+    if (signal?.aborted) throw cancelled();
   };
 
   let seq = resumeSeq > 0 ? resumeSeq : 0;
@@ -276,7 +278,8 @@ export async function otaSendData(
         },
         signal,
       ).catch((error: unknown) => {
-        if (signal?.aborted) throw abortReason(signal);
+        // a stop in a resend's pause or its resume query, as between packets
+        if (signal?.aborted) throw cancelled();
         if (!link.linked()) throw linkLost();
         if (bleErrorKind(error) === 'refused') throw error;
         log.error(`[OTA步骤2] 小包 ${index + 1} 重发2次仍超时，OTA升级失败`);

@@ -1,13 +1,13 @@
 /**
  * The one owner of version queries. A version message does not say which part
- * answers, so answers are matched to queries by order: each query joins the
- * queue just before its frame goes out, the parser takes the oldest entry for
- * each version message, and that query gets the answer. Nobody else touches
- * the queue: a query that gets no answer in time, or whose frame could not be
- * written, leaves it again; a link that drops takes every open query with it.
- * A query's frame goes out only once the one before it has its answer (or has
- * given up): a lost answer then costs its own query, and no other query takes
- * the wrong part's answer in its place.
+ * answers, so queries take turns: a query's frame goes out only once the one
+ * before it has its answer (or has given up), and at most one waits for an
+ * answer. It takes the waiting slot just before its frame goes out; the parser
+ * takes it from there for the next version message, and that query gets the
+ * answer. Nobody else touches the slot: a query that gets no answer in time,
+ * or whose frame could not be written, leaves it again; a link that drops
+ * takes every open query with it. A lost answer then costs its own query, and
+ * no other query takes the wrong part's answer in its place.
  *
  * Every answer also lands in the version book: what each part of the linked
  * device last said of its firmware, for the screens to show without asking again.
@@ -48,8 +48,6 @@ export interface QueryOptions {
   /** How long the answer may take, from now; 8 s when absent. */
   timeoutMs?: number;
   signal?: AbortSignal;
-  /** Told each time a write failed and goes again (for the caller's log). */
-  onWriteRetry?: (error: unknown, attempt: number) => void;
 }
 
 export interface QueryLink {
@@ -74,8 +72,8 @@ function reportOf(record: DeviceData): VersionReport | null {
 
 export class VersionQueries {
   readonly book = createStore<VersionBook>()(() => ({ deviceId: null, parts: {} }));
-  /** Written and waiting for their answers, oldest first. */
-  private queue: Query[] = [];
+  /** The query written and waiting for its answer; one at a time, as queries take turns. */
+  private waiting: Query | null = null;
   /** The query the parser attributed the message being handled to. */
   private taken: Query | null = null;
   /** Every open query's end, for a link that drops. */
@@ -85,9 +83,10 @@ export class VersionQueries {
 
   constructor(private readonly link: QueryLink) {}
 
-  /** For the parser: the part of the oldest open query, which the message being parsed answers. */
+  /** For the parser: the part of the waiting query, which the message being parsed answers. */
   takeTarget(): number | undefined {
-    const query = this.queue.shift() ?? null;
+    const query = this.waiting;
+    this.waiting = null;
     this.taken = query;
     return query?.part;
   }
@@ -117,7 +116,7 @@ export class VersionQueries {
 
   /** The link went down: no open query will get its answer. */
   linkDropped(): void {
-    this.queue = [];
+    this.waiting = null;
     this.taken = null;
     for (const end of [...this.open]) end(new BleError('linkLost', MSG_NOT_CONNECTED));
   }
@@ -128,7 +127,7 @@ export class VersionQueries {
    * tries ("writeFailed", or the link's own kind when it is gone) or with the
    * signal's reason.
    */
-  query(part: number, { timeoutMs, signal, onWriteRetry }: QueryOptions = {}): Promise<DeviceData> {
+  query(part: number, { timeoutMs, signal }: QueryOptions = {}): Promise<DeviceData> {
     let ended: () => void = () => undefined;
     const before = this.turn;
     this.turn = new Promise<void>((settled) => (ended = settled));
@@ -137,7 +136,7 @@ export class VersionQueries {
       let done = false;
       const query: Query = { part, answer: (record) => finish(null, record) };
       const withdraw = (): void => {
-        this.queue = this.queue.filter((q) => q !== query);
+        if (this.waiting === query) this.waiting = null;
       };
       const finish = (error: Error | null, record?: DeviceData): void => {
         if (done) return;
@@ -165,7 +164,7 @@ export class VersionQueries {
         retry(
           async () => {
             if (!this.link.linked()) throw new BleError('notConnected', MSG_NOT_CONNECTED);
-            this.queue.push(query);
+            this.waiting = query;
             try {
               await this.link.write(buildQueryVersionCommand(part));
             } catch (error) {
@@ -178,7 +177,6 @@ export class VersionQueries {
             attempts: QUERY_WRITE_ATTEMPTS,
             pauseMs: QUERY_RETRY_PAUSE_MS,
             retryIf: (error) => !isLinkError(error) && this.link.linked(),
-            onRetry: (error, attempt) => onWriteRetry?.(error, attempt),
           },
           writes.signal,
         );

@@ -97,7 +97,6 @@ describe('the device tab firmware check', () => {
     );
     expect(check.getState()).toMatchObject({
       showOTAProgress: false,
-      currentUpgradeTarget: null,
       otaProgress: null,
       updateStep: null,
     });
@@ -217,7 +216,8 @@ describe('the device tab firmware check', () => {
     await settle(check.getState().initVersionCheck());
     // Drop the link while the run rests before the right motor.
     const off = check.subscribe(() => {
-      if (check.getState().waitingNextTarget === 3) rig.central.simulateLinkLoss();
+      const step = check.getState().updateStep;
+      if (step?.phase === 'resting' && step.next === 3) rig.central.simulateLinkLoss();
     });
     const result = await settle(check.getState().runOTAUpgrade());
     off();

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useServerQuery } from '@/hooks/useServerQuery';
 import { useWaits } from '@/hooks/useWaits';
+import { errorText } from '@/lib/errorText';
 import { log } from '@/platform/log';
 import { openUrl } from '@/platform/openUrl';
-import { errorText } from '@/services/errorText';
 import { appVersionQuery } from '@/services/query/serverQueries';
 import { useVersionStore, type UpdateInfo } from '@/stores/useVersionStore';
 

@@ -45,7 +45,6 @@ export function DeviceScreen(): React.JSX.Element {
           <UpgradeProgressDialog
             visible={ota.showOTAProgress}
             step={ota.updateStep}
-            waitingName={m.waitingTargetName}
             progress={ota.otaProgress}
           />
         </>

@@ -31,10 +31,19 @@ export function selectedModeOf(modeSelection: number | null): UIModeId {
   return PROTOCOL_MODE_TO_UI[modeSelection]?.id ?? 'comfort';
 }
 
+/** What a command or a panel needs: the link up, and the device on. */
+export type CommandNeed = 'connected' | 'powered';
+
+/** What the tab says when a need is missing. */
+export const HINTS: Readonly<Record<CommandNeed, string>> = {
+  connected: '蓝牙未连接',
+  powered: '请先开启设备',
+};
+
 /** Why a panel takes no input now (the link is down, or the device is off), or null when it does. */
 export function panelHint(linked: boolean, powered: boolean, action: string): string | null {
-  if (!linked) return '蓝牙未连接';
-  return powered ? null : `请先开启设备以${action}`;
+  if (!linked) return HINTS.connected;
+  return powered ? null : `${HINTS.powered}以${action}`;
 }
 
 /** Said while the link is up but the device's status has not been read: what the panels show is their default. */

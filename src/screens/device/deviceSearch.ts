@@ -8,11 +8,11 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { VERSION_QUERY_DELAY_MS } from '@/device/controls/intents';
 import type { BleDevice, ConnectOutcome, ConnectTarget } from '@/device/link/connectDevice';
 import { TARGET_DEVICE_NAME } from '@/device/protocol/constants';
+import { errorText } from '@/lib/errorText';
 import { patchState } from '@/lib/patchState';
 import type { Waits } from '@/lib/waits';
 import { log } from '@/platform/log';
 import type { BoundDevice } from '@/services/backend/types';
-import { errorText } from '@/services/errorText';
 import { type DiscoveredDevice, useBLEStore } from '@/stores/useBLEStore';
 
 export const SCAN_SECONDS = 30;

@@ -10,12 +10,7 @@ import type { IntentResult } from '@/device/controls/intents';
 import { useMounted } from '@/hooks/useMounted';
 import { useBLEStore } from '@/stores/useBLEStore';
 
-export type CommandNeed = 'connected' | 'powered';
-
-export const HINTS: Record<CommandNeed, string> = {
-  connected: '蓝牙未连接',
-  powered: '请先开启设备',
-};
+import { type CommandNeed, HINTS } from './deviceRules';
 
 export interface DeviceCommand {
   /** Checked in this order; the first one missing shows its hint and nothing is sent. */

@@ -17,15 +17,10 @@ import { useExerciseStore } from '@/stores/useExerciseStore';
 
 export const FIRMWARE_CHECK_DELAY_MS = 1000;
 
-const partName = (part: number | null): string | null =>
-  part === null ? null : devicePartName(part);
-
 export interface DeviceFirmware {
   ota: OTAVersionCheck;
   /** The update offer, held back while a session runs or another tab is in front. */
   offerShown: boolean;
-  /** The part the progress dialog says is next, while the run rests before it. */
-  waitingTargetName: string | null;
   startUpgrade: () => void;
 }
 
@@ -69,7 +64,6 @@ export function useDeviceFirmware(
   return {
     ota,
     offerShown: ota.showUpdateDialog && checkAllowed,
-    waitingTargetName: partName(ota.waitingNextTarget),
     startUpgrade,
   };
 }

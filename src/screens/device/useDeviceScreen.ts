@@ -194,6 +194,8 @@ export function useDeviceScreen(): DeviceScreenModel {
   // panels show their defaults, marked as such; with the link down everything reads as unknown.
   const shownPower = isConnected && (powerIndicator !== null || powerTaken) ? powered : null;
   const live = isConnected && powered;
+  // The assist and brightness panels say the same.
+  const adjustHint = panelHint(isConnected, powered, '调节');
   return {
     deviceName: currentName || 'TALVEN',
     isConnected,
@@ -204,8 +206,8 @@ export function useDeviceScreen(): DeviceScreenModel {
     live,
     statusNote: isConnected && powerIndicator === null ? STATUS_NOT_READ : null,
     modeHint: panelHint(isConnected, powered, '切换模式'),
-    assistHint: panelHint(isConnected, powered, '调节'),
-    brightnessHint: panelHint(isConnected, powered, '调节'),
+    assistHint: adjustHint,
+    brightnessHint: adjustHint,
     busy,
     selectedMode: isConnected ? selectedModeOf(modeSelection) : null,
     assistLevel: level,

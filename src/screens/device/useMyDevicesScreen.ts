@@ -7,10 +7,10 @@ import { disconnectByUser } from '@/device/controls/intents';
 import { firmwareStatus, updateAvailableFor } from '@/firmware/firmwareStatus';
 import { uint32ToVersionName } from '@/firmware/versions';
 import { useMounted } from '@/hooks/useMounted';
+import { errorText } from '@/lib/errorText';
 import { log } from '@/platform/log';
 import { authStorage } from '@/services/backend/authStorage';
 import type { BoundDevice } from '@/services/backend/types';
-import { errorText } from '@/services/errorText';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 export interface MyDevicesScreenModel {

@@ -8,6 +8,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { errorText } from '@/lib/errorText';
 import type { RunningSession } from '@/services/backend/runningSession';
 import type {
   ExerciseFinishBody,
@@ -16,7 +17,6 @@ import type {
   ExerciseSubmitResult,
   ModeSeconds,
 } from '@/services/backend/types';
-import { errorText } from '@/services/errorText';
 import { useExerciseStore } from '@/stores/useExerciseStore';
 import { finalReportKey, useFinalReportStore } from '@/stores/useFinalReportStore';
 

@@ -5,8 +5,8 @@ import { type StepTexts, stepTexts } from '@/firmware/updateSteps';
 import { useOTA } from '@/firmware/useOTA';
 import type { Message } from '@/hooks/useMessage';
 import { useMounted } from '@/hooks/useMounted';
+import { errorText } from '@/lib/errorText';
 import { log } from '@/platform/log';
-import { errorText } from '@/services/errorText';
 import { useBLEStore } from '@/stores/useBLEStore';
 
 import {

@@ -4,10 +4,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useProfile } from '@/hooks/useProfile';
 import { useReadFailure } from '@/hooks/useReadFailure';
+import { errorText } from '@/lib/errorText';
 import { log } from '@/platform/log';
 import { authApi } from '@/services/backend/api';
 import type { UserInfoUpdate } from '@/services/backend/types';
-import { errorText } from '@/services/errorText';
 import { queryClient } from '@/services/query/queryClient';
 
 import { bodyValuesFrom, isComplete, type BodyValues } from './onboardingRules';

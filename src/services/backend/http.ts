@@ -1,6 +1,6 @@
+import { errorText } from '@/lib/errorText';
 import { APP_BUILD, APP_VERSION, getConfig, validateBaseUrl } from '@/platform/config';
 import { clipForLog, log } from '@/platform/log';
-import { errorText } from '@/services/errorText';
 import { useSessionStore } from '@/stores/useSessionStore';
 
 import { maskForLog, maskUrlForLog, shortToken } from './logMask';

@@ -5,9 +5,9 @@
  * logged-in area opens and after each request the backend accepts, until the
  * backend takes it.
  */
+import { errorText } from '@/lib/errorText';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { errorText } from '@/services/errorText';
 import { refusesSession } from '@/services/session';
 import { finalReportKey, useFinalReportStore } from '@/stores/useFinalReportStore';
 import { loggedInUserId, useSessionStore } from '@/stores/useSessionStore';

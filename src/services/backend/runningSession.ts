@@ -6,9 +6,9 @@
  * session no screen of this run of the app is running any more is closed at
  * the last moment it was known to run and handed to the kept-report path.
  */
+import { errorText } from '@/lib/errorText';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { errorText } from '@/services/errorText';
 import { readLoggedInUserId } from '@/stores/useSessionStore';
 import { summaryOfFinal, useSessionSummaryStore } from '@/stores/useSessionSummaryStore';
 

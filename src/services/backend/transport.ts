@@ -2,8 +2,8 @@
  * One exchange with the backend below the envelope rules: the time-out, the
  * refusal of redirects and the bounded reading of a reply body.
  */
+import { errorText } from '@/lib/errorText';
 import { log } from '@/platform/log';
-import { errorText } from '@/services/errorText';
 
 /** A JSON reply larger than this is refused. Replies are a few KiB. */
 export const MAX_JSON_BODY_BYTES = 4 * 1024 * 1024;

@@ -6,8 +6,8 @@
  */
 import { queryOptions } from '@tanstack/react-query';
 
+import { errorText } from '@/lib/errorText';
 import { log } from '@/platform/log';
-import { errorText } from '@/services/errorText';
 import { cachePerUser, queryClient } from '@/services/query/queryClient';
 import { queryKeys } from '@/services/query/queryKeys';
 import { useSessionStore } from '@/stores/useSessionStore';

@@ -9,10 +9,10 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import type { Query, QueryClient } from '@tanstack/react-query';
 import { type PersistedClient, persistQueryClient } from '@tanstack/react-query-persist-client';
 
+import { errorText } from '@/lib/errorText';
 import { APP_BUILD, APP_VERSION } from '@/platform/config';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { errorText } from '@/services/errorText';
 import { useSessionStore } from '@/stores/useSessionStore';
 
 import { keyUser } from './queryKeys';

@@ -156,27 +156,14 @@ describe('connection manager', () => {
     manager.stop();
   });
 
-  it("a version message reaches the store (the main controller's only), the listeners and the callback, in that order", async () => {
-    const order: string[] = [];
-    const manager = manage({
-      readings: deviceReadings,
-      onFC00Data: (r) =>
-        order.push(
-          `callback:${r.otaTarget}:${useBLEStore.getState().firmwareVersion === r.firmwareVersion}`,
-        ),
-    });
-    const off = service.onFC00((r) =>
-      order.push(`listener:${useBLEStore.getState().firmwareVersion === r.firmwareVersion}`),
-    );
+  it("a version message reaches the store, the main controller's only", async () => {
+    const manager = manage();
     await connect();
     await settle(service.queryVersion(2));
-    // a motor's answer reaches the listeners; the store keeps the main controller's firmware
-    expect(order).toEqual(['listener:false', 'callback:2:false']);
+    // the store keeps the main controller's firmware, not a motor's
     expect(useBLEStore.getState().firmwareVersion).toBeNull();
     await settle(service.queryVersion(0));
-    expect(order.slice(2)).toEqual(['listener:true', 'callback:0:true']);
     expect(useBLEStore.getState().firmwareVersion).toBe(central.device(DEVICE_ID).parts[0].version);
-    off();
     manager.stop();
   });
 

@@ -1,6 +1,11 @@
 import * as fc from 'fast-check';
 
-import type { UpdateEvent, UpdateItem, UpdateProfile } from '@/device/link/firmwareUpdate';
+import {
+  CONFIRM_LINK_WAIT_MS,
+  type UpdateEvent,
+  type UpdateItem,
+  type UpdateProfile,
+} from '@/device/link/firmwareUpdate';
 import { linkStore } from '@/device/link/linkState';
 import { versionStringToUint32 } from '@/device/protocol/conversions';
 import type { ReplyFault } from '@/simulator/SimulatedCentral';
@@ -287,18 +292,25 @@ describe('the update machine', () => {
     expect(rig.device.parts[0].version).toBe(NEW);
   });
 
-  it('a main controller that never comes back is not counted as updated', async () => {
+  it('a main controller that never comes back is not counted as updated, once its wait ran out', async () => {
     rig = await rigFor();
-    const outcome = await rig.settle(
-      rig.service.startUpdate([item(0)], { profile: PROFILE }),
-      120_000,
-    );
+    let droppedAt = 0;
+    const offDrop = linkStore.subscribe((state) => {
+      if (state.phase === 'lost' && droppedAt === 0) droppedAt = Date.now();
+    });
+    const outcome = await rig
+      .settle(rig.service.startUpdate([item(0)], { profile: PROFILE }), 120_000)
+      .finally(offDrop);
     expect(outcome).toMatchObject({
       status: 'failed',
       updated: [],
       restarted: true,
       failed: { part: 0, reason: '设备未重新连接，无法确认新固件版本' },
     });
+    // one wait for it to come back, not one while restarting and another to confirm
+    const waited = Date.now() - droppedAt;
+    expect(waited).toBeGreaterThanOrEqual(CONFIRM_LINK_WAIT_MS);
+    expect(waited).toBeLessThan(CONFIRM_LINK_WAIT_MS + 500);
   });
 
   it('a device still reporting its old version is not counted as updated', async () => {

@@ -6,6 +6,7 @@ import {
   type OTAProgress,
   otaPrepare,
   otaSendData,
+  type TransferLink,
 } from '@/device/link/otaTransfer';
 import { calculateCRC32 } from '@/device/protocol/checksums';
 import { buildPacket } from '@/device/protocol/commands';
@@ -198,6 +199,34 @@ describe('OTA transfer engine', () => {
     expect(packetsSeen(rig)).toHaveLength(3);
     // the part keeps what arrived and can resume from it
     expect(rig.device.resumePoint(0)).toEqual({ hasBreak: 1, currentSeq: 0 });
+  });
+
+  it('a stop asked for during the pause before a resend ends the data the same way', async () => {
+    rig = await connectedRig();
+    const stop = new AbortController();
+    const link = rig.service.transferLink();
+    link.beginTransfer(0);
+    // The stop comes as the wait for a lost reply runs out, so it finds the resend's pause.
+    const stopping: TransferLink = {
+      ...link,
+      sendCommand: (frame, options) =>
+        link.sendCommand(frame, options).catch((error: unknown) => {
+          stop.abort();
+          throw error;
+        }),
+    };
+    const img = firmwareImage(image(5000), VERSION, 0);
+    await rig.settle(otaPrepare(stopping, img));
+    const sending = otaSendData(stopping, img, {
+      signal: stop.signal,
+      // the fourth packet's reply is lost
+      onProgress: (p) => p.packetsCompleted === 3 && rig.device.dropNextReplies(1),
+    });
+    await expect(rig.settle(sending)).rejects.toMatchObject({
+      kind: 'cancelled',
+      message: 'OTA已被中止',
+    });
+    expect(packetsSeen(rig)).toHaveLength(4);
   });
 
   it('status and version messages during a transfer reach nobody and the parser stays quiet', async () => {

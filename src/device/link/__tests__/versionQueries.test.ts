@@ -53,7 +53,7 @@ describe('version queries', () => {
     const reconnection = rig.service.queryVersion(0);
     const check = [0, 2, 3].map((part) => rig.service.queryVersion(part));
     expect(await answersOf([reconnection, ...check])).toEqual([0, 0, 2, 3]);
-    expect(rig.service.versionReports().parts[3]).toMatchObject({
+    expect(rig.service.versionBook.getState().parts[3]).toMatchObject({
       firmwareVersion: versionStringToUint32('v3.0.0'),
     });
   });

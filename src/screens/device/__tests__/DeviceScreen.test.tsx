@@ -83,10 +83,9 @@ beforeEach(async () => {
   const connecting = connectDevice({ id: ID }, { wait: () => Promise.resolve() });
   await jest.advanceTimersByTimeAsync(50);
   await connecting;
-  // What the connection manager does: status into the store, versions to their listeners.
+  // What the connection manager does with status; version answers reach their queries anyway.
   bleService.setNotificationCallback((record) => {
     if (record.functionCode === '01') useBLEStore.getState().updateFC01Data(record);
-    if (record.functionCode === '00') bleService.emitFC00(record);
   });
   jest.clearAllMocks();
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Dialog, ProgressBar, Spinner } from '@/components';
 import type { UpdateStep } from '@/device/link/firmwareUpdate';
+import { devicePartName } from '@/device/protocol/constants';
 import type { OTAProgress } from '@/firmware/firmwareLink';
 import { stepTexts } from '@/firmware/updateSteps';
 import { spacing, ThemedText } from '@/theme';
@@ -50,18 +51,18 @@ export function UpdateOfferDialog({
 export function UpgradeProgressDialog({
   visible,
   step,
-  waitingName,
   progress,
 }: {
   visible: boolean;
   /** Where the run is; none before its first step. */
   step: UpdateStep | null;
-  /** The part the run rests before, by its name. */
-  waitingName: string | null;
   progress: OTAProgress | null;
 }): React.JSX.Element {
   const percent = progress?.percentage ?? 0;
   const texts = step ? stepTexts(step) : null;
+  // While the run rests, the part that comes next, by its name.
+  const waitingName =
+    step?.phase === 'resting' && step.next !== undefined ? devicePartName(step.next) : null;
   return (
     <Dialog
       visible={visible}
