@@ -8,7 +8,6 @@
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { errorText } from '@/services/errorText';
-import { refusesSession } from '@/services/session';
 import { finalReportKey, useFinalReportStore } from '@/stores/useFinalReportStore';
 import { loggedInUserId, useSessionStore } from '@/stores/useSessionStore';
 
@@ -120,7 +119,6 @@ async function attempt(send: () => Promise<unknown>): Promise<Outcome> {
     await send();
     return 'taken';
   } catch (error) {
-    if (refusesSession(error)) return 'failed';
     if (isRejection(error)) {
       log.warn('[运动记录] 服务器拒收保存的运动数据:', errorText(error));
       return 'refused';
