@@ -133,13 +133,12 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
 
     /** Keeps what closing the session takes, as it stands now. */
     const save = (): void => {
-      const { running, ending, paused } = get();
+      const { running, ending } = get();
       if (!running || ending || !startTime) return;
       const report = body(false);
-      const savedAt = now().getTime();
       saving = saving
         .then(() => owner)
-        .then((userId) => deps.keeper.save({ userId, report, paused, savedAt }))
+        .then((userId) => deps.keeper.save({ userId, report }))
         .catch(() => undefined);
     };
 

@@ -26,8 +26,6 @@ export interface RunningSession {
    * breakdown, and in `currentTime` the last moment the session was known to run.
    */
   report: ExerciseSubmitBody;
-  paused: boolean;
-  savedAt: number;
 }
 
 function isRunningSession(value: unknown): value is RunningSession {

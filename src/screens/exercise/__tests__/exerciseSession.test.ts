@@ -607,14 +607,13 @@ describe('what the phone keeps of a running session', () => {
     jest.advanceTimersByTime(10_000); // one report still out: the save goes on regardless
     controller.getState().togglePause();
     await flush();
-    expect(
-      kept.saves.map((k) => [k.report.totalSeconds, k.report.exerciseSessionId, k.paused]),
-    ).toEqual([
-      [0, '', false],
-      [0, 'ex-9', false],
-      [5, 'ex-9', false],
-      [10, 'ex-9', false],
-      [10, 'ex-9', true],
+    // the last one is the pause's
+    expect(kept.saves.map((k) => [k.report.totalSeconds, k.report.exerciseSessionId])).toEqual([
+      [0, ''],
+      [0, 'ex-9'],
+      [5, 'ex-9'],
+      [10, 'ex-9'],
+      [10, 'ex-9'],
     ]);
     // what was saved last is the session at its last known moment
     expect(kept.saves.at(-1)!.report).toMatchObject({

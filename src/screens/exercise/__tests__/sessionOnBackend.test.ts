@@ -275,6 +275,7 @@ describe('a session the app went away from', () => {
     const record = (start: Date, seconds: number) => {
       const end = new Date(start.getTime() + seconds * 1000);
       const text = (d: Date) => `${formatDate(d)} ${d.toTimeString().slice(0, 8)}`;
+      // As earlier builds saved it, with fields no longer read.
       return {
         userId: user,
         paused: false,
