@@ -5,8 +5,8 @@
  * logged-in area opens and after each request the backend accepts, until the
  * backend takes it.
  */
+import { storedList } from '@/lib/storedList';
 import { log } from '@/platform/log';
-import { storage } from '@/platform/storage';
 import { errorText } from '@/services/errorText';
 import { finalReportKey, useFinalReportStore } from '@/stores/useFinalReportStore';
 import { loggedInUserId, useSessionStore } from '@/stores/useSessionStore';
@@ -45,38 +45,16 @@ export function isRejection(error: unknown): boolean {
   return status >= 400 && status <= 499;
 }
 
-function parse(text: string | null): KeptSession[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return [];
-    return value.filter(
-      (e): e is KeptSession =>
-        typeof e === 'object' &&
-        e !== null &&
-        typeof (e as KeptSession).key === 'string' &&
-        typeof (e as KeptSession).sessionId === 'string',
-    );
-  } catch {
-    return [];
-  }
+function isKeptSession(value: unknown): value is KeptSession {
+  if (typeof value !== 'object' || value === null) return false;
+  const { key, sessionId } = value as Partial<KeptSession>;
+  return typeof key === 'string' && typeof sessionId === 'string';
 }
 
-// Every read-modify-write of the entry runs after the previous one.
-let queue: Promise<unknown> = Promise.resolve();
-function update(change: (list: KeptSession[]) => KeptSession[]): Promise<KeptSession[]> {
-  const run = queue.then(async () => {
-    const next = change(parse(await storage.getItem(KEPT_SESSIONS_KEY)));
-    if (next.length > 0) await storage.setItem(KEPT_SESSIONS_KEY, JSON.stringify(next));
-    else await storage.removeItem(KEPT_SESSIONS_KEY);
-    return next;
-  });
-  queue = run.catch(() => undefined);
-  return run;
-}
+const kept = storedList(KEPT_SESSIONS_KEY, isKeptSession);
 
 export function readKeptSessions(): Promise<KeptSession[]> {
-  return update((list) => list);
+  return kept.read();
 }
 
 let counter = 0;
@@ -107,7 +85,7 @@ async function keep(
     userId: owner === undefined ? loggedInUserId() : owner,
     keptAt: Date.now(),
   };
-  await update((list) => [...list, entry].slice(-KEPT_SESSIONS_LIMIT));
+  await kept.update((list) => [...list, entry].slice(-KEPT_SESSIONS_LIMIT));
   if (body) useFinalReportStore.getState().markWaiting(finalReportKey(body));
   log.warn('[运动记录] 运动结束数据未送达，已保存待重发');
 }
@@ -146,23 +124,23 @@ async function deliver(entry: KeptSession): Promise<boolean> {
     if (outcome === 'failed') return false;
     if (outcome === 'refused') {
       reports.markRefused(finalReportKey(body), refusal);
-      await update((list) => list.filter((e) => e.key !== entry.key));
+      await kept.update((list) => list.filter((e) => e.key !== entry.key));
       return true;
     }
     reports.markTaken(finalReportKey(body));
     sessionId = sessionId || given;
     if (!sessionId) {
-      await update((list) => list.filter((e) => e.key !== entry.key));
+      await kept.update((list) => list.filter((e) => e.key !== entry.key));
       return true;
     }
     // Taken: only the finish is left, and the final report is never sent again.
-    await update((list) =>
+    await kept.update((list) =>
       list.map((e) => (e.key === entry.key ? { ...e, body: null, sessionId } : e)),
     );
   }
   const outcome = await attempt(() => exerciseApi.finish({ exerciseSessionId: sessionId }));
   if (outcome === 'failed') return false;
-  await update((list) => list.filter((e) => e.key !== entry.key));
+  await kept.update((list) => list.filter((e) => e.key !== entry.key));
   return true;
 }
 

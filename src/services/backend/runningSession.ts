@@ -6,8 +6,8 @@
  * session no screen of this run of the app is running any more is closed at
  * the last moment it was known to run and handed to the kept-report path.
  */
+import { storedList } from '@/lib/storedList';
 import { log } from '@/platform/log';
-import { storage } from '@/platform/storage';
 import { errorText } from '@/services/errorText';
 import { readLoggedInUserId } from '@/stores/useSessionStore';
 import { summaryOfFinal, useSessionSummaryStore } from '@/stores/useSessionSummaryStore';
@@ -41,34 +41,10 @@ function isRunningSession(value: unknown): value is RunningSession {
   );
 }
 
-function parse(text: string | null): RunningSession[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(isRunningSession) : [];
-  } catch {
-    return [];
-  }
-}
-
 /** Start times of the sessions a screen of this run of the app is running. */
 const live = new Set<string>();
 
-// Every read-modify-write of the entry runs after the previous one.
-let queue: Promise<unknown> = Promise.resolve();
-function update<T>(
-  change: (list: RunningSession[]) => { next: RunningSession[]; result: T },
-): Promise<T> {
-  const run = queue.then(async () => {
-    const before = await storage.getItem(RUNNING_SESSIONS_KEY);
-    const { next, result } = change(parse(before));
-    if (next.length > 0) await storage.setItem(RUNNING_SESSIONS_KEY, JSON.stringify(next));
-    else if (before !== null) await storage.removeItem(RUNNING_SESSIONS_KEY);
-    return result;
-  });
-  queue = run.catch(() => undefined);
-  return run;
-}
+const saved = storedList(RUNNING_SESSIONS_KEY, isRunningSession);
 
 const sameSession = (a: RunningSession, startTime: string): boolean =>
   a.report.startTime === startTime;
@@ -87,10 +63,7 @@ export function releaseRunningSession(startTime: string): void {
 export async function saveRunningSession(session: RunningSession): Promise<void> {
   const { startTime } = session.report;
   try {
-    await update((list) => ({
-      next: [...list.filter((s) => !sameSession(s, startTime)), session],
-      result: undefined,
-    }));
+    await saved.update((list) => [...list.filter((s) => !sameSession(s, startTime)), session]);
   } catch (error) {
     log.warn('[运动记录] 保存进行中的运动失败:', errorText(error));
   }
@@ -100,10 +73,7 @@ export async function saveRunningSession(session: RunningSession): Promise<void>
 export async function clearRunningSession(startTime: string): Promise<void> {
   live.delete(startTime);
   try {
-    await update((list) => ({
-      next: list.filter((s) => !sameSession(s, startTime)),
-      result: undefined,
-    }));
+    await saved.update((list) => list.filter((s) => !sameSession(s, startTime)));
   } catch (error) {
     log.warn('[运动记录] 清除进行中的运动失败:', errorText(error));
   }
@@ -131,10 +101,7 @@ export function closeKeptRunningSessions(): Promise<void> {
 
 async function closeAll(): Promise<void> {
   try {
-    const closed = await update((list) => ({
-      next: list,
-      result: list.filter((s) => !live.has(s.report.startTime)),
-    }));
+    const closed = (await saved.read()).filter((s) => !live.has(s.report.startTime));
     if (closed.length === 0) return;
     const user = await readLoggedInUserId().catch(() => null);
     for (const session of closed) {
@@ -142,10 +109,7 @@ async function closeAll(): Promise<void> {
       // Kept first, then let go of: a kill in between closes it twice, and the
       // backend takes a final report sent again as the same session.
       await keepFinal(final, session.userId);
-      await update((list) => ({
-        next: list.filter((s) => !sameSession(s, session.report.startTime)),
-        result: undefined,
-      }));
+      await saved.update((list) => list.filter((s) => !sameSession(s, session.report.startTime)));
       log.info(`[运动记录] 上次运动未正常结束，已按最后记录的时间结束: ${final.endTime}`);
       if (session.userId === null || session.userId === user) {
         useSessionSummaryStore.getState().show(summaryOfFinal(final, true));

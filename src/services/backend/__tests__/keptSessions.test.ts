@@ -269,6 +269,23 @@ describe('a kept session', () => {
     expect(await readKeptSessions()).toEqual([]);
   });
 
+  it('a try with nothing kept reads the phone and writes nothing to it', async () => {
+    await logInOnBackend('13900000110');
+    const writes = [jest.spyOn(storage, 'setItem'), jest.spyOn(storage, 'removeItem')];
+    try {
+      sent = [];
+      await deliverKeptSessions();
+      await deliverKeptSessions();
+      expect(sent).toEqual([]);
+      const ofKept = writes.map((spy) =>
+        spy.mock.calls.filter(([key]) => key === KEPT_SESSIONS_KEY),
+      );
+      expect(ofKept).toEqual([[], []]);
+    } finally {
+      writes.forEach((spy) => spy.mockRestore());
+    }
+  });
+
   it('nothing is sent without a log-in', async () => {
     await keepFinal(finalBody());
     await signOut();
