@@ -144,26 +144,46 @@ async function deliver(entry: KeptSession): Promise<boolean> {
   return true;
 }
 
-let running: Promise<void> | null = null;
+/** One round: the kept sessions of the logged-in user, oldest first. Never fails. */
+async function deliverRound(): Promise<void> {
+  try {
+    const session = useSessionStore.getState();
+    await session.ready();
+    if (useSessionStore.getState().status !== 'loggedIn') return;
+    const list = await readKeptSessions();
+    if (list.length === 0) return;
+    const userId = loggedInUserId();
+    for (const entry of list) {
+      if (entry.userId !== null && entry.userId !== userId) continue;
+      // A session that ended on the way stops the round; the rest waits for the next log-in.
+      if (useSessionStore.getState().status !== 'loggedIn') break;
+      if (!(await deliver(entry))) break;
+    }
+  } catch (error) {
+    log.warn('[运动记录] 重发保存的运动数据失败:', errorText(error));
+  }
+}
 
-/** Sends the kept sessions of the logged-in user, oldest first; one run at a time. */
+let running: Promise<void> | null = null;
+/** Asked for while a round was going, which may have read the list before the asker's entries joined it. */
+let again = false;
+
+/**
+ * Sends the kept sessions of the logged-in user, one run at a time. A call
+ * made during a run has it go round once more, so the run it waits for
+ * includes whatever was kept before the call.
+ */
 export function deliverKeptSessions(): Promise<void> {
-  running ??= (async () => {
+  if (running) {
+    again = true;
+    return running;
+  }
+  running = (async () => {
     try {
-      const session = useSessionStore.getState();
-      await session.ready();
-      if (useSessionStore.getState().status !== 'loggedIn') return;
-      const list = await readKeptSessions();
-      if (list.length === 0) return;
-      const userId = loggedInUserId();
-      for (const entry of list) {
-        if (entry.userId !== null && entry.userId !== userId) continue;
-        // A session that ended on the way stops the round; the rest waits for the next log-in.
-        if (useSessionStore.getState().status !== 'loggedIn') break;
-        if (!(await deliver(entry))) break;
-      }
-    } catch (error) {
-      log.warn('[运动记录] 重发保存的运动数据失败:', errorText(error));
+      do {
+        again = false;
+        await deliverRound();
+      } while (again);
     } finally {
       running = null;
     }
@@ -178,7 +198,8 @@ export const KEPT_SESSIONS_RETRY_MS = 15_000;
  * While the logged-in area is open: one delivery now, one after each accepted
  * request (the backend is back) and one every little while (a summary waiting
  * for its report sends nothing else). Requests of a delivery itself do not
- * start another; without anything kept a try reads the phone and sends nothing.
+ * send it round again (nor does a retry due during one); without anything
+ * kept a try reads the phone and sends nothing.
  */
 export function startKeptSessionDelivery(): () => void {
   void deliverKeptSessions();

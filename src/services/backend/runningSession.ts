@@ -84,41 +84,43 @@ export function finalOfKept({ report }: RunningSession): ExerciseSubmitBody {
   return { ...report, currentTime: '', endTime: report.currentTime || report.startTime };
 }
 
-let closing: Promise<void> | null = null;
+let closing: Promise<boolean> | null = null;
 
 /**
  * Closes every kept session no screen is running: its final report goes to the
  * kept-report path, for the user it began under, and is sent at once when that
  * user is logged in, who is then told (the summary's notice). Never fails.
  */
-export function closeKeptRunningSessions(): Promise<void> {
+export async function closeKeptRunningSessions(): Promise<void> {
   // One at a time: two at once would both find, and keep, the same session.
   closing ??= closeAll().finally(() => {
     closing = null;
   });
-  return closing;
+  // A delivery already under way goes round again for what this kept.
+  if (await closing) await deliverKeptSessions();
 }
 
-async function closeAll(): Promise<void> {
+/** Hands the sessions no screen runs to the kept-report path; true when it kept any. */
+async function closeAll(): Promise<boolean> {
+  let keptAny = false;
   try {
     const closed = (await saved.read()).filter((s) => !live.has(s.report.startTime));
-    if (closed.length === 0) return;
+    if (closed.length === 0) return false;
     const user = await readLoggedInUserId().catch(() => null);
     for (const session of closed) {
       const final = finalOfKept(session);
       // Kept first, then let go of: a kill in between closes it twice, and the
       // backend takes a final report sent again as the same session.
       await keepFinal(final, session.userId);
+      keptAny = true;
       await saved.update((list) => list.filter((s) => !sameSession(s, session.report.startTime)));
       log.info(`[运动记录] 上次运动未正常结束，已按最后记录的时间结束: ${final.endTime}`);
       if (session.userId === null || session.userId === user) {
         useSessionSummaryStore.getState().show(summaryOfFinal(final, true));
       }
     }
-    // A delivery already under way may have read the list before these joined it.
-    await deliverKeptSessions();
-    await deliverKeptSessions();
   } catch (error) {
     log.warn('[运动记录] 结束上次运动失败:', errorText(error));
   }
+  return keptAny;
 }

@@ -190,6 +190,23 @@ describe('a kept session', () => {
     }
   });
 
+  it('one kept while a delivery is under way goes out in the run a later call waits for', async () => {
+    await logInOnBackend('13900000111');
+    await keepFinal(finalBody());
+    sent = [];
+    const first = deliverKeptSessions();
+    // The run has read the list: its first request is out.
+    for (let i = 0; i < 100 && sent.length === 0; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(sent).toEqual(['POST /exercise/submit']);
+    await keepFinal(finalBody());
+    await deliverKeptSessions();
+    expect(await readKeptSessions()).toEqual([]);
+    expect(await dayCount()).toBe(2);
+    await first;
+  });
+
   it('a final the backend did take before (its reply lost) is the same session', async () => {
     await logInOnBackend('13900000103');
     const withId = { ...finalBody(), endTime: '' };
