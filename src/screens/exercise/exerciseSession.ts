@@ -309,6 +309,8 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       let left: 'final' | 'finish' | 'nothing' = 'final';
       let finishing = '';
       let handedOver = false;
+      /** A keep the delivery began: the patience running out meanwhile waits for it. */
+      let keeping: Promise<void> = Promise.resolve();
 
       const delivery = (async (): Promise<void> => {
         // A periodic report still outstanding would drop the final one: wait for it.
@@ -325,7 +327,8 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
           // A refused report is not kept (it would be refused again); the session is still finished.
           if (!refused) {
             left = 'nothing';
-            await keepFinal(report);
+            keeping = keepFinal(report);
+            await keeping;
             return;
           }
         }
@@ -340,7 +343,11 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
           await deps.api.finish({ exerciseSessionId: finishing });
         } catch (error) {
           if (handedOver) return;
-          if (!deps.isRejection(error)) await keepFinish(finishing);
+          left = 'nothing';
+          if (!deps.isRejection(error)) {
+            keeping = keepFinish(finishing);
+            await keeping;
+          }
         }
         left = 'nothing';
       })();
@@ -353,8 +360,9 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       clearTimeout(patienceTimer);
       if (first === 'late') {
         handedOver = true;
-        if (left === 'final') await keepFinal(withId());
-        else if (left === 'finish') await keepFinish(finishing);
+        if (left === 'final') keeping = keepFinal(withId());
+        else if (left === 'finish') keeping = keepFinish(finishing);
+        await keeping;
       }
       // Its end is sent or kept: nothing of it is left to close later.
       const cleared = saving.then(() => deps.keeper.clear(final.startTime));

@@ -67,6 +67,8 @@ function setup() {
     cleared: [],
   };
   const link = { comingBack: true };
+  /** What a keep waits for before it is done (the phone's storage). */
+  const keeping = { done: Promise.resolve() };
   const controller = createExerciseSession({
     api: backend.api,
     readDevice,
@@ -75,10 +77,12 @@ function setup() {
     keepFinal: async (body, owner) => {
       keptFinals.push(body);
       owners.push(owner);
+      await keeping.done;
     },
     keepFinish: async (id, owner) => {
       keptFinishes.push(id);
       owners.push(owner);
+      await keeping.done;
     },
     isRejection,
     ownerId: async () => 'user-a',
@@ -93,7 +97,7 @@ function setup() {
       },
     },
   });
-  return { ...backend, controller, keptFinals, keptFinishes, owners, kept, link };
+  return { ...backend, controller, keptFinals, keptFinishes, owners, kept, link, keeping };
 }
 
 const connect = (extra: Partial<typeof initialBLEState> = {}) =>
@@ -429,6 +433,42 @@ describe('the end', () => {
       controller.getState().start();
       expect(submits).toHaveLength(sent + 1);
       expect(submits[sent].body).toMatchObject({ exerciseSessionId: '', totalSeconds: 0 });
+      expect(keptFinals.length + keptFinishes.length).toBe(1);
+      controller.getState().dispose();
+    },
+  );
+
+  it.each`
+    failing
+    ${'final report'}
+    ${'finish'}
+  `(
+    'a keep of the $failing still under way when the patience runs out is waited for, and made once',
+    async ({ failing }) => {
+      connect();
+      const { controller, submits, keptFinals, keptFinishes, kept, keeping, api } = setup();
+      const storage = deferred<void>();
+      keeping.done = storage.promise;
+      const offline = new HttpError(HTTP_ERROR_OTHER, '网络请求失败');
+      if (failing === 'finish') (api.finish as jest.Mock).mockRejectedValueOnce(offline);
+      controller.getState().start();
+      submits[0].reply.resolve({ exerciseSessionId: 'ex-11' });
+      await flush();
+      const ended = controller.getState().end();
+      await flush();
+      if (failing === 'finish') submits[1].reply.resolve({ exerciseSessionId: 'ex-11' });
+      else submits[1].reply.reject(offline);
+      await flush();
+      expect(keptFinals.length + keptFinishes.length).toBe(1); // the keep is under way
+      jest.advanceTimersByTime(END_PATIENCE_MS);
+      await flush();
+      // what is kept on the phone of the running session stays until the keep is done
+      expect(kept.cleared).toEqual([]);
+      expect(controller.getState()).toMatchObject({ running: true, ending: true });
+      storage.resolve();
+      await ended;
+      await flush();
+      expect(kept.cleared).toEqual([submits[0].body.startTime]);
       expect(keptFinals.length + keptFinishes.length).toBe(1);
       controller.getState().dispose();
     },
