@@ -9,7 +9,7 @@
 import { storedList } from '@/lib/storedList';
 import { log } from '@/platform/log';
 import { errorText } from '@/services/errorText';
-import { readLoggedInUserId } from '@/stores/useSessionStore';
+import { useSessionStore } from '@/stores/useSessionStore';
 import { summaryOfFinal, useSessionSummaryStore } from '@/stores/useSessionSummaryStore';
 
 import { deliverKeptSessions, keepFinal } from './keptSessions';
@@ -106,7 +106,6 @@ async function closeAll(): Promise<boolean> {
   try {
     const closed = (await saved.read()).filter((s) => !live.has(s.report.startTime));
     if (closed.length === 0) return false;
-    const user = await readLoggedInUserId().catch(() => null);
     for (const session of closed) {
       const final = finalOfKept(session);
       // Kept first, then let go of: a kill in between closes it twice, and the
@@ -115,7 +114,10 @@ async function closeAll(): Promise<boolean> {
       keptAny = true;
       await saved.update((list) => list.filter((s) => !sameSession(s, session.report.startTime)));
       log.info(`[运动记录] 上次运动未正常结束，已按最后记录的时间结束: ${final.endTime}`);
-      if (session.userId === null || session.userId === user) {
+      // The log-in as it is now: the area may have closed meanwhile, and a
+      // notice shown then would greet the next log-in.
+      const now = useSessionStore.getState();
+      if (now.status === 'loggedIn' && (session.userId === null || session.userId === now.userId)) {
         useSessionSummaryStore.getState().show(summaryOfFinal(final, true));
       }
     }

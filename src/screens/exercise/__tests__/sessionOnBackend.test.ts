@@ -6,6 +6,7 @@
  */
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
+import { TOKEN_KEY } from '@/platform/secureTokenStore';
 import { storage } from '@/platform/storage';
 import { authApi, exerciseApi } from '@/services/backend/api';
 import { HTTP_ERROR_OTHER, HttpError } from '@/services/backend/http';
@@ -28,7 +29,7 @@ import type { StatsResult } from '@/services/backend/types';
 import { fetchAndCacheUserInfo, getCachedUserInfo } from '@/services/backend/userInfo';
 import { initialBLEState, useBLEStore } from '@/stores/useBLEStore';
 import { useFinalReportStore } from '@/stores/useFinalReportStore';
-import { readLoggedInUserId } from '@/stores/useSessionStore';
+import { readLoggedInUserId, useSessionStore } from '@/stores/useSessionStore';
 import { summaryOfFinal, useSessionSummaryStore } from '@/stores/useSessionSummaryStore';
 import { logInOnBackend, pointAppAt, startAppBackend } from '@/testing/appBackend';
 
@@ -314,5 +315,37 @@ describe('a session the app went away from', () => {
     });
     await clearRunningSession(running.report.startTime);
     expect(await storage.getItem(RUNNING_SESSIONS_KEY)).toBeNull();
+  });
+  it('closed as the log-in ends is told of to no one', async () => {
+    const user = await logIn('13900002907');
+    const start = new Date(Date.now() - 50 * 60_000);
+    const text = (d: Date) => `${formatDate(d)} ${d.toTimeString().slice(0, 8)}`;
+    await saveRunningSession({
+      userId: user,
+      report: {
+        date: formatDate(start),
+        startTime: text(start),
+        currentTime: text(new Date(start.getTime() + 60_000)),
+        endTime: '',
+        steps: 40,
+        distance: 28,
+        totalSeconds: 60,
+        exerciseSessionId: '',
+      },
+    });
+    // Offline, so the close keeps it; the log-in ends (in another tab) the moment it is kept.
+    setConfig({ apiBaseUrl: await refusedBaseUrl(), apiFallbackUrl: '' });
+    const stop = useFinalReportStore.subscribe(() => {
+      void useSessionStore.getState().storedChanged(TOKEN_KEY, null);
+    });
+    try {
+      await closeKeptRunningSessions();
+    } finally {
+      stop();
+      pointAppAt(server);
+    }
+    expect(useSessionStore.getState().status).toBe('loggedOut');
+    expect(useSessionSummaryStore.getState().summary).toBeNull();
+    expect((await readKeptSessions()).map((k) => k.userId)).toEqual([user]);
   });
 });
