@@ -9,6 +9,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { RunningSession } from '@/services/backend/runningSession';
+import type { OwnerBinding, SessionOwner } from '@/services/backend/sessionOwner';
 import type {
   ExerciseFinishBody,
   ExercisePauseBody,
@@ -61,13 +62,13 @@ export interface SessionDeps {
   /** The link dropped by itself and the app is getting it back. */
   linkComingBack: () => boolean;
   /** Keeps a final report that did not reach the backend, to be sent later for `owner`. */
-  keepFinal: (body: ExerciseSubmitBody, owner: string | null) => Promise<void>;
+  keepFinal: (body: ExerciseSubmitBody, owner: SessionOwner) => Promise<void>;
   /** Keeps a finish request that did not reach the backend. */
-  keepFinish: (sessionId: string, owner: string | null) => Promise<void>;
+  keepFinish: (sessionId: string, owner: SessionOwner) => Promise<void>;
   /** The backend refused the body: keeping it would not help. */
   isRejection: (error: unknown) => boolean;
-  /** Who is logged in as a session starts: what is kept of it is for that user only. */
-  ownerId: () => Promise<string | null>;
+  /** Binds a starting session to the log-in of now: what is kept of it is for that log-in's user only. */
+  bindOwner: () => Promise<OwnerBinding>;
   keeper: RunningKeeper;
   now?: () => Date;
 }
@@ -107,6 +108,9 @@ export type ExerciseSessionStore = StoreApi<ExerciseSession>;
 
 type Timer = ReturnType<typeof setInterval>;
 
+/** A session whose log-in could not be read belongs to none. */
+const UNBOUND: OwnerBinding = { owner: () => ({ userId: null }), release: () => undefined };
+
 export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
   const now = deps.now ?? (() => new Date());
   const store = createStore<ExerciseSession>()((set, get) => {
@@ -124,8 +128,8 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
     const initial = deps.readDevice();
     let previousLink = initial.isConnected;
     let lastSeenMode: number | null = initial.modeSelection;
-    /** The user of the session under way; saves and kept reports wait for it. */
-    let owner: Promise<string | null> = Promise.resolve(null);
+    /** The log-in of the session under way; saves and kept reports wait for it. */
+    let binding: Promise<OwnerBinding> = Promise.resolve(UNBOUND);
     /** Saves of the session, one after another; its clearing goes after the last. */
     let saving: Promise<void> = Promise.resolve();
     /** The session ran when the link dropped: it goes on when the link is back. */
@@ -137,8 +141,8 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       if (!running || ending || !startTime) return;
       const report = body(false);
       saving = saving
-        .then(() => owner)
-        .then((userId) => deps.keeper.save({ userId, report }))
+        .then(() => binding)
+        .then((bound) => deps.keeper.save({ ...bound.owner(), report }))
         .catch(() => undefined);
     };
 
@@ -300,9 +304,9 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       const reports = useFinalReportStore.getState();
       const withId = (): ExerciseSubmitBody => ({ ...final, exerciseSessionId: sessionId });
       const keepFinal = async (report: ExerciseSubmitBody): Promise<void> =>
-        deps.keepFinal(report, await owner).catch(() => undefined);
+        deps.keepFinal(report, (await binding).owner()).catch(() => undefined);
       const keepFinish = async (id: string): Promise<void> =>
-        deps.keepFinish(id, await owner).catch(() => undefined);
+        deps.keepFinish(id, (await binding).owner()).catch(() => undefined);
       const outstanding = inFlight;
       // What the backend has not yet taken. Past the patience it is kept for later
       // delivery and the user goes; the requests still out then change nothing.
@@ -367,6 +371,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       // Its end is sent or kept: nothing of it is left to close later.
       const cleared = saving.then(() => deps.keeper.clear(final.startTime));
       saving = cleared.catch(() => undefined);
+      void binding.then((bound) => bound.release());
 
       const lastFinal = withId();
       session += 1; // a late reply of this session's reports gives the next one nothing
@@ -410,7 +415,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
         if (!deps.readDevice().isConnected) return false;
         sessionId = '';
         startTime = now();
-        owner = deps.ownerId().catch(() => null);
+        binding = deps.bindOwner().catch(() => UNBOUND);
         // The session's figures start from nothing, whatever the device counted before.
         tally = startTally(deps.readDevice().stepCount, now().getTime());
         set({
@@ -451,6 +456,8 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
           save();
           deps.keeper.release(formatDateTime(startTime));
           useExerciseStore.getState().setSessionRunning(false);
+          // The save just made still takes the owner as known up to now.
+          void binding.then((bound) => bound.release());
         }
         disposed = true;
         stopSubmitTimer();

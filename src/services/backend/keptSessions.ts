@@ -9,24 +9,24 @@ import { storedList } from '@/lib/storedList';
 import { log } from '@/platform/log';
 import { errorText } from '@/services/errorText';
 import { finalReportKey, useFinalReportStore } from '@/stores/useFinalReportStore';
-import { loggedInUserId, useSessionStore } from '@/stores/useSessionStore';
+import { useSessionStore } from '@/stores/useSessionStore';
 
 import { exerciseApi } from './api';
 import { HttpError, onRequestSucceeded } from './http';
+import { currentOwner, ownsNow, type SessionOwner } from './sessionOwner';
 import type { ExerciseSubmitBody } from './types';
 
 export const KEPT_SESSIONS_KEY = '@kept_exercise_sessions';
 /** A phone that stays offline for weeks must not grow the entry without end. */
 export const KEPT_SESSIONS_LIMIT = 50;
 
-export interface KeptSession {
+/** Whose session it is (SessionOwner): another log-in does not receive it. */
+export interface KeptSession extends SessionOwner {
   key: string;
   /** The final report still to be taken; null once taken and only the finish is left. */
   body: ExerciseSubmitBody | null;
   /** The session's identifier, when known; the finish request goes out with it. */
   sessionId: string;
-  /** Whose session it is: another user's log-in does not receive it. */
-  userId: string | null;
   keptAt: number;
 }
 
@@ -61,28 +61,29 @@ let counter = 0;
 
 /**
  * Keeps a final report (and the finish request after it) to send later, for
- * `owner` when given (the user the session began under), else for whoever is
- * logged in now.
+ * `owner` when given (the log-in the session began under), else for the
+ * log-in of now.
  */
-export async function keepFinal(body: ExerciseSubmitBody, owner?: string | null): Promise<void> {
+export async function keepFinal(body: ExerciseSubmitBody, owner?: SessionOwner): Promise<void> {
   await keep(body, body.exerciseSessionId ?? '', owner);
 }
 
 /** Keeps a finish request whose final report the backend already took. */
-export async function keepFinish(sessionId: string, owner?: string | null): Promise<void> {
+export async function keepFinish(sessionId: string, owner?: SessionOwner): Promise<void> {
   if (sessionId) await keep(null, sessionId, owner);
 }
 
 async function keep(
   body: ExerciseSubmitBody | null,
   sessionId: string,
-  owner: string | null | undefined,
+  owner: SessionOwner = currentOwner(),
 ): Promise<void> {
   const entry: KeptSession = {
     key: `${Date.now()}-${++counter}`,
     body,
     sessionId,
-    userId: owner === undefined ? loggedInUserId() : owner,
+    userId: owner.userId,
+    logIn: owner.logIn,
     keptAt: Date.now(),
   };
   await kept.update((list) => [...list, entry].slice(-KEPT_SESSIONS_LIMIT));
@@ -151,12 +152,10 @@ async function deliverRound(): Promise<void> {
     await session.ready();
     if (useSessionStore.getState().status !== 'loggedIn') return;
     const list = await readKeptSessions();
-    if (list.length === 0) return;
-    const userId = loggedInUserId();
     for (const entry of list) {
-      if (entry.userId !== null && entry.userId !== userId) continue;
       // A session that ended on the way stops the round; the rest waits for the next log-in.
       if (useSessionStore.getState().status !== 'loggedIn') break;
+      if (!ownsNow(entry)) continue;
       if (!(await deliver(entry))) break;
     }
   } catch (error) {

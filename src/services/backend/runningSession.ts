@@ -9,17 +9,16 @@
 import { storedList } from '@/lib/storedList';
 import { log } from '@/platform/log';
 import { errorText } from '@/services/errorText';
-import { useSessionStore } from '@/stores/useSessionStore';
 import { summaryOfFinal, useSessionSummaryStore } from '@/stores/useSessionSummaryStore';
 
 import { deliverKeptSessions, keepFinal } from './keptSessions';
+import { ownsNow, type SessionOwner } from './sessionOwner';
 import type { ExerciseSubmitBody } from './types';
 
 export const RUNNING_SESSIONS_KEY = '@running_exercise_sessions';
 
-export interface RunningSession {
-  /** Whose session: its final report goes out only under this user's log-in. */
-  userId: string | null;
+/** Whose session (SessionOwner): its final report goes out only under that log-in's user. */
+export interface RunningSession extends SessionOwner {
   /**
    * The latest report (not final), built when saved: the identifier once
    * known, the start, the elapsed seconds, the steps and distance, the mode
@@ -30,9 +29,10 @@ export interface RunningSession {
 
 function isRunningSession(value: unknown): value is RunningSession {
   if (typeof value !== 'object' || value === null) return false;
-  const { report, userId } = value as Partial<RunningSession>;
+  const { report, userId, logIn } = value as Partial<RunningSession>;
   return (
     (userId === null || typeof userId === 'string') &&
+    (logIn === undefined || typeof logIn === 'string') &&
     typeof report === 'object' &&
     report !== null &&
     typeof report.startTime === 'string' &&
@@ -110,14 +110,13 @@ async function closeAll(): Promise<boolean> {
       const final = finalOfKept(session);
       // Kept first, then let go of: a kill in between closes it twice, and the
       // backend takes a final report sent again as the same session.
-      await keepFinal(final, session.userId);
+      await keepFinal(final, { userId: session.userId, logIn: session.logIn });
       keptAny = true;
       await saved.update((list) => list.filter((s) => !sameSession(s, session.report.startTime)));
       log.info(`[运动记录] 上次运动未正常结束，已按最后记录的时间结束: ${final.endTime}`);
       // The log-in as it is now: the area may have closed meanwhile, and a
       // notice shown then would greet the next log-in.
-      const now = useSessionStore.getState();
-      if (now.status === 'loggedIn' && (session.userId === null || session.userId === now.userId)) {
+      if (ownsNow(session)) {
         useSessionSummaryStore.getState().show(summaryOfFinal(final, true));
       }
     }

@@ -67,6 +67,9 @@ function setup() {
     cleared: [],
   };
   const link = { comingBack: true };
+  /** The log-in's user as known now; bindings to it made and let go of. */
+  const logIn = { userId: 'user-a' as string | null };
+  const binds = { made: 0, released: 0 };
   /** What a keep waits for before it is done (the phone's storage). */
   const keeping = { done: Promise.resolve() };
   const controller = createExerciseSession({
@@ -76,16 +79,24 @@ function setup() {
     linkComingBack: () => link.comingBack,
     keepFinal: async (body, owner) => {
       keptFinals.push(body);
-      owners.push(owner);
+      owners.push(owner.userId);
       await keeping.done;
     },
     keepFinish: async (id, owner) => {
       keptFinishes.push(id);
-      owners.push(owner);
+      owners.push(owner.userId);
       await keeping.done;
     },
     isRejection,
-    ownerId: async () => 'user-a',
+    bindOwner: async () => {
+      binds.made += 1;
+      return {
+        owner: () => ({ userId: logIn.userId }),
+        release: () => {
+          binds.released += 1;
+        },
+      };
+    },
     keeper: {
       hold: (startTime) => kept.held.push(startTime),
       save: async (session) => {
@@ -97,7 +108,18 @@ function setup() {
       },
     },
   });
-  return { ...backend, controller, keptFinals, keptFinishes, owners, kept, link, keeping };
+  return {
+    ...backend,
+    controller,
+    keptFinals,
+    keptFinishes,
+    owners,
+    kept,
+    link,
+    keeping,
+    binds,
+    logIn,
+  };
 }
 
 const connect = (extra: Partial<typeof initialBLEState> = {}) =>
@@ -689,5 +711,47 @@ describe('what the phone keeps of a running session', () => {
     expect(kept.cleared).toEqual([]);
     useBLEStore.setState({ isConnected: false, modeSelection: 5 });
     expect(submits).toHaveLength(1); // no final report from a screen that is gone
+  });
+});
+
+describe('the log-in a session belongs to', () => {
+  it('is asked at each save and keep: a user learned mid-session owns what follows', async () => {
+    connect();
+    const { controller, submits, kept, owners, logIn } = setup();
+    logIn.userId = null;
+    controller.getState().start();
+    await flush();
+    logIn.userId = 'user-b';
+    jest.advanceTimersByTime(5000);
+    await flush();
+    expect(kept.saves.map((k) => k.userId)).toEqual([null, 'user-b']);
+    const ended = controller.getState().end();
+    submits[0].reply.reject(new HttpError(HTTP_ERROR_OTHER, '网络请求失败'));
+    await flush();
+    submits.at(-1)!.reply.reject(new HttpError(HTTP_ERROR_OTHER, '网络请求失败'));
+    await ended;
+    expect(owners).toEqual(['user-b']);
+  });
+
+  it.each`
+    over
+    ${'ended'}
+    ${'the screen gone'}
+  `('is let go of once the session is over: $over', async ({ over }) => {
+    connect();
+    const { controller, submits, binds } = setup();
+    controller.getState().start();
+    await flush();
+    if (over === 'ended') {
+      const ended = controller.getState().end();
+      submits[0].reply.resolve({ exerciseSessionId: 'ex-12' });
+      await flush();
+      submits[1].reply.resolve({ exerciseSessionId: 'ex-12' });
+      await ended;
+    } else controller.getState().dispose();
+    await flush();
+    expect(binds).toEqual({ made: 1, released: 1 });
+    controller.getState().dispose();
+    expect(binds).toEqual({ made: 1, released: 1 });
   });
 });

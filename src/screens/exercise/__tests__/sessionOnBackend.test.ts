@@ -31,7 +31,7 @@ import { initialBLEState, useBLEStore } from '@/stores/useBLEStore';
 import { useFinalReportStore } from '@/stores/useFinalReportStore';
 import { readLoggedInUserId, useSessionStore } from '@/stores/useSessionStore';
 import { summaryOfFinal, useSessionSummaryStore } from '@/stores/useSessionSummaryStore';
-import { logInOnBackend, pointAppAt, startAppBackend } from '@/testing/appBackend';
+import { logInOnBackend, pointAppAt, startAppBackend, TEST_CODE } from '@/testing/appBackend';
 
 import type { TestServer } from '../../../../server/testing/testServer';
 import { formatDate } from '../exerciseRules';
@@ -65,6 +65,30 @@ async function logIn(phone: string, weight?: number): Promise<string> {
   if (weight !== undefined) await authApi.updateUserInfo({ weight, height: 170, sex: 'male' });
   await fetchAndCacheUserInfo(true);
   return (await readLoggedInUserId())!;
+}
+
+/** A log-in whose reply named no user: its id is known only once a profile is read. Returns the id. */
+async function logInWithoutId(phone: string): Promise<string> {
+  await authApi.getPhoneAuthCode(phone);
+  const { result } = await authApi.loginByPhone(phone, TEST_CODE);
+  await useSessionStore.getState().logIn({ token: result!.token, userId: null, phone });
+  return String(result!.userId);
+}
+
+/** Requests to the exercise endpoints while `run` runs. */
+async function exerciseRequests(run: () => Promise<void>): Promise<string[]> {
+  const sent: string[] = [];
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = ((url: string, init?: RequestInit) => {
+    sent.push(new URL(url).pathname);
+    return realFetch(url, init);
+  }) as typeof fetch;
+  try {
+    await run();
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+  return sent.filter((path) => path.includes('/exercise/'));
 }
 
 /** The exercise tab's session on the app's own wiring, its requests counted so a test can wait for them. */
@@ -269,6 +293,53 @@ describe('a session the app went away from', () => {
     expect(today.exerciseCount).toBe(1);
     expect(today.exerciseTime?.totalSeconds).toBe(30);
   });
+
+  it.each`
+    learned                      | phone            | otherPhone
+    ${'mid-session'}             | ${'13900002908'} | ${'13900002909'}
+    ${'just before the log-out'} | ${'13900002910'} | ${'13900002911'}
+    ${'never'}                   | ${'13900002912'} | ${'13900002913'}
+  `(
+    'of a log-in whose user was learned $learned goes to no later log-in',
+    async ({ learned, phone, otherPhone }) => {
+      const first = await logInWithoutId(phone);
+      fakeClock(Date.now() - 20 * 60_000);
+      const { controller, settle } = appSession(() => false);
+      startedDevice();
+      controller.getState().start();
+      await walk(20, settle);
+      if (learned === 'mid-session') await fetchAndCacheUserInfo(true);
+      await walk(20, settle);
+      if (learned === 'just before the log-out') await fetchAndCacheUserInfo(true);
+      expect(useSessionStore.getState().userId).toBe(learned === 'never' ? null : first);
+      await useSessionStore.getState().end('logOut');
+      controller.getState().dispose(); // the area closes
+      await settle();
+      jest.useRealTimers();
+
+      const other = await logIn(otherPhone);
+      const sent = await exerciseRequests(async () => {
+        await closeKeptRunningSessions();
+        await deliverKeptSessions();
+      });
+      expect(sent).toEqual([]);
+      expect(useSessionSummaryStore.getState().summary).toBeNull();
+      const owner = learned === 'never' ? null : first;
+      expect((await readKeptSessions()).map((k) => [k.userId, k.body?.totalSeconds])).toEqual([
+        [owner, 40],
+      ]);
+      expect(other).not.toBe(first);
+
+      // Its own user, logged in again, gets it when its owner was known; one of
+      // unknown owner stays on the phone, sent to no one.
+      await logIn(phone);
+      await deliverKeptSessions();
+      expect(await readKeptSessions()).toHaveLength(owner ? 0 : 1);
+      const day = await dayStats(formatDate(new Date(Date.now() - 20 * 60_000)));
+      expect(day.exerciseCount).toBe(owner ? 1 : 0);
+      await storage.removeItem(KEPT_SESSIONS_KEY);
+    },
+  );
 
   it('one a screen here still runs is left alone; one of an earlier run beside it is closed', async () => {
     const user = await logIn('13900002906');

@@ -286,6 +286,24 @@ describe('a kept session', () => {
     expect(await readKeptSessions()).toEqual([]);
   });
 
+  it('one kept while its user is not known goes out under that log-in, never under the next', async () => {
+    await logInOnBackend('13900000112');
+    // as a log-in reply that names no user leaves it
+    const { token } = useSessionStore.getState();
+    await useSessionStore.getState().logIn({ token: token!, userId: null, phone: null });
+    await keepFinal(finalBody());
+    await deliverKeptSessions();
+    expect(await readKeptSessions()).toEqual([]);
+    expect(await dayCount()).toBe(1);
+
+    await keepFinal(finalBody());
+    await logInOnBackend('13900000113');
+    sent = [];
+    await deliverKeptSessions();
+    expect(sent).toEqual([]);
+    expect((await readKeptSessions()).map((kept) => kept.userId)).toEqual([null]);
+  });
+
   it('a try with nothing kept reads the phone and writes nothing to it', async () => {
     await logInOnBackend('13900000110');
     const writes = [jest.spyOn(storage, 'setItem'), jest.spyOn(storage, 'removeItem')];
