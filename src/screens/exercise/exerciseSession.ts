@@ -10,6 +10,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText } from '@/lib/errorText';
 import type { RunningSession } from '@/services/backend/runningSession';
+import type { OwnerBinding, SessionOwner } from '@/services/backend/sessionOwner';
 import type {
   ExerciseFinishBody,
   ExercisePauseBody,
@@ -61,13 +62,13 @@ export interface SessionDeps {
   /** The link dropped by itself and the app is getting it back. */
   linkComingBack: () => boolean;
   /** Keeps a final report that did not reach the backend, to be sent later for `owner`. */
-  keepFinal: (body: ExerciseSubmitBody, owner: string | null) => Promise<void>;
+  keepFinal: (body: ExerciseSubmitBody, owner: SessionOwner) => Promise<void>;
   /** Keeps a finish request that did not reach the backend. */
-  keepFinish: (sessionId: string, owner: string | null) => Promise<void>;
+  keepFinish: (sessionId: string, owner: SessionOwner) => Promise<void>;
   /** The backend refused the body: keeping it would not help. */
   isRejection: (error: unknown) => boolean;
-  /** Who is logged in as a session starts: what is kept of it is for that user only. */
-  ownerId: () => Promise<string | null>;
+  /** Binds a starting session to the log-in of now: what is kept of it is for that log-in's user only. */
+  bindOwner: () => Promise<OwnerBinding>;
   keeper: RunningKeeper;
   now?: () => Date;
 }
@@ -107,6 +108,9 @@ export type ExerciseSessionStore = StoreApi<ExerciseSession>;
 
 type Timer = ReturnType<typeof setInterval>;
 
+/** A session whose log-in could not be read belongs to none. */
+const UNBOUND: OwnerBinding = { owner: () => ({ userId: null }), release: () => undefined };
+
 export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
   const now = deps.now ?? (() => new Date());
   const store = createStore<ExerciseSession>()((set, get) => {
@@ -124,8 +128,8 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
     const initial = deps.readDevice();
     let previousLink = initial.isConnected;
     let lastSeenMode: number | null = initial.modeSelection;
-    /** The user of the session under way; saves and kept reports wait for it. */
-    let owner: Promise<string | null> = Promise.resolve(null);
+    /** The log-in of the session under way; saves and kept reports wait for it. */
+    let binding: Promise<OwnerBinding> = Promise.resolve(UNBOUND);
     /** Saves of the session, one after another; its clearing goes after the last. */
     let saving: Promise<void> = Promise.resolve();
     /** The session ran when the link dropped: it goes on when the link is back. */
@@ -133,13 +137,12 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
 
     /** Keeps what closing the session takes, as it stands now. */
     const save = (): void => {
-      const { running, ending, paused } = get();
+      const { running, ending } = get();
       if (!running || ending || !startTime) return;
       const report = body(false);
-      const savedAt = now().getTime();
       saving = saving
-        .then(() => owner)
-        .then((userId) => deps.keeper.save({ userId, report, paused, savedAt }))
+        .then(() => binding)
+        .then((bound) => deps.keeper.save({ ...bound.owner(), report }))
         .catch(() => undefined);
     };
 
@@ -301,15 +304,17 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       const reports = useFinalReportStore.getState();
       const withId = (): ExerciseSubmitBody => ({ ...final, exerciseSessionId: sessionId });
       const keepFinal = async (report: ExerciseSubmitBody): Promise<void> =>
-        deps.keepFinal(report, await owner).catch(() => undefined);
+        deps.keepFinal(report, (await binding).owner()).catch(() => undefined);
       const keepFinish = async (id: string): Promise<void> =>
-        deps.keepFinish(id, await owner).catch(() => undefined);
+        deps.keepFinish(id, (await binding).owner()).catch(() => undefined);
       const outstanding = inFlight;
       // What the backend has not yet taken. Past the patience it is kept for later
       // delivery and the user goes; the requests still out then change nothing.
       let left: 'final' | 'finish' | 'nothing' = 'final';
       let finishing = '';
       let handedOver = false;
+      /** A keep the delivery began: the patience running out meanwhile waits for it. */
+      let keeping: Promise<void> = Promise.resolve();
 
       const delivery = (async (): Promise<void> => {
         // A periodic report still outstanding would drop the final one: wait for it.
@@ -326,7 +331,8 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
           // A refused report is not kept (it would be refused again); the session is still finished.
           if (!refused) {
             left = 'nothing';
-            await keepFinal(report);
+            keeping = keepFinal(report);
+            await keeping;
             return;
           }
         }
@@ -341,7 +347,11 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
           await deps.api.finish({ exerciseSessionId: finishing });
         } catch (error) {
           if (handedOver) return;
-          if (!deps.isRejection(error)) await keepFinish(finishing);
+          left = 'nothing';
+          if (!deps.isRejection(error)) {
+            keeping = keepFinish(finishing);
+            await keeping;
+          }
         }
         left = 'nothing';
       })();
@@ -354,12 +364,14 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
       clearTimeout(patienceTimer);
       if (first === 'late') {
         handedOver = true;
-        if (left === 'final') await keepFinal(withId());
-        else if (left === 'finish') await keepFinish(finishing);
+        if (left === 'final') keeping = keepFinal(withId());
+        else if (left === 'finish') keeping = keepFinish(finishing);
+        await keeping;
       }
       // Its end is sent or kept: nothing of it is left to close later.
       const cleared = saving.then(() => deps.keeper.clear(final.startTime));
       saving = cleared.catch(() => undefined);
+      void binding.then((bound) => bound.release());
 
       const lastFinal = withId();
       session += 1; // a late reply of this session's reports gives the next one nothing
@@ -403,7 +415,7 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
         if (!deps.readDevice().isConnected) return false;
         sessionId = '';
         startTime = now();
-        owner = deps.ownerId().catch(() => null);
+        binding = deps.bindOwner().catch(() => UNBOUND);
         // The session's figures start from nothing, whatever the device counted before.
         tally = startTally(deps.readDevice().stepCount, now().getTime());
         set({
@@ -444,6 +456,8 @@ export function createExerciseSession(deps: SessionDeps): ExerciseSessionStore {
           save();
           deps.keeper.release(formatDateTime(startTime));
           useExerciseStore.getState().setSessionRunning(false);
+          // The save just made still takes the owner as known up to now.
+          void binding.then((bound) => bound.release());
         }
         disposed = true;
         stopSubmitTimer();

@@ -7,7 +7,7 @@ import {
   releaseRunningSession,
   saveRunningSession,
 } from '@/services/backend/runningSession';
-import { readLoggedInUserId } from '@/stores/useSessionStore';
+import { bindToLogIn } from '@/services/backend/sessionOwner';
 
 import { linkComingBack, readDevice, subscribeDevice } from './deviceReading';
 import type { SessionDeps } from './exerciseSession';
@@ -20,7 +20,7 @@ export const APP_SESSION_DEPS: SessionDeps = {
   keepFinal,
   keepFinish,
   isRejection,
-  ownerId: readLoggedInUserId,
+  bindOwner: bindToLogIn,
   keeper: {
     hold: holdRunningSession,
     save: saveRunningSession,

@@ -5,7 +5,7 @@ import type { FinalReport } from '@/stores/useFinalReportStore';
 import type { SessionSummary } from '@/stores/useSessionSummaryStore';
 import type { TextInk } from '@/theme';
 
-import { climbMetres, modeLabel, type Tile } from './exerciseRules';
+import { climbMetres, formatTime, modeLabel, type Tile } from './exerciseRules';
 
 export const SUMMARY_ROUTE = '/core/features/exercise-summary';
 
@@ -13,13 +13,29 @@ export const SUMMARY_ROUTE = '/core/features/exercise-summary';
 export const ESTIMATE_NOTE = '距离、爬升和热量由步数估算';
 export const RESTORED_NOTE = '应用关闭时这次运动仍在进行，已按最后记录的时间结束';
 
+function figures(summary: SessionSummary, weight: UserInfo['weight']) {
+  return {
+    steps: { value: String(summary.steps), unit: '步', caption: '步数' },
+    distance: { value: kilometres(summary.metres).toFixed(2), unit: 'km', caption: '运动距离' },
+    climb: { value: String(climbMetres(summary.steps)), unit: 'm', caption: '累计爬升' },
+    energy: {
+      value: String(caloriesKcal(weight, summary.metres)),
+      unit: 'kcal',
+      caption: '消耗热量',
+    },
+  } satisfies Record<string, Tile>;
+}
+
 export function summaryTiles(summary: SessionSummary, weight: UserInfo['weight']): Tile[] {
-  return [
-    { value: String(summary.steps), unit: '步', caption: '步数' },
-    { value: kilometres(summary.metres).toFixed(2), unit: 'km', caption: '运动距离' },
-    { value: String(climbMetres(summary.steps)), unit: 'm', caption: '累计爬升' },
-    { value: String(caloriesKcal(weight, summary.metres)), unit: 'kcal', caption: '消耗热量' },
-  ];
+  const { steps, distance, climb, energy } = figures(summary, weight);
+  return [steps, distance, climb, energy];
+}
+
+/** The session in one line, with the tiles' own figures: time, steps, distance, energy. */
+export function figuresLine(summary: SessionSummary, weight: UserInfo['weight']): string {
+  const { steps, distance, energy } = figures(summary, weight);
+  const tiles = [steps, distance, energy].map((tile) => `${tile.value} ${tile.unit}`);
+  return [formatTime(summary.seconds), ...tiles].join(' · ');
 }
 
 const day = (time: string): string => time.slice(0, 10).replace(/-/g, '/');

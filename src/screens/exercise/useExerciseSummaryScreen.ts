@@ -1,13 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useProfileWeight } from '@/hooks/useProfileWeight';
-import { useFinalReportStore } from '@/stores/useFinalReportStore';
-import { useSessionSummaryStore } from '@/stores/useSessionSummaryStore';
-
 import { formatTime, type Tile } from './exerciseRules';
 import {
-  deliveryView,
   ESTIMATE_NOTE,
   modeLines,
   periodText,
@@ -16,6 +11,7 @@ import {
   type DeliveryView,
   type ModeLine,
 } from './summaryRules';
+import { useEndedSession } from './useEndedSession';
 
 export interface SessionFigures {
   periodText: string;
@@ -38,9 +34,7 @@ export interface ExerciseSummaryScreenState {
 
 export function useExerciseSummaryScreen(): ExerciseSummaryScreenState {
   const router = useRouter();
-  const summary = useSessionSummaryStore((s) => s.summary);
-  const report = useFinalReportStore((s) => (summary ? s.reports[summary.key] : undefined));
-  const weight = useProfileWeight();
+  const { summary, delivery, weight } = useEndedSession((s) => s.summary);
   const close = useCallback(() => router.dismissTo('/core/(tabs)/device'), [router]);
 
   const figures: SessionFigures | null = summary
@@ -52,7 +46,7 @@ export function useExerciseSummaryScreen(): ExerciseSummaryScreenState {
         estimateNote: ESTIMATE_NOTE,
         modes: modeLines(summary),
         totalSeconds: summary.seconds,
-        delivery: deliveryView(report),
+        delivery,
       }
     : null;
 

@@ -6,28 +6,27 @@
  * backend takes it.
  */
 import { errorText } from '@/lib/errorText';
+import { storedList } from '@/lib/storedList';
 import { log } from '@/platform/log';
-import { storage } from '@/platform/storage';
-import { refusesSession } from '@/services/session';
 import { finalReportKey, useFinalReportStore } from '@/stores/useFinalReportStore';
-import { loggedInUserId, useSessionStore } from '@/stores/useSessionStore';
+import { useSessionStore } from '@/stores/useSessionStore';
 
 import { exerciseApi } from './api';
 import { HttpError, onRequestSucceeded } from './http';
+import { currentOwner, ownsNow, type SessionOwner } from './sessionOwner';
 import type { ExerciseSubmitBody } from './types';
 
 export const KEPT_SESSIONS_KEY = '@kept_exercise_sessions';
 /** A phone that stays offline for weeks must not grow the entry without end. */
 export const KEPT_SESSIONS_LIMIT = 50;
 
-export interface KeptSession {
+/** Whose session it is (SessionOwner): another log-in does not receive it. */
+export interface KeptSession extends SessionOwner {
   key: string;
   /** The final report still to be taken; null once taken and only the finish is left. */
   body: ExerciseSubmitBody | null;
   /** The session's identifier, when known; the finish request goes out with it. */
   sessionId: string;
-  /** Whose session it is: another user's log-in does not receive it. */
-  userId: string | null;
   keptAt: number;
 }
 
@@ -46,69 +45,48 @@ export function isRejection(error: unknown): boolean {
   return status >= 400 && status <= 499;
 }
 
-function parse(text: string | null): KeptSession[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return [];
-    return value.filter(
-      (e): e is KeptSession =>
-        typeof e === 'object' &&
-        e !== null &&
-        typeof (e as KeptSession).key === 'string' &&
-        typeof (e as KeptSession).sessionId === 'string',
-    );
-  } catch {
-    return [];
-  }
+function isKeptSession(value: unknown): value is KeptSession {
+  if (typeof value !== 'object' || value === null) return false;
+  const { key, sessionId } = value as Partial<KeptSession>;
+  return typeof key === 'string' && typeof sessionId === 'string';
 }
 
-// Every read-modify-write of the entry runs after the previous one.
-let queue: Promise<unknown> = Promise.resolve();
-function update(change: (list: KeptSession[]) => KeptSession[]): Promise<KeptSession[]> {
-  const run = queue.then(async () => {
-    const next = change(parse(await storage.getItem(KEPT_SESSIONS_KEY)));
-    if (next.length > 0) await storage.setItem(KEPT_SESSIONS_KEY, JSON.stringify(next));
-    else await storage.removeItem(KEPT_SESSIONS_KEY);
-    return next;
-  });
-  queue = run.catch(() => undefined);
-  return run;
-}
+const kept = storedList(KEPT_SESSIONS_KEY, isKeptSession);
 
 export function readKeptSessions(): Promise<KeptSession[]> {
-  return update((list) => list);
+  return kept.read();
 }
 
 let counter = 0;
 
 /**
  * Keeps a final report (and the finish request after it) to send later, for
- * `owner` when given (the user the session began under), else for whoever is
- * logged in now.
+ * `owner` when given (the log-in the session began under), else for the
+ * log-in of now.
  */
-export async function keepFinal(body: ExerciseSubmitBody, owner?: string | null): Promise<void> {
+export async function keepFinal(body: ExerciseSubmitBody, owner?: SessionOwner): Promise<void> {
   await keep(body, body.exerciseSessionId ?? '', owner);
 }
 
 /** Keeps a finish request whose final report the backend already took. */
-export async function keepFinish(sessionId: string, owner?: string | null): Promise<void> {
+export async function keepFinish(sessionId: string, owner?: SessionOwner): Promise<void> {
   if (sessionId) await keep(null, sessionId, owner);
 }
 
 async function keep(
   body: ExerciseSubmitBody | null,
   sessionId: string,
-  owner: string | null | undefined,
+  owner: SessionOwner = currentOwner(),
 ): Promise<void> {
   const entry: KeptSession = {
     key: `${Date.now()}-${++counter}`,
     body,
     sessionId,
-    userId: owner === undefined ? loggedInUserId() : owner,
+    userId: owner.userId,
+    logIn: owner.logIn,
     keptAt: Date.now(),
   };
-  await update((list) => [...list, entry].slice(-KEPT_SESSIONS_LIMIT));
+  await kept.update((list) => [...list, entry].slice(-KEPT_SESSIONS_LIMIT));
   if (body) useFinalReportStore.getState().markWaiting(finalReportKey(body));
   log.warn('[运动记录] 运动结束数据未送达，已保存待重发');
 }
@@ -120,7 +98,6 @@ async function attempt(send: () => Promise<unknown>): Promise<Outcome> {
     await send();
     return 'taken';
   } catch (error) {
-    if (refusesSession(error)) return 'failed';
     if (isRejection(error)) {
       log.warn('[运动记录] 服务器拒收保存的运动数据:', errorText(error));
       return 'refused';
@@ -148,46 +125,64 @@ async function deliver(entry: KeptSession): Promise<boolean> {
     if (outcome === 'failed') return false;
     if (outcome === 'refused') {
       reports.markRefused(finalReportKey(body), refusal);
-      await update((list) => list.filter((e) => e.key !== entry.key));
+      await kept.update((list) => list.filter((e) => e.key !== entry.key));
       return true;
     }
     reports.markTaken(finalReportKey(body));
     sessionId = sessionId || given;
     if (!sessionId) {
-      await update((list) => list.filter((e) => e.key !== entry.key));
+      await kept.update((list) => list.filter((e) => e.key !== entry.key));
       return true;
     }
     // Taken: only the finish is left, and the final report is never sent again.
-    await update((list) =>
+    await kept.update((list) =>
       list.map((e) => (e.key === entry.key ? { ...e, body: null, sessionId } : e)),
     );
   }
   const outcome = await attempt(() => exerciseApi.finish({ exerciseSessionId: sessionId }));
   if (outcome === 'failed') return false;
-  await update((list) => list.filter((e) => e.key !== entry.key));
+  await kept.update((list) => list.filter((e) => e.key !== entry.key));
   return true;
 }
 
-let running: Promise<void> | null = null;
+/** One round: the kept sessions of the logged-in user, oldest first. Never fails. */
+async function deliverRound(): Promise<void> {
+  try {
+    const session = useSessionStore.getState();
+    await session.ready();
+    if (useSessionStore.getState().status !== 'loggedIn') return;
+    const list = await readKeptSessions();
+    for (const entry of list) {
+      // A session that ended on the way stops the round; the rest waits for the next log-in.
+      if (useSessionStore.getState().status !== 'loggedIn') break;
+      if (!ownsNow(entry)) continue;
+      if (!(await deliver(entry))) break;
+    }
+  } catch (error) {
+    log.warn('[运动记录] 重发保存的运动数据失败:', errorText(error));
+  }
+}
 
-/** Sends the kept sessions of the logged-in user, oldest first; one run at a time. */
+let running: Promise<void> | null = null;
+/** Asked for while a round was going, which may have read the list before the asker's entries joined it. */
+let again = false;
+
+/**
+ * Sends the kept sessions of the logged-in user, one run at a time. A call
+ * made during a run has it go round once more, so the run it waits for
+ * includes whatever was kept before the call.
+ */
 export function deliverKeptSessions(): Promise<void> {
-  running ??= (async () => {
+  if (running) {
+    again = true;
+    return running;
+  }
+  running = (async () => {
     try {
-      const session = useSessionStore.getState();
-      await session.ready();
-      if (useSessionStore.getState().status !== 'loggedIn') return;
-      const list = await readKeptSessions();
-      if (list.length === 0) return;
-      const userId = loggedInUserId();
-      for (const entry of list) {
-        if (entry.userId !== null && entry.userId !== userId) continue;
-        // A session that ended on the way stops the round; the rest waits for the next log-in.
-        if (useSessionStore.getState().status !== 'loggedIn') break;
-        if (!(await deliver(entry))) break;
-      }
-    } catch (error) {
-      log.warn('[运动记录] 重发保存的运动数据失败:', errorText(error));
+      do {
+        again = false;
+        await deliverRound();
+      } while (again);
     } finally {
       running = null;
     }
@@ -202,7 +197,8 @@ export const KEPT_SESSIONS_RETRY_MS = 15_000;
  * While the logged-in area is open: one delivery now, one after each accepted
  * request (the backend is back) and one every little while (a summary waiting
  * for its report sends nothing else). Requests of a delivery itself do not
- * start another; without anything kept a try reads the phone and sends nothing.
+ * send it round again (nor does a retry due during one); without anything
+ * kept a try reads the phone and sends nothing.
  */
 export function startKeptSessionDelivery(): () => void {
   void deliverKeptSessions();

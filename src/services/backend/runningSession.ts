@@ -7,34 +7,32 @@
  * the last moment it was known to run and handed to the kept-report path.
  */
 import { errorText } from '@/lib/errorText';
+import { storedList } from '@/lib/storedList';
 import { log } from '@/platform/log';
-import { storage } from '@/platform/storage';
-import { readLoggedInUserId } from '@/stores/useSessionStore';
 import { summaryOfFinal, useSessionSummaryStore } from '@/stores/useSessionSummaryStore';
 
 import { deliverKeptSessions, keepFinal } from './keptSessions';
+import { ownsNow, type SessionOwner } from './sessionOwner';
 import type { ExerciseSubmitBody } from './types';
 
 export const RUNNING_SESSIONS_KEY = '@running_exercise_sessions';
 
-export interface RunningSession {
-  /** Whose session: its final report goes out only under this user's log-in. */
-  userId: string | null;
+/** Whose session (SessionOwner): its final report goes out only under that log-in's user. */
+export interface RunningSession extends SessionOwner {
   /**
    * The latest report (not final), built when saved: the identifier once
    * known, the start, the elapsed seconds, the steps and distance, the mode
    * breakdown, and in `currentTime` the last moment the session was known to run.
    */
   report: ExerciseSubmitBody;
-  paused: boolean;
-  savedAt: number;
 }
 
 function isRunningSession(value: unknown): value is RunningSession {
   if (typeof value !== 'object' || value === null) return false;
-  const { report, userId } = value as Partial<RunningSession>;
+  const { report, userId, logIn } = value as Partial<RunningSession>;
   return (
     (userId === null || typeof userId === 'string') &&
+    (logIn === undefined || typeof logIn === 'string') &&
     typeof report === 'object' &&
     report !== null &&
     typeof report.startTime === 'string' &&
@@ -43,34 +41,10 @@ function isRunningSession(value: unknown): value is RunningSession {
   );
 }
 
-function parse(text: string | null): RunningSession[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(isRunningSession) : [];
-  } catch {
-    return [];
-  }
-}
-
 /** Start times of the sessions a screen of this run of the app is running. */
 const live = new Set<string>();
 
-// Every read-modify-write of the entry runs after the previous one.
-let queue: Promise<unknown> = Promise.resolve();
-function update<T>(
-  change: (list: RunningSession[]) => { next: RunningSession[]; result: T },
-): Promise<T> {
-  const run = queue.then(async () => {
-    const before = await storage.getItem(RUNNING_SESSIONS_KEY);
-    const { next, result } = change(parse(before));
-    if (next.length > 0) await storage.setItem(RUNNING_SESSIONS_KEY, JSON.stringify(next));
-    else if (before !== null) await storage.removeItem(RUNNING_SESSIONS_KEY);
-    return result;
-  });
-  queue = run.catch(() => undefined);
-  return run;
-}
+const saved = storedList(RUNNING_SESSIONS_KEY, isRunningSession);
 
 const sameSession = (a: RunningSession, startTime: string): boolean =>
   a.report.startTime === startTime;
@@ -89,10 +63,7 @@ export function releaseRunningSession(startTime: string): void {
 export async function saveRunningSession(session: RunningSession): Promise<void> {
   const { startTime } = session.report;
   try {
-    await update((list) => ({
-      next: [...list.filter((s) => !sameSession(s, startTime)), session],
-      result: undefined,
-    }));
+    await saved.update((list) => [...list.filter((s) => !sameSession(s, startTime)), session]);
   } catch (error) {
     log.warn('[运动记录] 保存进行中的运动失败:', errorText(error));
   }
@@ -102,10 +73,7 @@ export async function saveRunningSession(session: RunningSession): Promise<void>
 export async function clearRunningSession(startTime: string): Promise<void> {
   live.delete(startTime);
   try {
-    await update((list) => ({
-      next: list.filter((s) => !sameSession(s, startTime)),
-      result: undefined,
-    }));
+    await saved.update((list) => list.filter((s) => !sameSession(s, startTime)));
   } catch (error) {
     log.warn('[运动记录] 清除进行中的运动失败:', errorText(error));
   }
@@ -116,47 +84,44 @@ export function finalOfKept({ report }: RunningSession): ExerciseSubmitBody {
   return { ...report, currentTime: '', endTime: report.currentTime || report.startTime };
 }
 
-let closing: Promise<void> | null = null;
+let closing: Promise<boolean> | null = null;
 
 /**
  * Closes every kept session no screen is running: its final report goes to the
  * kept-report path, for the user it began under, and is sent at once when that
  * user is logged in, who is then told (the summary's notice). Never fails.
  */
-export function closeKeptRunningSessions(): Promise<void> {
+export async function closeKeptRunningSessions(): Promise<void> {
   // One at a time: two at once would both find, and keep, the same session.
   closing ??= closeAll().finally(() => {
     closing = null;
   });
-  return closing;
+  // A delivery already under way goes round again for what this kept.
+  if (await closing) await deliverKeptSessions();
 }
 
-async function closeAll(): Promise<void> {
+/** Hands the sessions no screen runs to the kept-report path; true when it kept any. */
+async function closeAll(): Promise<boolean> {
+  let keptAny = false;
   try {
-    const closed = await update((list) => ({
-      next: list,
-      result: list.filter((s) => !live.has(s.report.startTime)),
-    }));
-    if (closed.length === 0) return;
-    const user = await readLoggedInUserId().catch(() => null);
+    const closed = (await saved.read()).filter((s) => !live.has(s.report.startTime));
+    if (closed.length === 0) return false;
     for (const session of closed) {
       const final = finalOfKept(session);
       // Kept first, then let go of: a kill in between closes it twice, and the
       // backend takes a final report sent again as the same session.
-      await keepFinal(final, session.userId);
-      await update((list) => ({
-        next: list.filter((s) => !sameSession(s, session.report.startTime)),
-        result: undefined,
-      }));
+      await keepFinal(final, { userId: session.userId, logIn: session.logIn });
+      keptAny = true;
+      await saved.update((list) => list.filter((s) => !sameSession(s, session.report.startTime)));
       log.info(`[运动记录] 上次运动未正常结束，已按最后记录的时间结束: ${final.endTime}`);
-      if (session.userId === null || session.userId === user) {
+      // The log-in as it is now: the area may have closed meanwhile, and a
+      // notice shown then would greet the next log-in.
+      if (ownsNow(session)) {
         useSessionSummaryStore.getState().show(summaryOfFinal(final, true));
       }
     }
-    // A delivery already under way may have read the list before these joined it.
-    await deliverKeptSessions();
-    await deliverKeptSessions();
   } catch (error) {
     log.warn('[运动记录] 结束上次运动失败:', errorText(error));
   }
+  return keptAny;
 }

@@ -67,6 +67,11 @@ function setup() {
     cleared: [],
   };
   const link = { comingBack: true };
+  /** The log-in's user as known now; bindings to it made and let go of. */
+  const logIn = { userId: 'user-a' as string | null };
+  const binds = { made: 0, released: 0 };
+  /** What a keep waits for before it is done (the phone's storage). */
+  const keeping = { done: Promise.resolve() };
   const controller = createExerciseSession({
     api: backend.api,
     readDevice,
@@ -74,14 +79,24 @@ function setup() {
     linkComingBack: () => link.comingBack,
     keepFinal: async (body, owner) => {
       keptFinals.push(body);
-      owners.push(owner);
+      owners.push(owner.userId);
+      await keeping.done;
     },
     keepFinish: async (id, owner) => {
       keptFinishes.push(id);
-      owners.push(owner);
+      owners.push(owner.userId);
+      await keeping.done;
     },
     isRejection,
-    ownerId: async () => 'user-a',
+    bindOwner: async () => {
+      binds.made += 1;
+      return {
+        owner: () => ({ userId: logIn.userId }),
+        release: () => {
+          binds.released += 1;
+        },
+      };
+    },
     keeper: {
       hold: (startTime) => kept.held.push(startTime),
       save: async (session) => {
@@ -93,7 +108,18 @@ function setup() {
       },
     },
   });
-  return { ...backend, controller, keptFinals, keptFinishes, owners, kept, link };
+  return {
+    ...backend,
+    controller,
+    keptFinals,
+    keptFinishes,
+    owners,
+    kept,
+    link,
+    keeping,
+    binds,
+    logIn,
+  };
 }
 
 const connect = (extra: Partial<typeof initialBLEState> = {}) =>
@@ -434,6 +460,42 @@ describe('the end', () => {
     },
   );
 
+  it.each`
+    failing
+    ${'final report'}
+    ${'finish'}
+  `(
+    'a keep of the $failing still under way when the patience runs out is waited for, and made once',
+    async ({ failing }) => {
+      connect();
+      const { controller, submits, keptFinals, keptFinishes, kept, keeping, api } = setup();
+      const storage = deferred<void>();
+      keeping.done = storage.promise;
+      const offline = new HttpError(HTTP_ERROR_OTHER, '网络请求失败');
+      if (failing === 'finish') (api.finish as jest.Mock).mockRejectedValueOnce(offline);
+      controller.getState().start();
+      submits[0].reply.resolve({ exerciseSessionId: 'ex-11' });
+      await flush();
+      const ended = controller.getState().end();
+      await flush();
+      if (failing === 'finish') submits[1].reply.resolve({ exerciseSessionId: 'ex-11' });
+      else submits[1].reply.reject(offline);
+      await flush();
+      expect(keptFinals.length + keptFinishes.length).toBe(1); // the keep is under way
+      jest.advanceTimersByTime(END_PATIENCE_MS);
+      await flush();
+      // what is kept on the phone of the running session stays until the keep is done
+      expect(kept.cleared).toEqual([]);
+      expect(controller.getState()).toMatchObject({ running: true, ending: true });
+      storage.resolve();
+      await ended;
+      await flush();
+      expect(kept.cleared).toEqual([submits[0].body.startTime]);
+      expect(keptFinals.length + keptFinishes.length).toBe(1);
+      controller.getState().dispose();
+    },
+  );
+
   it('a stalled final report answering after the next session started gives it nothing', async () => {
     connect();
     const { controller, submits } = setup();
@@ -607,14 +669,13 @@ describe('what the phone keeps of a running session', () => {
     jest.advanceTimersByTime(10_000); // one report still out: the save goes on regardless
     controller.getState().togglePause();
     await flush();
-    expect(
-      kept.saves.map((k) => [k.report.totalSeconds, k.report.exerciseSessionId, k.paused]),
-    ).toEqual([
-      [0, '', false],
-      [0, 'ex-9', false],
-      [5, 'ex-9', false],
-      [10, 'ex-9', false],
-      [10, 'ex-9', true],
+    // the last one is the pause's
+    expect(kept.saves.map((k) => [k.report.totalSeconds, k.report.exerciseSessionId])).toEqual([
+      [0, ''],
+      [0, 'ex-9'],
+      [5, 'ex-9'],
+      [10, 'ex-9'],
+      [10, 'ex-9'],
     ]);
     // what was saved last is the session at its last known moment
     expect(kept.saves.at(-1)!.report).toMatchObject({
@@ -650,5 +711,47 @@ describe('what the phone keeps of a running session', () => {
     expect(kept.cleared).toEqual([]);
     useBLEStore.setState({ isConnected: false, modeSelection: 5 });
     expect(submits).toHaveLength(1); // no final report from a screen that is gone
+  });
+});
+
+describe('the log-in a session belongs to', () => {
+  it('is asked at each save and keep: a user learned mid-session owns what follows', async () => {
+    connect();
+    const { controller, submits, kept, owners, logIn } = setup();
+    logIn.userId = null;
+    controller.getState().start();
+    await flush();
+    logIn.userId = 'user-b';
+    jest.advanceTimersByTime(5000);
+    await flush();
+    expect(kept.saves.map((k) => k.userId)).toEqual([null, 'user-b']);
+    const ended = controller.getState().end();
+    submits[0].reply.reject(new HttpError(HTTP_ERROR_OTHER, '网络请求失败'));
+    await flush();
+    submits.at(-1)!.reply.reject(new HttpError(HTTP_ERROR_OTHER, '网络请求失败'));
+    await ended;
+    expect(owners).toEqual(['user-b']);
+  });
+
+  it.each`
+    over
+    ${'ended'}
+    ${'the screen gone'}
+  `('is let go of once the session is over: $over', async ({ over }) => {
+    connect();
+    const { controller, submits, binds } = setup();
+    controller.getState().start();
+    await flush();
+    if (over === 'ended') {
+      const ended = controller.getState().end();
+      submits[0].reply.resolve({ exerciseSessionId: 'ex-12' });
+      await flush();
+      submits[1].reply.resolve({ exerciseSessionId: 'ex-12' });
+      await ended;
+    } else controller.getState().dispose();
+    await flush();
+    expect(binds).toEqual({ made: 1, released: 1 });
+    controller.getState().dispose();
+    expect(binds).toEqual({ made: 1, released: 1 });
   });
 });

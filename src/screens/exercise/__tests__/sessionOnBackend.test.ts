@@ -6,6 +6,7 @@
  */
 import { setConfig } from '@/platform/config';
 import { setLogSink } from '@/platform/log';
+import { TOKEN_KEY } from '@/platform/secureTokenStore';
 import { storage } from '@/platform/storage';
 import { authApi, exerciseApi } from '@/services/backend/api';
 import { HTTP_ERROR_OTHER, HttpError } from '@/services/backend/http';
@@ -28,9 +29,9 @@ import type { StatsResult } from '@/services/backend/types';
 import { fetchAndCacheUserInfo, getCachedUserInfo } from '@/services/backend/userInfo';
 import { initialBLEState, useBLEStore } from '@/stores/useBLEStore';
 import { useFinalReportStore } from '@/stores/useFinalReportStore';
-import { readLoggedInUserId } from '@/stores/useSessionStore';
+import { readLoggedInUserId, useSessionStore } from '@/stores/useSessionStore';
 import { summaryOfFinal, useSessionSummaryStore } from '@/stores/useSessionSummaryStore';
-import { logInOnBackend, pointAppAt, startAppBackend } from '@/testing/appBackend';
+import { logInOnBackend, pointAppAt, startAppBackend, TEST_CODE } from '@/testing/appBackend';
 
 import type { TestServer } from '../../../../server/testing/testServer';
 import { formatDate } from '../exerciseRules';
@@ -64,6 +65,30 @@ async function logIn(phone: string, weight?: number): Promise<string> {
   if (weight !== undefined) await authApi.updateUserInfo({ weight, height: 170, sex: 'male' });
   await fetchAndCacheUserInfo(true);
   return (await readLoggedInUserId())!;
+}
+
+/** A log-in whose reply named no user: its id is known only once a profile is read. Returns the id. */
+async function logInWithoutId(phone: string): Promise<string> {
+  await authApi.getPhoneAuthCode(phone);
+  const { result } = await authApi.loginByPhone(phone, TEST_CODE);
+  await useSessionStore.getState().logIn({ token: result!.token, userId: null, phone });
+  return String(result!.userId);
+}
+
+/** Requests to the exercise endpoints while `run` runs. */
+async function exerciseRequests(run: () => Promise<void>): Promise<string[]> {
+  const sent: string[] = [];
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = ((url: string, init?: RequestInit) => {
+    sent.push(new URL(url).pathname);
+    return realFetch(url, init);
+  }) as typeof fetch;
+  try {
+    await run();
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+  return sent.filter((path) => path.includes('/exercise/'));
 }
 
 /** The exercise tab's session on the app's own wiring, its requests counted so a test can wait for them. */
@@ -269,12 +294,60 @@ describe('a session the app went away from', () => {
     expect(today.exerciseTime?.totalSeconds).toBe(30);
   });
 
+  it.each`
+    learned                      | phone            | otherPhone
+    ${'mid-session'}             | ${'13900002908'} | ${'13900002909'}
+    ${'just before the log-out'} | ${'13900002910'} | ${'13900002911'}
+    ${'never'}                   | ${'13900002912'} | ${'13900002913'}
+  `(
+    'of a log-in whose user was learned $learned goes to no later log-in',
+    async ({ learned, phone, otherPhone }) => {
+      const first = await logInWithoutId(phone);
+      fakeClock(Date.now() - 20 * 60_000);
+      const { controller, settle } = appSession(() => false);
+      startedDevice();
+      controller.getState().start();
+      await walk(20, settle);
+      if (learned === 'mid-session') await fetchAndCacheUserInfo(true);
+      await walk(20, settle);
+      if (learned === 'just before the log-out') await fetchAndCacheUserInfo(true);
+      expect(useSessionStore.getState().userId).toBe(learned === 'never' ? null : first);
+      await useSessionStore.getState().end('logOut');
+      controller.getState().dispose(); // the area closes
+      await settle();
+      jest.useRealTimers();
+
+      const other = await logIn(otherPhone);
+      const sent = await exerciseRequests(async () => {
+        await closeKeptRunningSessions();
+        await deliverKeptSessions();
+      });
+      expect(sent).toEqual([]);
+      expect(useSessionSummaryStore.getState().summary).toBeNull();
+      const owner = learned === 'never' ? null : first;
+      expect((await readKeptSessions()).map((k) => [k.userId, k.body?.totalSeconds])).toEqual([
+        [owner, 40],
+      ]);
+      expect(other).not.toBe(first);
+
+      // Its own user, logged in again, gets it when its owner was known; one of
+      // unknown owner stays on the phone, sent to no one.
+      await logIn(phone);
+      await deliverKeptSessions();
+      expect(await readKeptSessions()).toHaveLength(owner ? 0 : 1);
+      const day = await dayStats(formatDate(new Date(Date.now() - 20 * 60_000)));
+      expect(day.exerciseCount).toBe(owner ? 1 : 0);
+      await storage.removeItem(KEPT_SESSIONS_KEY);
+    },
+  );
+
   it('one a screen here still runs is left alone; one of an earlier run beside it is closed', async () => {
     const user = await logIn('13900002906');
     const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000);
     const record = (start: Date, seconds: number) => {
       const end = new Date(start.getTime() + seconds * 1000);
       const text = (d: Date) => `${formatDate(d)} ${d.toTimeString().slice(0, 8)}`;
+      // As earlier builds saved it, with fields no longer read.
       return {
         userId: user,
         paused: false,
@@ -313,5 +386,37 @@ describe('a session the app went away from', () => {
     });
     await clearRunningSession(running.report.startTime);
     expect(await storage.getItem(RUNNING_SESSIONS_KEY)).toBeNull();
+  });
+  it('closed as the log-in ends is told of to no one', async () => {
+    const user = await logIn('13900002907');
+    const start = new Date(Date.now() - 50 * 60_000);
+    const text = (d: Date) => `${formatDate(d)} ${d.toTimeString().slice(0, 8)}`;
+    await saveRunningSession({
+      userId: user,
+      report: {
+        date: formatDate(start),
+        startTime: text(start),
+        currentTime: text(new Date(start.getTime() + 60_000)),
+        endTime: '',
+        steps: 40,
+        distance: 28,
+        totalSeconds: 60,
+        exerciseSessionId: '',
+      },
+    });
+    // Offline, so the close keeps it; the log-in ends (in another tab) the moment it is kept.
+    setConfig({ apiBaseUrl: await refusedBaseUrl(), apiFallbackUrl: '' });
+    const stop = useFinalReportStore.subscribe(() => {
+      void useSessionStore.getState().storedChanged(TOKEN_KEY, null);
+    });
+    try {
+      await closeKeptRunningSessions();
+    } finally {
+      stop();
+      pointAppAt(server);
+    }
+    expect(useSessionStore.getState().status).toBe('loggedOut');
+    expect(useSessionSummaryStore.getState().summary).toBeNull();
+    expect((await readKeptSessions()).map((k) => k.userId)).toEqual([user]);
   });
 });

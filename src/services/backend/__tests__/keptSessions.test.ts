@@ -190,6 +190,23 @@ describe('a kept session', () => {
     }
   });
 
+  it('one kept while a delivery is under way goes out in the run a later call waits for', async () => {
+    await logInOnBackend('13900000111');
+    await keepFinal(finalBody());
+    sent = [];
+    const first = deliverKeptSessions();
+    // The run has read the list: its first request is out.
+    for (let i = 0; i < 100 && sent.length === 0; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(sent).toEqual(['POST /exercise/submit']);
+    await keepFinal(finalBody());
+    await deliverKeptSessions();
+    expect(await readKeptSessions()).toEqual([]);
+    expect(await dayCount()).toBe(2);
+    await first;
+  });
+
   it('a final the backend did take before (its reply lost) is the same session', async () => {
     await logInOnBackend('13900000103');
     const withId = { ...finalBody(), endTime: '' };
@@ -267,6 +284,41 @@ describe('a kept session', () => {
     up();
     await deliverKeptSessions();
     expect(await readKeptSessions()).toEqual([]);
+  });
+
+  it('one kept while its user is not known goes out under that log-in, never under the next', async () => {
+    await logInOnBackend('13900000112');
+    // as a log-in reply that names no user leaves it
+    const { token } = useSessionStore.getState();
+    await useSessionStore.getState().logIn({ token: token!, userId: null, phone: null });
+    await keepFinal(finalBody());
+    await deliverKeptSessions();
+    expect(await readKeptSessions()).toEqual([]);
+    expect(await dayCount()).toBe(1);
+
+    await keepFinal(finalBody());
+    await logInOnBackend('13900000113');
+    sent = [];
+    await deliverKeptSessions();
+    expect(sent).toEqual([]);
+    expect((await readKeptSessions()).map((kept) => kept.userId)).toEqual([null]);
+  });
+
+  it('a try with nothing kept reads the phone and writes nothing to it', async () => {
+    await logInOnBackend('13900000110');
+    const writes = [jest.spyOn(storage, 'setItem'), jest.spyOn(storage, 'removeItem')];
+    try {
+      sent = [];
+      await deliverKeptSessions();
+      await deliverKeptSessions();
+      expect(sent).toEqual([]);
+      const ofKept = writes.map((spy) =>
+        spy.mock.calls.filter(([key]) => key === KEPT_SESSIONS_KEY),
+      );
+      expect(ofKept).toEqual([[], []]);
+    } finally {
+      writes.forEach((spy) => spy.mockRestore());
+    }
   });
 
   it('nothing is sent without a log-in', async () => {
