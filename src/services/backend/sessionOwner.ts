@@ -1,9 +1,10 @@
 /**
  * Whose an exercise session kept on the phone is. A log-in whose user is not
  * known yet (a log-in reply without an id, a log-in stored by an earlier
- * build before its profile was read) still owns what it kept, by its key; the
- * key holds for this run of the app only, so neither a later log-in nor one
- * after a restart is ever taken for it.
+ * build before its profile was read) still owns what it kept, by its key: the
+ * number it logged in with, which names one account, also after a restart or
+ * a new log-in; without one, a key that holds for this log-in in this run
+ * only, so no other log-in is ever taken for it.
  */
 import { loggedInUserId, type Session, useSessionStore } from '@/stores/useSessionStore';
 
@@ -17,7 +18,8 @@ export interface SessionOwner {
 /** Log-in numbers start again with each run of the app: this tells the runs apart. */
 const RUN = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
-const logInKey = (state: Session): string => `${RUN}:${state.session}`;
+const logInKey = (state: Session): string =>
+  state.phone ? `phone:${state.phone}` : `${RUN}:${state.session}`;
 
 /** The log-in as it is now. */
 export function currentOwner(state: Session = useSessionStore.getState()): SessionOwner {

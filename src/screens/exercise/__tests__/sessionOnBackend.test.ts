@@ -330,13 +330,13 @@ describe('a session the app went away from', () => {
       ]);
       expect(other).not.toBe(first);
 
-      // Its own user, logged in again, gets it when its owner was known; one of
-      // unknown owner stays on the phone, sent to no one.
+      // Its own account, logged in again with the same number, gets it back,
+      // also when its user was never learned.
       await logIn(phone);
       await deliverKeptSessions();
-      expect(await readKeptSessions()).toHaveLength(owner ? 0 : 1);
+      expect(await readKeptSessions()).toHaveLength(0);
       const day = await dayStats(formatDate(new Date(Date.now() - 20 * 60_000)));
-      expect(day.exerciseCount).toBe(owner ? 1 : 0);
+      expect(day.exerciseCount).toBe(1);
       await storage.removeItem(KEPT_SESSIONS_KEY);
     },
   );
