@@ -266,19 +266,11 @@ describe('a session the app went away from', () => {
     jest.useRealTimers();
 
     const other = await logIn('13900002905');
-    const sent: string[] = [];
-    const realFetch = globalThis.fetch;
-    globalThis.fetch = ((url: string, init?: RequestInit) => {
-      sent.push(new URL(url).pathname);
-      return realFetch(url, init);
-    }) as typeof fetch;
-    try {
+    const sent = await exerciseRequests(async () => {
       await closeKeptRunningSessions();
       await deliverKeptSessions();
-    } finally {
-      globalThis.fetch = realFetch;
-    }
-    expect(sent.filter((path) => path.includes('/exercise/'))).toEqual([]);
+    });
+    expect(sent).toEqual([]);
     // kept for its own user; this one is not told of it
     expect(
       (await readKeptSessions()).map((k) => [k.userId === other, k.body?.totalSeconds]),
